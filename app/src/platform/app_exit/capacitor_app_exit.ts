@@ -1,0 +1,9 @@
+import { App } from '@capacitor/app';
+
+import type { AppExit } from './types';
+
+export const capacitorAppExit = {
+  exit: () => {
+    void App.exitApp();
+  },
+} satisfies AppExit;

@@ -1,0 +1,29 @@
+import type { AppExit } from './app_exit/types';
+import type { DeviceFacts } from './device/types';
+import type { PackageFacts } from './package_info/types';
+import type { PreferencesOpener } from './preferences/types';
+
+/**
+ * The facilities the app takes from the phone or the browser. Implementations are chosen once at start-up
+ * (`select.ts`); tests install doubles instead.
+ */
+export interface Facilities {
+  preferences: PreferencesOpener;
+  device: DeviceFacts;
+  packageInfo: PackageFacts;
+  appExit: AppExit;
+}
+
+const installed: Partial<Facilities> = {};
+
+/** Installs implementations, replacing those installed before under the same names. */
+export function installFacilities(facilities: Partial<Facilities>): void {
+  Object.assign(installed, facilities);
+}
+
+/** The installed implementation of one facility; a missing one is a wiring fault, so it throws. */
+export function facility<K extends keyof Facilities>(name: K): Facilities[K] {
+  const found = installed[name];
+  if (found === undefined) throw new Error(`Platform facility "${name}" is not installed`);
+  return found as Facilities[K];
+}

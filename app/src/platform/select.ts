@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+
+import { browserAppExit } from './app_exit/browser_app_exit';
+import { capacitorAppExit } from './app_exit/capacitor_app_exit';
+import { capacitorDeviceFacts } from './device/capacitor_device';
+import { installBrowserBackGesture, installCapacitorBackGesture } from './navigation/back_gesture';
+import { navigation } from './navigation/navigation';
+import { buildPackageFacts } from './package_info/build_package_info';
+import { capacitorPackageFacts } from './package_info/capacitor_package_info';
+import { installFacilities } from './platform';
+import { capacitorPreferencesBackend } from './preferences/capacitor_preferences';
+import { createPreferencesOpener } from './preferences/preferences';
+
+/** Chooses every facility's implementation once, at start-up: the phone's or the browser's. */
+export function installPlatform(): void {
+  const native = Capacitor.isNativePlatform();
+  installFacilities({
+    preferences: createPreferencesOpener(capacitorPreferencesBackend),
+    device: capacitorDeviceFacts,
+    packageInfo: native ? capacitorPackageFacts : buildPackageFacts,
+    appExit: native ? capacitorAppExit : browserAppExit,
+  });
+  if (native) installCapacitorBackGesture(navigation);
+  else installBrowserBackGesture(navigation);
+}

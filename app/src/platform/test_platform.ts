@@ -1,0 +1,28 @@
+import { createMemoryAppExit } from './app_exit/memory_app_exit';
+import { container } from './container/container';
+import { createMemoryDeviceFacts } from './device/memory_device';
+import { navigation } from './navigation/navigation';
+import { createMemoryPackageFacts } from './package_info/memory_package_info';
+import { installFacilities } from './platform';
+import { createMemoryPreferences } from './preferences/memory_preferences';
+
+/** Installs a double of every facility and gives them to the test to script and inspect. */
+export function installTestPlatform(initialStore: Record<string, string> = {}) {
+  const preferences = createMemoryPreferences(initialStore);
+  const doubles = {
+    preferences: preferences.opener,
+    preferencesBackend: preferences.backend,
+    device: createMemoryDeviceFacts(),
+    packageInfo: createMemoryPackageFacts(),
+    appExit: createMemoryAppExit(),
+  };
+  installFacilities({
+    preferences: doubles.preferences,
+    device: doubles.device,
+    packageInfo: doubles.packageInfo,
+    appExit: doubles.appExit,
+  });
+  container.reset();
+  navigation.reset();
+  return doubles;
+}
