@@ -22,14 +22,29 @@ const docsRoot = text('VITE_DOCS_ROOT', 'http://127.0.0.1:8787/docs/');
 export const settings = {
   /** The own server's root address: scheme, host and a trailing "/". */
   serverRoot: shaped('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/', /^https?:\/\/[^/]+\/$/, 'scheme://host/'),
-  requestKey: shaped('VITE_REQUEST_KEY', 'VoranaDevRequestKey0000000000032', alnum(32), '32 letters or digits'),
+  requestKey: shaped(
+    'VITE_REQUEST_KEY',
+    'VoranaDevRequestKey0000000000032',
+    alnum(32),
+    '32 letters or digits',
+  ),
   requestIv: shaped('VITE_REQUEST_IV', 'VoranaDevReqIv16', alnum(16), '16 letters or digits'),
-  responseKey: shaped('VITE_RESPONSE_KEY', 'VoranaDevResponseKey000000000032', alnum(32), '32 letters or digits'),
+  responseKey: shaped(
+    'VITE_RESPONSE_KEY',
+    'VoranaDevResponseKey000000000032',
+    alnum(32),
+    '32 letters or digits',
+  ),
   responseIv: shaped('VITE_RESPONSE_IV', 'VoranaDevResIv16', alnum(16), '16 letters or digits'),
 
   /** The picture-translation service's origin, shared by the token and the translation request. */
   baiduApiRoot: shaped('VITE_BAIDU_API_ROOT', 'http://127.0.0.1:8788', /^https?:\/\/[^/]+$/, 'an origin'),
-  baiduClientId: shaped('VITE_BAIDU_CLIENT_ID', 'VoranaDevClientId0000024', alnum(24), '24 letters or digits'),
+  baiduClientId: shaped(
+    'VITE_BAIDU_CLIENT_ID',
+    'VoranaDevClientId0000024',
+    alnum(24),
+    '24 letters or digits',
+  ),
   baiduClientSecret: shaped(
     'VITE_BAIDU_CLIENT_SECRET',
     'VoranaDevClientSecret00000000032',
@@ -63,9 +78,24 @@ export const settings = {
   /** The four labels of the SMS-code signature, shared with the server. */
   smsSignLabels: {
     a: shaped('VITE_SMS_SIGN_A', 'vsign=', /^[\x21-\x7e]{5}=$/, '6 characters ending in "="'),
-    b: shaped('VITE_SMS_SIGN_B', '&vrand=', /^[!-/:-@[-`{-~][\x21-\x7e]{5}=$/, '7 characters, punctuation first, "=" last'),
-    c: shaped('VITE_SMS_SIGN_C', '&vsalt00=', /^[!-/:-@[-`{-~][\x21-\x7e]{7}=$/, '9 characters, punctuation first, "=" last'),
-    d: shaped('VITE_SMS_SIGN_D', '&vcty=', /^[!-/:-@[-`{-~][\x21-\x7e]{4}=$/, '6 characters, punctuation first, "=" last'),
+    b: shaped(
+      'VITE_SMS_SIGN_B',
+      '&vrand=',
+      /^[!-/:-@[-`{-~][\x21-\x7e]{5}=$/,
+      '7 characters, punctuation first, "=" last',
+    ),
+    c: shaped(
+      'VITE_SMS_SIGN_C',
+      '&vsalt00=',
+      /^[!-/:-@[-`{-~][\x21-\x7e]{7}=$/,
+      '9 characters, punctuation first, "=" last',
+    ),
+    d: shaped(
+      'VITE_SMS_SIGN_D',
+      '&vcty=',
+      /^[!-/:-@[-`{-~][\x21-\x7e]{4}=$/,
+      '6 characters, punctuation first, "=" last',
+    ),
   },
 
   /** Shown by the contact sheet when the server's configuration names no address. */

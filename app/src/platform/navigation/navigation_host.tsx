@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useSyncExternalStore } from 'react';
 
 import type { Navigation } from './navigation';
 
@@ -32,7 +32,9 @@ export function NavigationHost({ navigation }: NavigationHostProps) {
             inert={!isTop}
             data-screen-top={isTop ? 'true' : undefined}
           >
-            <TopScreenContext.Provider value={isTop}>{entry.element}</TopScreenContext.Provider>
+            <TopScreenContext.Provider value={isTop}>
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </TopScreenContext.Provider>
           </div>
         );
       })}

@@ -1,0 +1,25 @@
+import { VoranaLoginViewLazy } from '../../../page/screens';
+import { container } from '../../../platform/container/container';
+import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { VoranaAppConfig } from '../../../voranaAppConfig';
+import { Command } from '../../common/command';
+import { StorageService } from '../../manager/storage_manager/storage_manager';
+import { RequestManager } from '../../request/request_manager';
+import { RTAddEncrypt } from '../../utils/encrypt_manager';
+
+/** The start-up sequence, run once per start screen that gets consent. */
+export class InitControl {
+  async initStart(): Promise<void> {
+    RTAddEncrypt.initAes();
+    await VoranaAppConfig.init();
+    const storage = await new StorageService().init();
+    container.put(StorageService, storage);
+    await storage.loadDeviceInfo();
+    await storage.loadPackageInfo();
+    RequestManager.init();
+    void Command.loadConfig();
+    // Automatic login for a stored user arrives with the account flows; until then every start ends on
+    // the login screen.
+    navigation.replaceAll(screenOf(VoranaLoginViewLazy, {}));
+  }
+}

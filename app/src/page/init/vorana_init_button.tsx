@@ -1,0 +1,60 @@
+export interface VoranaInitButtonProps {
+  height: number;
+  width: number;
+  backgroundColor: string;
+  borderColor: string;
+  radius: number;
+  text: string;
+  textColor: string;
+  fontSize: number;
+  onTap: () => void;
+  /** Lets a row stretch the button to its share instead of the nominal width. */
+  stretch?: boolean;
+}
+
+/** The pill-shaped button of the app: never shown disabled, every tap runs its action. */
+export function VoranaInitButton(props: VoranaInitButtonProps) {
+  return (
+    <div
+      style={{
+        height: props.height,
+        width: props.stretch === true ? undefined : props.width,
+        flex: props.stretch === true ? 1 : undefined,
+        display: 'flex',
+      }}
+    >
+      <button
+        type="button"
+        onClick={props.onTap}
+        style={{
+          flex: 1,
+          margin: 0,
+          padding: 0,
+          background: props.backgroundColor,
+          border: `1px solid ${props.borderColor}`,
+          borderRadius: props.radius,
+          boxShadow: 'none',
+          color: props.textColor,
+          fontSize: props.fontSize,
+          fontWeight: 700,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        {props.text}
+      </button>
+    </div>
+  );
+}
+
+/** The two colour sets the callers use, also to mark a choice. */
+export const primaryButtonStyle = {
+  backgroundColor: '#FEB50B',
+  borderColor: 'transparent',
+  textColor: '#FFFFFF',
+};
+export const secondaryButtonStyle = {
+  backgroundColor: '#FFFFFF',
+  borderColor: '#999999',
+  textColor: '#999999',
+};

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+
+import { sheetHost } from '../../platform/sheet/sheet_host';
+import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from './vorana_init_button';
+
+export interface SheetDialogOptions {
+  /** Whether the first (grey) button is shown at all. */
+  isFirstButton?: boolean;
+}
+
+/**
+ * The two-button bottom sheet. Either button closes the sheet first and then runs its action, so an
+ * action that opens a screen or sheet opens it over the screen beneath. A tap outside or a drag down
+ * closes it without running either. Resolves once the sheet has closed.
+ */
+export async function showSheetDialog(
+  content: ReactNode,
+  firstText: string,
+  firstAction: (() => void) | undefined,
+  secondAction: () => void,
+  secondText: string,
+  height: number,
+  title: string,
+  { isFirstButton = true }: SheetDialogOptions = {},
+): Promise<void> {
+  let chosen: (() => void) | undefined;
+  await sheetHost.open({
+    label: title,
+    height,
+    scrollControlled: false,
+    render: (close) => (
+      <div
+        style={{
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 700, color: '#3D3D3D' }}>{title}</div>
+        <div style={{ height: 16, flexShrink: 0 }} />
+        <div style={{ minHeight: 0, overflow: 'auto' }} data-scrolls>
+          {content}
+        </div>
+        <div style={{ height: 20, flexShrink: 0 }} />
+        <div style={{ display: 'flex', gap: 8 }}>
+          {isFirstButton && (
+            <VoranaInitButton
+              height={46}
+              width={150}
+              stretch
+              radius={42}
+              fontSize={14}
+              text={firstText}
+              {...secondaryButtonStyle}
+              onTap={() => {
+                chosen = firstAction;
+                close();
+              }}
+            />
+          )}
+          <VoranaInitButton
+            height={46}
+            width={150}
+            stretch
+            radius={42}
+            fontSize={14}
+            text={secondText}
+            {...primaryButtonStyle}
+            onTap={() => {
+              chosen = secondAction;
+              close();
+            }}
+          />
+        </div>
+      </div>
+    ),
+  });
+  chosen?.();
+}
