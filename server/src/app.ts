@@ -1,0 +1,101 @@
+import cors from '@fastify/cors';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+
+import { Accounts } from './accounts/accounts.js';
+import { BODY_TOO_LARGE_MESSAGE, Failure, failure } from './envelope/answers.js';
+import { makeEnvelopeCiphers } from './envelope/cipher.js';
+import { addFormParsers, sendAnswer } from './envelope/envelope.js';
+import { registerAccountRoutes } from './routes/account_routes.js';
+import { registerAppRoutes } from './routes/app_routes.js';
+import { registerBenchRoute } from './routes/bench_routes.js';
+import { registerDocRoutes } from './routes/doc_routes.js';
+import type { Settings } from './settings.js';
+import { checkSettings } from './settings.js';
+import { SmsCodes } from './sms/sms_codes.js';
+import type { SmsSender } from './sms/sms_sender.js';
+import { DevelopmentSmsSender } from './sms/sms_sender.js';
+import type { Db } from './store/database.js';
+import { openDatabase } from './store/database.js';
+import type { Clock } from './time.js';
+import { systemClock } from './time.js';
+
+export interface AppOptions {
+  /** Defaults to the system clock. */
+  now?: Clock;
+  /** Defaults to the development sender, which production refuses. */
+  smsSender?: SmsSender;
+  /** Registers the benchmark's fixed-answer route, answering this text. */
+  benchFixedAnswer?: string;
+}
+
+export interface App {
+  app: FastifyInstance;
+  db: Db;
+}
+
+const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
+
+/** The configured origins exactly; without a list, the phone's WebView origins and, in development, any loopback page. */
+export function corsOriginAllowed(settings: Settings, origin: string): boolean {
+  if (settings.corsOrigins !== undefined) return settings.corsOrigins.includes(origin);
+  return PHONE_ORIGINS.includes(origin) || (!settings.production && LOOPBACK_ORIGIN.test(origin));
+}
+
+/** Builds the server on an opened database; closing the server closes the database. */
+export function buildApp(settings: Settings, options: AppOptions = {}): App {
+  checkSettings(settings);
+  if (settings.production && options.smsSender === undefined) {
+    throw new Error('Refusing to start in production with the development SMS sender: pass a real sender');
+  }
+  const now = options.now ?? systemClock;
+  const app = Fastify({ logger: { level: settings.logLevel }, bodyLimit: settings.bodyLimit });
+  const db = openDatabase(settings.databasePath);
+  app.addHook('onClose', () => {
+    db.close();
+  });
+
+  const ciphers = makeEnvelopeCiphers(settings.cipher);
+  const accounts = new Accounts(db, now, settings.sessionDays);
+  const smsSender = options.smsSender ?? new DevelopmentSmsSender(settings.smsOutboxPath, app.log);
+  const smsCodes = new SmsCodes(
+    db,
+    now,
+    {
+      signLabels: settings.smsSignLabels,
+      dailyCap: settings.smsDailyCap,
+      codeTtlSeconds: settings.smsCodeTtlSeconds,
+    },
+    smsSender,
+    accounts,
+  );
+
+  void app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && corsOriginAllowed(settings, origin)),
+    methods: ['GET', 'POST'],
+  });
+  addFormParsers(app);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.statusCode === 413) {
+      return reply.code(413).type('text/plain; charset=utf-8').send(BODY_TOO_LARGE_MESSAGE);
+    }
+    const status = error.statusCode ?? 500;
+    if (request.routeOptions.config.envelope === true) {
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      return sendAnswer(ciphers, reply, failure(status < 500 ? Failure.malformedEnvelope : Failure.internal));
+    }
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status < 500 ? error.message : 'Internal Server Error');
+  });
+
+  registerAccountRoutes(app, { ciphers, accounts, smsCodes });
+  registerAppRoutes(app, { settings, ciphers, accounts, db, now });
+  registerDocRoutes(app);
+  if (options.benchFixedAnswer !== undefined) registerBenchRoute(app, options.benchFixedAnswer);
+  return { app, db };
+}

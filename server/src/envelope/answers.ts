@@ -1,0 +1,50 @@
+/** Answer codes of the envelope. The app accepts only SUCCESS (or 0) and shows `message` otherwise. */
+export const SUCCESS = 1000;
+export const SUCCESS_MESSAGE = '成功';
+
+export const Failure = {
+  malformedEnvelope: { code: 4001, message: '请求格式错误' },
+  badFields: { code: 4002, message: '请求参数错误' },
+  notSignedIn: { code: 4010, message: '登录已失效，请重新登录' },
+  badPhone: { code: 4101, message: '手机号格式不正确' },
+  badSign: { code: 4102, message: '签名校验失败' },
+  staleRequest: { code: 4103, message: '请求已过期，请重试' },
+  replayedRequest: { code: 4104, message: '请求重复，请重试' },
+  codeTooSoon: { code: 4105, message: '验证码发送过于频繁，请稍后再试' },
+  dailyCapReached: { code: 4106, message: '今日验证码发送次数已达上限' },
+  wrongCode: { code: 4107, message: '验证码错误' },
+  codeInvalid: { code: 4108, message: '验证码已失效，请重新获取' },
+  codeTriesUsedUp: { code: 4109, message: '验证码错误次数过多，请重新获取' },
+  emptyFeedback: { code: 4201, message: '反馈内容不能为空' },
+  internal: { code: 5000, message: '服务器繁忙，请稍后再试' },
+  smsSendFailed: { code: 5001, message: '验证码发送失败，请稍后再试' },
+} as const;
+
+export type FailureKind = (typeof Failure)[keyof typeof Failure];
+
+/** Plain (unencrypted) answer for a body over the size limit, which is refused before it is read. */
+export const BODY_TOO_LARGE_MESSAGE = '请求内容过大';
+
+/** Thrown by a route to answer with a failure code. */
+export class Refusal extends Error {
+  readonly code: number;
+
+  constructor(failure: FailureKind) {
+    super(failure.message);
+    this.code = failure.code;
+  }
+}
+
+export interface Answer {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+export function success(data: unknown): Answer {
+  return { code: SUCCESS, message: SUCCESS_MESSAGE, data };
+}
+
+export function failure(kind: FailureKind): Answer {
+  return { code: kind.code, message: kind.message, data: null };
+}

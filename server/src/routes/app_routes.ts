@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Accounts } from '../accounts/accounts.js';
+import { Failure, Refusal, success } from '../envelope/answers.js';
+import type { EnvelopeCiphers } from '../envelope/cipher.js';
+import { envelopeRoute } from '../envelope/envelope.js';
+import { readText } from '../envelope/fields.js';
+import { toolAppInitDataResponse, ttsTokenModel } from '../records.js';
+import type { Settings } from '../settings.js';
+import type { Db } from '../store/database.js';
+import type { Clock } from '../time.js';
+
+export interface AppRoutesContext {
+  settings: Settings;
+  ciphers: EnvelopeCiphers;
+  accounts: Accounts;
+  db: Db;
+  now: Clock;
+}
+
+const TTS_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+export function registerAppRoutes(
+  app: FastifyInstance,
+  { settings, ciphers, accounts, db, now }: AppRoutesContext,
+): void {
+  envelopeRoute(app, ciphers, '/tool/ft/loadData', () =>
+    success(toolAppInitDataResponse(settings.supportEmail)),
+  );
+
+  const addFeedback = db.prepare<[number | null, string, string, number]>(
+    'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
+  );
+  // Feedback is welcome signed out too; a session only attributes it, so a bad one is ignored.
+  envelopeRoute(app, ciphers, '/api/v1/svc/feedback/add', ({ payload, token, userId }) => {
+    const content = readText(payload, 'content', settings.bodyLimit);
+    const contact = readText(payload, 'contact', settings.bodyLimit);
+    if (content.trim() === '') throw new Refusal(Failure.emptyFeedback);
+    const session = accounts.authenticate(token, userId);
+    addFeedback.run(session?.account.id ?? null, content, contact, now());
+    return success(null);
+  });
+
+  // Hands out the speech service's credentials, so only to a signed-in user.
+  envelopeRoute(app, ciphers, '/translation/tts/config', ({ token, userId }) => {
+    if (accounts.authenticate(token, userId) === undefined) throw new Refusal(Failure.notSignedIn);
+    return success(ttsTokenModel(settings.tts, now() + TTS_TOKEN_LIFETIME_MS));
+  });
+}
