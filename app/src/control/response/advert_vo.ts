@@ -1,0 +1,20 @@
+import { int, jsonRecord, text } from './json_g/json_g';
+
+/** An advertisement of the configuration; carried. */
+export interface AdvertVo {
+  readonly type?: number;
+  readonly advertState?: number;
+  readonly countdown?: number;
+  readonly forceState?: number;
+  readonly backFace?: string;
+  readonly face?: string;
+}
+
+export const AdvertVo = jsonRecord<AdvertVo>('AdvertVo', {
+  type: int,
+  advertState: int,
+  countdown: int,
+  forceState: int,
+  backFace: text,
+  face: text,
+});

@@ -1,0 +1,12 @@
+import { jsonRecord, required, text } from './json_g/json_g';
+
+/** Carried. Both fields are required: a missing or null one makes the reader fail. */
+export interface TargetVo {
+  readonly targetName: string;
+  readonly targetUrl: string;
+}
+
+export const TargetVo = jsonRecord<TargetVo>('TargetVo', {
+  targetName: required(text),
+  targetUrl: required(text),
+});
