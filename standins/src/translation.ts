@@ -207,12 +207,10 @@ export async function buildTranslationStandin(options: TranslationStandinOptions
 
   app.post(TOKEN_PATH, async (request, reply) => {
     if (queryText(request, 'grant_type') !== 'client_credentials') {
-      return reply
-        .status(400)
-        .send({
-          error: 'unsupported_grant_type',
-          error_description: 'The authorization grant type is not supported',
-        });
+      return reply.status(400).send({
+        error: 'unsupported_grant_type',
+        error_description: 'The authorization grant type is not supported',
+      });
     }
     if (queryText(request, 'client_id') !== options.clientId) {
       return reply.status(401).send({ error: 'invalid_client', error_description: 'unknown client id' });

@@ -1,0 +1,239 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { RunningStandin } from './main.js';
+import { startTranslationStandin } from './main.js';
+import { jpegHeaderOnly, paddedTo, readPhoto } from './test_images.js';
+import { MAX_IMAGE_BYTES, STANDIN_MARK } from './translation.js';
+
+const clientId = 'TestClientId000000000024';
+const clientSecret = 'TestClientSecret0000000000000032';
+const lifetimeSeconds = 3600;
+
+let standin: RunningStandin;
+let clock = Date.UTC(2026, 0, 1);
+
+beforeAll(async () => {
+  standin = await startTranslationStandin({
+    port: 0,
+    clientId,
+    clientSecret,
+    tokenLifetimeSeconds: lifetimeSeconds,
+    now: () => clock,
+  });
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+function tokenUrl(query: string): string {
+  return `${standin.url}/oauth/2.0/token?${query}`;
+}
+
+async function issueToken(): Promise<string> {
+  const response = await fetch(
+    tokenUrl(`grant_type=client_credentials&client_id=${clientId}&client_secret=${clientSecret}`),
+    { method: 'POST' },
+  );
+  const body = (await response.json()) as { access_token: string };
+  return body.access_token;
+}
+
+interface PictureParts {
+  from?: string;
+  to?: string;
+  v?: string;
+  paste?: string;
+  image?: Uint8Array;
+}
+
+/** Posts the parts in the app's order, the image as the app sends it (type image/*, a .jpg name). */
+async function translate(token: string | undefined, parts: PictureParts): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const name of ['from', 'to', 'v', 'paste'] as const) {
+    const value = parts[name];
+    if (value !== undefined) form.append(name, value);
+  }
+  if (parts.image !== undefined) {
+    form.append(
+      'image',
+      new Blob([new Uint8Array(parts.image)], { type: 'image/*' }),
+      'tranlsate_temp_417.jpg',
+    );
+  }
+  const query = token === undefined ? '' : `?access_token=${encodeURIComponent(token)}`;
+  const response = await fetch(`${standin.url}/file/2.0/mt/pictrans/v1${query}`, {
+    method: 'POST',
+    body: form,
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const photo = readPhoto('Portrait_1.jpg');
+const goodParts = (image: Uint8Array = photo): PictureParts => ({
+  from: 'pt',
+  to: 'zh',
+  v: '3',
+  paste: '1',
+  image,
+});
+
+describe('token endpoint', () => {
+  it('issues a new access token in the service shape for the right client', async () => {
+    const response = await fetch(
+      tokenUrl(`grant_type=client_credentials&client_id=${clientId}&client_secret=${clientSecret}`),
+      { method: 'POST' },
+    );
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'refresh_token',
+      'expires_in',
+      'session_key',
+      'access_token',
+      'scope',
+      'session_secret',
+    ]);
+    expect(body.expires_in).toBe(lifetimeSeconds);
+    expect(body.access_token).toMatch(/^24\.[0-9a-f]{32}\./);
+    expect(await issueToken()).not.toBe(body.access_token);
+  });
+
+  it.each([
+    ['another grant type', `grant_type=password&client_id=${clientId}&client_secret=${clientSecret}`, 400, 'unsupported_grant_type'],
+    ['no grant type', `client_id=${clientId}&client_secret=${clientSecret}`, 400, 'unsupported_grant_type'],
+    ['an unknown client id', `grant_type=client_credentials&client_id=Other&client_secret=${clientSecret}`, 401, 'invalid_client'],
+    ['no client id', `grant_type=client_credentials&client_secret=${clientSecret}`, 401, 'invalid_client'],
+    ['a wrong secret', `grant_type=client_credentials&client_id=${clientId}&client_secret=${clientSecret}x`, 401, 'invalid_client'],
+    ['no secret', `grant_type=client_credentials&client_id=${clientId}`, 401, 'invalid_client'],
+  ])('refuses %s with an OAuth error and no token', async (_case, query, status, error) => {
+    const response = await fetch(tokenUrl(query), { method: 'POST' });
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(body.error).toBe(error);
+    expect(typeof body.error_description).toBe('string');
+    expect(body).not.toHaveProperty('access_token');
+  }); // prettier-ignore
+});
+
+describe('picture translation', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await issueToken();
+  });
+
+  it('answers the service shape with a marked, deterministic translation of the photo', async () => {
+    const answer = await translate(token, goodParts());
+    expect(answer.error_code).toBe('0');
+    expect(answer.error_msg).toBe('success');
+    const data = answer.data as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual(['from', 'to', 'content', 'sumSrc', 'sumDst', 'pasteImg']);
+    expect([data.from, data.to]).toEqual(['pt', 'zh']);
+    const content = data.content as Record<string, unknown>[];
+    expect(content.length).toBeGreaterThan(0);
+    for (const item of content) {
+      expect(Object.keys(item)).toEqual(['src', 'dst', 'rect', 'lineCount', 'pasteImg', 'points']);
+      expect(item.dst).toMatch(/[\u4e00-\u9fff]/);
+      expect(Number.isInteger(item.lineCount)).toBe(true);
+      const [left, top, width, height] = String(item.rect).split(' ').map(Number);
+      expect(left! + width! <= 1200 && top! + height! <= 1800).toBe(true);
+      expect(item.points).toEqual([
+        { x: left, y: top },
+        { x: left! + width!, y: top },
+        { x: left! + width!, y: top! + height! },
+        { x: left, y: top! + height! },
+      ]);
+    }
+    expect(data.sumSrc).toBe(content.map((item) => item.src).join('\n'));
+    expect(data.sumDst).toBe(`${STANDIN_MARK}图片 1200×1800\n${content.map((item) => item.dst).join('\n')}`);
+    expect(await translate(token, goodParts())).toEqual(answer);
+  });
+
+  it('detects a source language when asked to, and echoes what it found', async () => {
+    const answer = await translate(token, { ...goodParts(), from: 'auto', to: 'fra' });
+    const data = answer.data as { from: string; to: string };
+    expect([answer.error_code, data.from, data.to]).toEqual(['0', 'en', 'fra']);
+  });
+
+  it.each([
+    ['0', '', ''],
+    ['1', 'whole', ''],
+    ['2', '', 'blocks'],
+    [undefined, '', ''],
+  ])('with paste %s hands the upload back where the pasted picture goes', async (paste, whole, blocks) => {
+    const answer = await translate(token, { ...goodParts(), paste });
+    const data = answer.data as { pasteImg: string; content: { pasteImg: string }[] };
+    const upload = photo.toString('base64');
+    expect(data.pasteImg).toBe(whole === 'whole' ? upload : '');
+    for (const item of data.content) expect(item.pasteImg).toBe(blocks === 'blocks' ? upload : '');
+  });
+
+  it.each([
+    ['exactly 4 MB', paddedTo(photo, MAX_IMAGE_BYTES), 1200, 1800],
+    ['a shorter side of exactly 30 px', jpegHeaderOnly(30, 4096), 30, 4096],
+    ['a landscape photo', readPhoto('Landscape_1.jpg'), 1800, 1200],
+  ])('accepts %s', async (_case, image, width, height) => {
+    const answer = await translate(token, goodParts(image));
+    expect(answer.error_code).toBe('0');
+    expect((answer.data as { sumDst: string }).sumDst).toContain(`图片 ${width}×${height}`);
+  });
+
+  it.each([
+    ['no token', undefined, 110],
+    ['an unknown token', '24.00000000000000000000000000000000.3600.0.0-standin', 110],
+  ])('answers %s with the numeric-code error', async (_case, badToken, code) => {
+    const answer = await translate(badToken, goodParts());
+    expect(answer).toEqual({ error_code: code, error_msg: 'Access token invalid or no longer valid' });
+  });
+
+  it('answers an expired token with its own numeric code', async () => {
+    const shortLived = await issueToken();
+    clock += lifetimeSeconds * 1000;
+    try {
+      expect(await translate(shortLived, goodParts())).toEqual({
+        error_code: 111,
+        error_msg: 'Access token expired',
+      });
+    } finally {
+      clock -= lifetimeSeconds * 1000;
+    }
+  });
+
+  it.each<[string, PictureParts, string]>([
+    ['no image', { ...goodParts(), image: undefined }, '54000'],
+    ['an empty image', goodParts(Buffer.alloc(0)), '54000'],
+    ['no source language', { ...goodParts(), from: undefined }, '54000'],
+    ['no version', { ...goodParts(), v: undefined }, '54000'],
+    ['another version', { ...goodParts(), v: '2' }, '54000'],
+    ['an unknown paste mode', { ...goodParts(), paste: '3' }, '69012'],
+    ['an unknown source language', { ...goodParts(), from: 'xx' }, '58001'],
+    ['an unknown target language', { ...goodParts(), to: 'Chinese' }, '58001'],
+    ['detection as the target', { ...goodParts(), to: 'auto' }, '58001'],
+    ['the same language on both sides', { ...goodParts(), from: 'zh', to: 'zh' }, '58001'],
+    ['an image over 4 MB', goodParts(paddedTo(photo, MAX_IMAGE_BYTES + 1)), '69005'],
+    ['a PNG', goodParts(Buffer.from('\x89PNG\r\n\x1a\n\0\0\0\rIHDR', 'latin1')), '69007'],
+    ['a JPEG cut off before its frame header', goodParts(photo.subarray(0, 200)), '69001'],
+    ['a shorter side under 30 px', goodParts(jpegHeaderOnly(29, 600)), '69006'],
+    ['a longer side over 4096 px', goodParts(jpegHeaderOnly(4097, 3000)), '69006'],
+  ])('refuses %s with a text error code and no data', async (_case, parts, code) => {
+    const answer = await translate(token, parts);
+    expect(answer.error_code).toBe(code);
+    expect(typeof answer.error_msg).toBe('string');
+    expect(answer).not.toHaveProperty('data');
+  });
+});
+
+describe('browser access', () => {
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://menus.example', null],
+  ])('answers CORS for the page origin %s accordingly', async (origin, allowed) => {
+    const response = await fetch(tokenUrl('grant_type=client_credentials'), {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
