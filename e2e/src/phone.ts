@@ -1,0 +1,66 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+
+import { launchChromium } from './chromium.js';
+import { repoRoot } from './stack.js';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** The app's address. */
+  appUrl: string;
+}
+
+/**
+ * One browser per test file and a fresh phone-sized touch context per test, with a screenshot kept when a
+ * test fails. Returns a getter for the current test's phone.
+ */
+export function usePhone(options: { permissions?: string[] } = {}): () => Phone {
+  let browser: Browser | undefined;
+  let phone: Phone | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async (test) => {
+    if (browser === undefined) throw new Error('browser not started');
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      permissions: options.permissions ?? [],
+    });
+    const page = await context.newPage();
+    phone = { context, page, appUrl: inject('stack').app };
+    onTestFailed(async () => {
+      const folder = join(repoRoot, 'e2e/artifacts');
+      mkdirSync(folder, { recursive: true });
+      const name = test.task.name.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 80);
+      await page.screenshot({ path: join(folder, `${name}.png`) }).catch(() => undefined);
+    });
+  });
+  afterEach(async () => {
+    await phone?.context.close();
+    phone = undefined;
+  });
+
+  return () => {
+    if (phone === undefined) throw new Error('no phone for this test');
+    return phone;
+  };
+}
+
+/** The screen on top of the navigation stack; screens beneath stay mounted and hidden. */
+export function topScreen(page: Page) {
+  return page.locator('[data-screen-top="true"]');
+}
