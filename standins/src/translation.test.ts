@@ -101,6 +101,19 @@ describe('token endpoint', () => {
   });
 
   it.each([
+    ['an empty JSON body', { 'content-type': 'application/json' }],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no content type', {}],
+  ])('ignores whatever body comes along: %s', async (_case, headers) => {
+    const response = await fetch(
+      tokenUrl(`grant_type=client_credentials&client_id=${clientId}&client_secret=${clientSecret}`),
+      { method: 'POST', headers },
+    );
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as { access_token?: unknown }).access_token).toEqual(expect.any(String));
+  });
+
+  it.each([
     ['another grant type', `grant_type=password&client_id=${clientId}&client_secret=${clientSecret}`, 400, 'unsupported_grant_type'],
     ['no grant type', `client_id=${clientId}&client_secret=${clientSecret}`, 400, 'unsupported_grant_type'],
     ['an unknown client id', `grant_type=client_credentials&client_id=Other&client_secret=${clientSecret}`, 401, 'invalid_client'],

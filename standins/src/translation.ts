@@ -199,8 +199,10 @@ export async function buildTranslationStandin(options: TranslationStandinOptions
   );
   const app = Fastify({ logger: false });
   await registerCors(app, options.corsOrigins);
+  // The token request carries everything in its query; whatever body a client sends along (an empty
+  // JSON body included) is ignored rather than refused.
+  app.removeAllContentTypeParsers();
   await app.register(multipart, { throwFileSizeLimit: false });
-  // The token request carries everything in its query; whatever body a client sends along is ignored.
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, _body, done) => {
     done(null, undefined);
   });
