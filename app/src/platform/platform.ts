@@ -1,5 +1,6 @@
 import type { AppExit } from './app_exit/types';
 import type { DeviceFacts } from './device/types';
+import type { OwnServerTransport } from './http/types';
 import type { PackageFacts } from './package_info/types';
 import type { PreferencesOpener } from './preferences/types';
 
@@ -12,6 +13,7 @@ export interface Facilities {
   device: DeviceFacts;
   packageInfo: PackageFacts;
   appExit: AppExit;
+  ownServerTransport: OwnServerTransport;
 }
 
 const installed: Partial<Facilities> = {};

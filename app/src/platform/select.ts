@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserAppExit } from './app_exit/browser_app_exit';
 import { capacitorAppExit } from './app_exit/capacitor_app_exit';
 import { capacitorDeviceFacts } from './device/capacitor_device';
+import { axiosOwnServerTransport } from './http/axios_transport';
 import { installBrowserBackGesture, installCapacitorBackGesture } from './navigation/back_gesture';
 import { navigation } from './navigation/navigation';
 import { buildPackageFacts } from './package_info/build_package_info';
@@ -19,6 +20,7 @@ export function installPlatform(): void {
     device: capacitorDeviceFacts,
     packageInfo: native ? capacitorPackageFacts : buildPackageFacts,
     appExit: native ? capacitorAppExit : browserAppExit,
+    ownServerTransport: axiosOwnServerTransport,
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);

@@ -1,6 +1,7 @@
 import { createMemoryAppExit } from './app_exit/memory_app_exit';
 import { container } from './container/container';
 import { createMemoryDeviceFacts } from './device/memory_device';
+import { createMemoryOwnServerTransport } from './http/memory_transport';
 import { navigation } from './navigation/navigation';
 import { createMemoryPackageFacts } from './package_info/memory_package_info';
 import { installFacilities } from './platform';
@@ -15,12 +16,14 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     device: createMemoryDeviceFacts(),
     packageInfo: createMemoryPackageFacts(),
     appExit: createMemoryAppExit(),
+    ownServerTransport: createMemoryOwnServerTransport(),
   };
   installFacilities({
     preferences: doubles.preferences,
     device: doubles.device,
     packageInfo: doubles.packageInfo,
     appExit: doubles.appExit,
+    ownServerTransport: doubles.ownServerTransport,
   });
   container.reset();
   navigation.reset();
