@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { Failure } from '../envelope/answers.js';
+import type { SmsFields } from '../testing/harness.js';
+import { sessionOf, TestServer } from '../testing/harness.js';
+import { smsSign } from './sms_codes.js';
+
+const PHONE = '13800138000';
+const MINUTE = 60_000;
+
+let server: TestServer;
+
+beforeEach(() => {
+  server = new TestServer({ smsDailyCap: 3 });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const requestCode = (fields: object = server.smsRequest(PHONE)) => server.call('/v1/svc/sms', fields);
+const login = (code: string | undefined, phone = PHONE) =>
+  server.call('/tool/user/login/v1', { ccode: '86', phone, code });
+
+describe('the signature', () => {
+  it('is upper-case MD5 over the eight pieces with the sign labels', () => {
+    // md5("vsign=13800138000&vrand=abc&vsalt00=1700000000000&vcty=86"), upper-cased.
+    const sign = smsSign(
+      { a: 'vsign=', b: '&vrand=', c: '&vsalt00=', d: '&vcty=' },
+      PHONE,
+      'abc',
+      1700000000000,
+    );
+    expect(sign).toBe('4CA5497D4C86A8DABB58A827CF1D53BC');
+  });
+});
+
+describe('requesting a code', () => {
+  it('sends a 6-digit code through the sender and answers success', async () => {
+    const answer = await requestCode();
+    expect(answer).toEqual({ code: 1000, message: '成功', data: null });
+    const [entry] = server.outbox();
+    expect(entry?.phone).toBe(PHONE);
+    expect(entry?.code).toMatch(/^\d{6}$/);
+    expect(entry?.text).toContain(entry?.code);
+  });
+
+  it.each([
+    ['a wrong sign', (f: SmsFields) => ({ ...f, sign: '0'.repeat(32) }), Failure.badSign],
+    ['a lower-case sign', (f: SmsFields) => ({ ...f, sign: String(f.sign).toLowerCase() }), Failure.badSign],
+    ['a sign over another phone', (f: SmsFields) => ({ ...f, phone: '13900139000' }), Failure.badSign],
+    ['a time given as text', (f: SmsFields) => ({ ...f, time: String(f.time) }), Failure.badFields],
+    ['another country code', (f: SmsFields) => ({ ...f, ccode: '1' }), Failure.badFields],
+    ['no randStr', (f: SmsFields) => ({ ...f, randStr: undefined }), Failure.badFields],
+  ])('refuses %s and sends nothing', async (_name, change, failure) => {
+    const before = server.rowCounts();
+    const answer = await requestCode(change(server.smsRequest(PHONE)));
+    expect(answer).toMatchObject({ code: failure.code, message: failure.message });
+    expect(server.outbox()).toEqual([]);
+    expect(server.rowCounts()).toEqual(before);
+  });
+
+  it.each([
+    ['5 minutes old', -5 * MINUTE, 1000],
+    ['5 minutes ahead', 5 * MINUTE, 1000],
+    ['just over 5 minutes old', -5 * MINUTE - 1, Failure.staleRequest.code],
+    ['just over 5 minutes ahead', 5 * MINUTE + 1, Failure.staleRequest.code],
+  ])('takes a time %s as %s', async (_name, offset, code) => {
+    const answer = await requestCode(server.smsRequest(PHONE, undefined, server.now + offset));
+    expect(answer.code).toBe(code);
+  });
+
+  it('refuses a randStr seen before, even for another phone', async () => {
+    expect((await requestCode(server.smsRequest(PHONE, 'sameRandom'))).code).toBe(1000);
+    const replay = await requestCode(server.smsRequest('13900139000', 'sameRandom'));
+    expect(replay).toMatchObject(Failure.replayedRequest);
+    expect(server.outbox()).toHaveLength(1);
+  });
+
+  it.each(['12800138000', '1380013800', '138001380001', '+8613800138000', '1380013800a', ''])(
+    'refuses the phone %j',
+    async (phone) => {
+      expect(await requestCode(server.smsRequest(phone))).toMatchObject(Failure.badPhone);
+      expect(server.outbox()).toEqual([]);
+    },
+  );
+
+  it('sends at most one code per phone per 60 seconds', async () => {
+    expect((await requestCode()).code).toBe(1000);
+    server.advance(59_999);
+    expect(await requestCode()).toMatchObject(Failure.codeTooSoon);
+    expect((await requestCode(server.smsRequest('13900139000'))).code).toBe(1000);
+    server.advance(1);
+    expect((await requestCode()).code).toBe(1000);
+    expect(server.outbox().filter((entry) => entry.phone === PHONE)).toHaveLength(2);
+  });
+
+  it('stops at the daily cap until the next day in China', async () => {
+    // T0 is 10:00 in China; the day turns at 16:00 UTC.
+    for (let i = 0; i < 3; i++) {
+      expect((await requestCode()).code).toBe(1000);
+      server.advance(MINUTE);
+    }
+    expect(await requestCode()).toMatchObject(Failure.dailyCapReached);
+    server.advance(14 * 60 * MINUTE);
+    expect((await requestCode()).code).toBe(1000);
+  });
+
+  it('answers a failure and keeps no code when the sender fails', async () => {
+    const failing = new TestServer(
+      {},
+      { smsSender: { send: () => Promise.reject(new Error('gateway down')) } },
+    );
+    try {
+      expect(await failing.call('/v1/svc/sms', failing.smsRequest(PHONE))).toMatchObject(
+        Failure.smsSendFailed,
+      );
+      expect(failing.rowCounts().sms_codes).toBe(0);
+    } finally {
+      await failing.close();
+    }
+  });
+});
+
+describe('phone login with the code', () => {
+  beforeEach(async () => {
+    expect((await requestCode()).code).toBe(1000);
+  });
+
+  it('signs in with the code once, creating the account on first login', async () => {
+    const code = server.lastCodeFor(PHONE);
+    const answer = await login(code);
+    expect(answer.code).toBe(1000);
+    const session = sessionOf(answer);
+    expect((await server.call('/tool/user/autoLogin', {}, session)).code).toBe(1000);
+    expect(await login(code)).toMatchObject(Failure.codeInvalid);
+
+    server.advance(MINUTE);
+    await requestCode();
+    expect(sessionOf(await login(server.lastCodeFor(PHONE))).userId).toBe(session.userId);
+  });
+
+  it('refuses an expired code', async () => {
+    server.advance(5 * MINUTE);
+    expect(await login(server.lastCodeFor(PHONE))).toMatchObject(Failure.codeInvalid);
+  });
+
+  it('accepts only the latest code sent to the phone', async () => {
+    const older = server.lastCodeFor(PHONE);
+    server.advance(MINUTE);
+    await requestCode();
+    const latest = server.lastCodeFor(PHONE);
+    if (older !== latest) expect(await login(older)).toMatchObject(Failure.wrongCode);
+    expect((await login(latest)).code).toBe(1000);
+  });
+
+  it('allows five tries per code: the fifth wrong one ends the code', async () => {
+    const code = server.lastCodeFor(PHONE) ?? '';
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) expect(await login(wrong)).toMatchObject(Failure.wrongCode);
+    expect(await login(wrong)).toMatchObject(Failure.codeTriesUsedUp);
+    expect(await login(code)).toMatchObject(Failure.codeTriesUsedUp);
+    expect(server.rowCounts().users).toBe(0);
+  });
+
+  it.each([
+    ['a phone of the wrong form', { ccode: '86', phone: '23800138000', code: '123456' }, Failure.badPhone],
+    ['another country code', { ccode: '1', phone: PHONE, code: '123456' }, Failure.badFields],
+    ['a code given as a number', { ccode: '86', phone: PHONE, code: 123456 }, Failure.badFields],
+    [
+      'a phone that was sent no code',
+      { ccode: '86', phone: '13900139000', code: '123456' },
+      Failure.codeInvalid,
+    ],
+  ])('refuses %s', async (_name, fields, failure) => {
+    expect(await server.call('/tool/user/login/v1', fields)).toMatchObject(failure);
+    expect(server.rowCounts().users).toBe(0);
+  });
+});
