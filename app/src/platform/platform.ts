@@ -3,6 +3,7 @@ import type { DeviceFacts } from './device/types';
 import type { OwnServerTransport } from './http/types';
 import type { PackageFacts } from './package_info/types';
 import type { PreferencesOpener } from './preferences/types';
+import type { TempFilesOpener } from './temp_files/types';
 
 /**
  * The facilities the app takes from the phone or the browser. Implementations are chosen once at start-up
@@ -14,6 +15,7 @@ export interface Facilities {
   packageInfo: PackageFacts;
   appExit: AppExit;
   ownServerTransport: OwnServerTransport;
+  tempFiles: TempFilesOpener;
 }
 
 const installed: Partial<Facilities> = {};

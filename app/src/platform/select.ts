@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 
 import { browserAppExit } from './app_exit/browser_app_exit';
 import { capacitorAppExit } from './app_exit/capacitor_app_exit';
@@ -11,6 +12,7 @@ import { capacitorPackageFacts } from './package_info/capacitor_package_info';
 import { installFacilities } from './platform';
 import { capacitorPreferencesBackend } from './preferences/capacitor_preferences';
 import { createPreferencesOpener } from './preferences/preferences';
+import { createCapacitorTempFiles } from './temp_files/capacitor_temp_files';
 
 /** Chooses every facility's implementation once, at start-up: the phone's or the browser's. */
 export function installPlatform(): void {
@@ -21,6 +23,7 @@ export function installPlatform(): void {
     packageInfo: native ? capacitorPackageFacts : buildPackageFacts,
     appExit: native ? capacitorAppExit : browserAppExit,
     ownServerTransport: axiosOwnServerTransport,
+    tempFiles: createCapacitorTempFiles(Filesystem),
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);

@@ -6,6 +6,7 @@ import { navigation } from './navigation/navigation';
 import { createMemoryPackageFacts } from './package_info/memory_package_info';
 import { installFacilities } from './platform';
 import { createMemoryPreferences } from './preferences/memory_preferences';
+import { createMemoryTempFiles } from './temp_files/memory_temp_files';
 
 /** Installs a double of every facility and gives them to the test to script and inspect. */
 export function installTestPlatform(initialStore: Record<string, string> = {}) {
@@ -17,6 +18,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     packageInfo: createMemoryPackageFacts(),
     appExit: createMemoryAppExit(),
     ownServerTransport: createMemoryOwnServerTransport(),
+    tempFiles: createMemoryTempFiles(),
   };
   installFacilities({
     preferences: doubles.preferences,
@@ -24,6 +26,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     packageInfo: doubles.packageInfo,
     appExit: doubles.appExit,
     ownServerTransport: doubles.ownServerTransport,
+    tempFiles: doubles.tempFiles,
   });
   container.reset();
   navigation.reset();
