@@ -132,9 +132,8 @@ function checkPictureForm(form: PictureForm): Checked {
   const v = form.fields.get('v');
   const paste = form.fields.get('paste') ?? '0';
   const image = form.image;
-  if (!from || !to || !v || image === undefined || image.bytes.length === 0)
-    return { refusal: missingParameter() };
-  if (v !== '3') return { refusal: missingParameter() };
+  const missing = !from || !to || !v || image === undefined || image.bytes.length === 0;
+  if (missing || v !== '3') return { refusal: missingParameter() };
   if (!['0', '1', '2'].includes(paste)) return { refusal: refusal('69012', '文字贴合参数异常') };
   const knownFrom = from === AUTO_DETECT || LANGUAGE_CODES.has(from);
   if (!knownFrom || !LANGUAGE_CODES.has(to) || from === to) {
