@@ -1,4 +1,5 @@
 import type { AppExit } from './app_exit/types';
+import type { AssetStore } from './asset_store/types';
 import type { DeviceFacts } from './device/types';
 import type { OwnServerTransport } from './http/types';
 import type { PackageFacts } from './package_info/types';
@@ -16,6 +17,7 @@ export interface Facilities {
   appExit: AppExit;
   ownServerTransport: OwnServerTransport;
   tempFiles: TempFilesOpener;
+  assetStore: AssetStore;
 }
 
 const installed: Partial<Facilities> = {};

@@ -3,6 +3,7 @@ import { Filesystem } from '@capacitor/filesystem';
 
 import { browserAppExit } from './app_exit/browser_app_exit';
 import { capacitorAppExit } from './app_exit/capacitor_app_exit';
+import { createFetchAssetStore } from './asset_store/fetch_asset_store';
 import { capacitorDeviceFacts } from './device/capacitor_device';
 import { axiosOwnServerTransport } from './http/axios_transport';
 import { installBrowserBackGesture, installCapacitorBackGesture } from './navigation/back_gesture';
@@ -24,6 +25,7 @@ export function installPlatform(): void {
     appExit: native ? capacitorAppExit : browserAppExit,
     ownServerTransport: axiosOwnServerTransport,
     tempFiles: createCapacitorTempFiles(Filesystem),
+    assetStore: createFetchAssetStore(document.baseURI),
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);

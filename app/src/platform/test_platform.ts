@@ -1,4 +1,5 @@
 import { createMemoryAppExit } from './app_exit/memory_app_exit';
+import { createMemoryAssetStore } from './asset_store/memory_asset_store';
 import { container } from './container/container';
 import { createMemoryDeviceFacts } from './device/memory_device';
 import { createMemoryOwnServerTransport } from './http/memory_transport';
@@ -19,6 +20,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     appExit: createMemoryAppExit(),
     ownServerTransport: createMemoryOwnServerTransport(),
     tempFiles: createMemoryTempFiles(),
+    assetStore: createMemoryAssetStore(),
   };
   installFacilities({
     preferences: doubles.preferences,
@@ -27,6 +29,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     appExit: doubles.appExit,
     ownServerTransport: doubles.ownServerTransport,
     tempFiles: doubles.tempFiles,
+    assetStore: doubles.assetStore,
   });
   container.reset();
   navigation.reset();
