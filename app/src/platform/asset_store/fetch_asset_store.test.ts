@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createFetchAssetStore } from './fetch_asset_store';
 
 /** A stand-in for the app's served files that counts what it is asked for. */
-function makeServer(files: Record<string, string | Uint8Array>) {
+function makeServer(files: Record<string, string | Uint8Array<ArrayBuffer>>) {
   const asked: string[] = [];
   const fetcher = async (url: string) => {
     asked.push(url);
