@@ -1,9 +1,12 @@
 import type { AppExit } from './app_exit/types';
 import type { AssetStore } from './asset_store/types';
+import type { SystemClipboard } from './clipboard/types';
 import type { DeviceFacts } from './device/types';
 import type { OwnServerTransport } from './http/types';
 import type { PackageFacts } from './package_info/types';
 import type { PreferencesOpener } from './preferences/types';
+import type { SettingsPage } from './settings_page/types';
+import type { StatusBarStyler } from './status_bar/types';
 import type { TempFilesOpener } from './temp_files/types';
 
 /**
@@ -18,6 +21,9 @@ export interface Facilities {
   ownServerTransport: OwnServerTransport;
   tempFiles: TempFilesOpener;
   assetStore: AssetStore;
+  clipboard: SystemClipboard;
+  statusBar: StatusBarStyler;
+  settingsPage: SettingsPage;
 }
 
 const installed: Partial<Facilities> = {};

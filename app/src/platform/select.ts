@@ -1,9 +1,13 @@
+import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { StatusBar } from '@capacitor/status-bar';
+import { NativeSettings } from 'capacitor-native-settings';
 
 import { browserAppExit } from './app_exit/browser_app_exit';
 import { capacitorAppExit } from './app_exit/capacitor_app_exit';
 import { createFetchAssetStore } from './asset_store/fetch_asset_store';
+import { createCapacitorClipboard } from './clipboard/capacitor_clipboard';
 import { capacitorDeviceFacts } from './device/capacitor_device';
 import { axiosOwnServerTransport } from './http/axios_transport';
 import { installBrowserBackGesture, installCapacitorBackGesture } from './navigation/back_gesture';
@@ -13,6 +17,10 @@ import { capacitorPackageFacts } from './package_info/capacitor_package_info';
 import { installFacilities } from './platform';
 import { capacitorPreferencesBackend } from './preferences/capacitor_preferences';
 import { createPreferencesOpener } from './preferences/preferences';
+import { browserSettingsPage } from './settings_page/browser_settings_page';
+import { createCapacitorSettingsPage } from './settings_page/capacitor_settings_page';
+import { browserStatusBar } from './status_bar/browser_status_bar';
+import { createCapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { createCapacitorTempFiles } from './temp_files/capacitor_temp_files';
 
 /** Chooses every facility's implementation once, at start-up: the phone's or the browser's. */
@@ -26,6 +34,9 @@ export function installPlatform(): void {
     ownServerTransport: axiosOwnServerTransport,
     tempFiles: createCapacitorTempFiles(Filesystem),
     assetStore: createFetchAssetStore(document.baseURI),
+    clipboard: createCapacitorClipboard(Clipboard),
+    statusBar: native ? createCapacitorStatusBar(StatusBar) : browserStatusBar,
+    settingsPage: native ? createCapacitorSettingsPage(NativeSettings) : browserSettingsPage,
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);

@@ -1,5 +1,6 @@
 import { createMemoryAppExit } from './app_exit/memory_app_exit';
 import { createMemoryAssetStore } from './asset_store/memory_asset_store';
+import { createMemoryClipboard } from './clipboard/memory_clipboard';
 import { container } from './container/container';
 import { createMemoryDeviceFacts } from './device/memory_device';
 import { createMemoryOwnServerTransport } from './http/memory_transport';
@@ -7,6 +8,8 @@ import { navigation } from './navigation/navigation';
 import { createMemoryPackageFacts } from './package_info/memory_package_info';
 import { installFacilities } from './platform';
 import { createMemoryPreferences } from './preferences/memory_preferences';
+import { createMemorySettingsPage } from './settings_page/memory_settings_page';
+import { createMemoryStatusBar } from './status_bar/memory_status_bar';
 import { createMemoryTempFiles } from './temp_files/memory_temp_files';
 
 /** Installs a double of every facility and gives them to the test to script and inspect. */
@@ -21,6 +24,9 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     ownServerTransport: createMemoryOwnServerTransport(),
     tempFiles: createMemoryTempFiles(),
     assetStore: createMemoryAssetStore(),
+    clipboard: createMemoryClipboard(),
+    statusBar: createMemoryStatusBar(),
+    settingsPage: createMemorySettingsPage(),
   };
   installFacilities({
     preferences: doubles.preferences,
@@ -30,6 +36,9 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     ownServerTransport: doubles.ownServerTransport,
     tempFiles: doubles.tempFiles,
     assetStore: doubles.assetStore,
+    clipboard: doubles.clipboard,
+    statusBar: doubles.statusBar,
+    settingsPage: doubles.settingsPage,
   });
   container.reset();
   navigation.reset();
