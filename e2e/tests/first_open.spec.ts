@@ -38,7 +38,7 @@ describe('first open', () => {
     ]);
 
     await sheet.getByRole('button', { name: '同意并继续' }).tap();
-    await topScreen(page).getByRole('heading', { name: '登录' }).waitFor();
+    await topScreen(page).getByRole('button', { name: '一键登录' }).waitFor();
     expect(await stored(page, 'hasOpened')).toBe('true');
     expect(await page.locator(SHEET).count()).toBe(0);
     // Start-up stored the device and package facts.
@@ -46,7 +46,7 @@ describe('first open', () => {
     expect(JSON.parse((await stored(page, 'deviceId')) ?? '""')).not.toBe('');
 
     await page.reload();
-    await topScreen(page).getByRole('heading', { name: '登录' }).waitFor();
+    await topScreen(page).getByRole('button', { name: '一键登录' }).waitFor();
     expect(await page.locator(SHEET).count()).toBe(0);
   });
 

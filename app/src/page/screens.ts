@@ -4,3 +4,13 @@ import { lazy } from 'react';
 export const VoranaLoginViewLazy = lazy(() =>
   import('./login/vorana_login_view').then((module) => ({ default: module.VoranaLoginView })),
 );
+
+export const VoranaLoginPhoneViewLazy = lazy(() =>
+  import('./login/phone/vorana_login_phone_view').then((module) => ({
+    default: module.VoranaLoginPhoneView,
+  })),
+);
+
+export const VoranaHomeViewLazy = lazy(() =>
+  import('./home/vorana_home_view').then((module) => ({ default: module.VoranaHomeView })),
+);

@@ -1,9 +1,27 @@
+import { nobleCrypto } from '../../platform/crypto/noble_crypto';
 import { toastQueue } from '../../platform/toast/toast_queue';
+
+// Digits, lower-case letters without l, upper-case letters without I and O: 59 characters.
+const RANDOM_CODE_ALPHABET = '0123456789abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ';
 
 /** Static helpers shared across the app. */
 export class Tools {
   /** Shows a toast; returns at once and needs no screen, so controllers call it as well as screens. */
   static showMessage(text: string): void {
     toastQueue.show(text);
+  }
+
+  /** 32 characters drawn uniformly from the 59-character alphabet; it only has to differ per request. */
+  static randomCode(random: () => number = Math.random): string {
+    let code = '';
+    for (let i = 0; i < 32; i += 1) {
+      code += RANDOM_CODE_ALPHABET[Math.floor(random() * RANDOM_CODE_ALPHABET.length)] ?? '0';
+    }
+    return code;
+  }
+
+  /** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
+  static md5String(text: string): string {
+    return nobleCrypto.md5Hex(text);
   }
 }

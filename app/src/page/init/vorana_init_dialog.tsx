@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { DisposeControl } from '../../control/controllers/dispose/dispose_controller';
+import { Tools } from '../../control/utils/tools';
 import { sheetHost } from '../../platform/sheet/sheet_host';
 import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from './vorana_init_button';
 
@@ -79,4 +81,40 @@ export async function showSheetDialog(
     ),
   });
   chosen?.();
+}
+
+function greyText(text: string) {
+  return <div style={{ textAlign: 'center', color: '#999999', fontSize: 14 }}>{text}</div>;
+}
+
+/** The logout sheet of the My page: "退出" ends the session on this phone, "再想一下" does nothing. */
+export function showLogoutDialog(): Promise<void> {
+  return showSheetDialog(
+    greyText('是否确定要退出登录'),
+    '退出',
+    () => {
+      void new DisposeControl().disposeLogin().then(() => Tools.showMessage('退出登录成功'));
+    },
+    () => undefined,
+    '再想一下',
+    200,
+    '退出登录',
+  );
+}
+
+/** The cancellation sheet of the My page: "退出" asks the server to cancel the account. */
+export function showCancelAccountDialog(): Promise<void> {
+  return showSheetDialog(
+    greyText('注销账号后，您账户所有数据都会被注销您确定要注销吗？'),
+    '退出',
+    () => {
+      void new DisposeControl()
+        .disposeCancelAccount()
+        .then((cancelled) => Tools.showMessage(cancelled ? '注销账号成功' : '注销账号失败'));
+    },
+    () => undefined,
+    '再想一下',
+    200,
+    '注销账号',
+  );
 }

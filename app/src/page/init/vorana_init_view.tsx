@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { InitControl } from '../../control/controllers/init/init_controller';
 import { debugLog } from '../../control/utils/debug_log';
 import { facility } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/types';
@@ -8,6 +7,8 @@ import { showAgreementDialog } from './vorana_init_agreement_dialog';
 
 async function _navigateToNextPage(): Promise<void> {
   try {
+    // The start-up sequence and the server client load after consent, off the start screen's first load.
+    const { InitControl } = await import('../../control/controllers/init/init_controller');
     await new InitControl().initStart();
   } catch (error) {
     // The start screen stays and shows nothing; its button can run the sequence again.

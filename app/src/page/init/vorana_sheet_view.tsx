@@ -55,40 +55,65 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
           animation: 'vorana-fade-in 250ms ease-out',
         }}
       />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={sheet.label}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height,
-          boxSizing: 'border-box',
-          background: '#FFFFFF',
-          overflow: 'hidden',
-          borderTopLeftRadius: radius,
-          borderTopRightRadius: radius,
-          borderBottomLeftRadius: sheet.roundAllCorners === true ? radius : 0,
-          borderBottomRightRadius: sheet.roundAllCorners === true ? radius : 0,
-          transform: sheet.closing ? 'translateY(100%)' : `translateY(${dragY}px)`,
-          transition: start !== undefined ? 'none' : `transform ${SHEET_CLOSE_MS}ms ease-in`,
-          animation: 'vorana-sheet-in 250ms ease-out',
-          touchAction: 'none',
-        }}
-      >
-        {sheet.render(close)}
-      </div>
+      {sheet.placement === 'center' ? (
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={sheet.label}
+          style={{
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: sheet.width,
+            height,
+            boxSizing: 'border-box',
+            background: '#FFFFFF',
+            borderRadius: radius,
+            overflow: 'hidden',
+            transform: 'translate(-50%, -50%)',
+            opacity: sheet.closing ? 0 : 1,
+            transition: `opacity ${SHEET_CLOSE_MS}ms ease-in`,
+            animation: 'vorana-fade-in 200ms ease-out',
+          }}
+        >
+          {sheet.render(close)}
+        </div>
+      ) : (
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={sheet.label}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height,
+            boxSizing: 'border-box',
+            background: '#FFFFFF',
+            overflow: 'hidden',
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            borderBottomLeftRadius: sheet.roundAllCorners === true ? radius : 0,
+            borderBottomRightRadius: sheet.roundAllCorners === true ? radius : 0,
+            transform: sheet.closing ? 'translateY(100%)' : `translateY(${dragY}px)`,
+            transition: start !== undefined ? 'none' : `transform ${SHEET_CLOSE_MS}ms ease-in`,
+            animation: 'vorana-sheet-in 250ms ease-out',
+            touchAction: 'none',
+          }}
+        >
+          {sheet.render(close)}
+        </div>
+      )}
     </div>
   );
 }
 
-/** Draws the open modal bottom sheets over everything else. */
+/** Draws the open modal sheets and dialogs over everything else. */
 export function VoranaSheetHostView() {
   const sheets = useSyncExternalStore(sheetHost.sheets.subscribe, sheetHost.sheets.get);
   return (

@@ -1,25 +1,83 @@
-/** The login screen's place in the start-up flow; one-click and phone login arrive with the account screens. */
+import { useState } from 'react';
+
+import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
+import { LoginControl } from '../../control/controllers/login/login_controller';
+import { navigation, screenOf } from '../../platform/navigation/navigation';
+import { VoranaLoginPhoneViewLazy } from '../screens';
+import { VoranaLoginBackground } from './vorana_login_background';
+import { VoranaLoginButton } from './vorana_login_button';
+
+function agreementText() {
+  return new RichTextFactory(12, '#3D3D3D')
+    .addText('我已阅读并同意')
+    .addDocument('用户协议')
+    .addDocument('隐私政策')
+    .addBr()
+    .addDocument('个人信息清单')
+    .addDocument('儿童隐私政策')
+    .addBr()
+    .addText('以及')
+    .addDocument('第三方信息共享清单及SDK目录')
+    .build();
+}
+
+/** The login screen: one-click login and the way to phone login, under the agreement checkbox. */
 export function VoranaLoginView() {
+  const [_agreed, setAgreed] = useState(false);
   return (
-    <main
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        background: '#FFFFFF',
-        color: '#3D3D3D',
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 20 }}>登录</h1>
-      <p style={{ margin: 0, fontSize: 14, color: '#999999' }}>
-        这里将是登录页面：一键登录与手机号登录即将上线。
-      </p>
-    </main>
+    <VoranaLoginBackground>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 140px)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 20,
+        }}
+      >
+        <VoranaLoginButton
+          agreed={_agreed}
+          title="一键登录"
+          iconAsset="assets/images/login_oneClick_icon.png"
+          onTap={() => {
+            setAgreed(true);
+            void LoginControl.loginByOneClick();
+          }}
+        />
+        <VoranaLoginButton
+          agreed={_agreed}
+          title="手机号登录"
+          iconAsset="assets/images/login_phone_icon.png"
+          onTap={() => {
+            setAgreed(true);
+            void navigation.push(screenOf(VoranaLoginPhoneViewLazy, {}));
+          }}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 24,
+          right: 24,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 36px)',
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 6,
+          lineHeight: 1.6,
+        }}
+      >
+        <input
+          type="checkbox"
+          aria-label="我已阅读并同意协议"
+          checked={_agreed}
+          onChange={(event) => setAgreed(event.target.checked)}
+          style={{ accentColor: '#F0550A', width: 16, height: 16, margin: '2px 0 0', flexShrink: 0 }}
+        />
+        <div>{agreementText()}</div>
+      </div>
+    </VoranaLoginBackground>
   );
 }

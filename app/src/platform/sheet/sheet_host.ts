@@ -17,6 +17,9 @@ export interface SheetOptions {
   roundAllCorners?: boolean;
   /** An accessible name for the sheet's dialog. */
   label: string;
+  /** A bottom sheet (the default) or a card in the middle of the screen, `width` wide. */
+  placement?: 'bottom' | 'center';
+  width?: number;
 }
 
 export interface OpenSheet extends SheetOptions {
@@ -27,7 +30,7 @@ export interface OpenSheet extends SheetOptions {
 /** How long a closing sheet takes to slide away before it is gone. */
 export const SHEET_CLOSE_MS = 200;
 
-/** The modal bottom sheets on screen, newest last. */
+/** The modal sheets and dialogs on screen, newest last. */
 export class SheetHost {
   readonly sheets = new ObservableValue<readonly OpenSheet[]>([]);
   private _nextId = 1;

@@ -1,0 +1,26 @@
+import { VoranaInitView } from '../../../page/init/vorana_init_view';
+import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { StorageService } from '../../manager/storage_manager/storage_manager';
+import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
+import { RequestManager } from '../../request/request_manager';
+
+/** Logout and account cancellation; made fresh for each use. */
+export class DisposeControl {
+  /** Ends the session on this phone only; works without a network. */
+  async disposeLogin(): Promise<void> {
+    this._clearEverything();
+  }
+
+  /** Asks the server to cancel the account; only a confirmed cancellation clears this phone. */
+  async disposeCancelAccount(): Promise<boolean> {
+    if (!(await RequestManager.logout())) return false;
+    this._clearEverything();
+    return true;
+  }
+
+  private _clearEverything(): void {
+    UserStorageManager.clear();
+    void StorageService.to.cleanAll();
+    navigation.replaceAll(screenOf(VoranaInitView, {}));
+  }
+}

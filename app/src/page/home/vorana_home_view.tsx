@@ -1,0 +1,81 @@
+import { useState } from 'react';
+
+import { debugLog } from '../../control/utils/debug_log';
+import { VoranaHomeButton } from './vorana_home_button';
+import { VoranaHomePagePlaceholder } from './vorana_home_page_placeholder';
+
+/** The home shell: the photo page or the country-menu page, switched by two tabs at the right edge. */
+export function VoranaHomeView() {
+  const [isPhotoPage, setIsPhotoPage] = useState(true);
+  const [sourceLanguage, setSourceLanguage] = useState('中文');
+  const [targetLanguage, setTargetLanguage] = useState('英语');
+
+  const swapLanguages = () => {
+    setSourceLanguage(targetLanguage);
+    setTargetLanguage(sourceLanguage);
+  };
+
+  return (
+    <div
+      data-testid="home-shell"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: isPhotoPage ? 'linear-gradient(to bottom, #E49F0047, #E49F0000)' : '#FFFFFF',
+      }}
+    >
+      {isPhotoPage ? (
+        <VoranaHomePagePlaceholder
+          title="拍照翻译"
+          note={`${sourceLanguage} → ${targetLanguage}：拍照翻译即将上线`}
+          onSwapLanguages={swapLanguages}
+        />
+      ) : (
+        <VoranaHomePagePlaceholder title="各国菜单" note="英国、法国、美国、俄罗斯的经典菜品即将上线" />
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 110,
+        }}
+      >
+        <VoranaHomeButton
+          barHeight={60}
+          width={isPhotoPage ? 190 : 165}
+          barColor="#FEB50B"
+          radius={42}
+          label="拍照翻译"
+          labelColor="#FFFFFF"
+          fontSize={18}
+          fontWeight={500}
+          iconAsset="assets/images/home_photo_icon.png"
+          iconSize={50}
+          onTap={() => {
+            setIsPhotoPage(true);
+            debugLog('选择拍照翻译按钮');
+          }}
+        />
+      </div>
+      <div style={{ position: 'absolute', right: 0, bottom: 34 }}>
+        <VoranaHomeButton
+          barHeight={60}
+          width={isPhotoPage ? 165 : 190}
+          barColor="#E07E14"
+          radius={42}
+          label="各国菜单"
+          labelColor="#FFFFFF"
+          fontSize={18}
+          fontWeight={500}
+          iconAsset="assets/images/home_menu_icon.png"
+          iconSize={50}
+          onTap={() => {
+            setIsPhotoPage(false);
+            debugLog('选择各国菜单按钮');
+          }}
+        />
+      </div>
+    </div>
+  );
+}

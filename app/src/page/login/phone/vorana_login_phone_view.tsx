@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { LoginControl } from '../../../control/controllers/login/login_controller';
+import { Tools } from '../../../control/utils/tools';
+import { every } from '../../../platform/timers/timers';
+import { VoranaCloseIconButton } from '../../init/vorana_close_icon_button';
+import { VoranaLoginBackground } from '../vorana_login_background';
+
+const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
+/** Whether the whole text is a mainland-China mobile number. */
+export function _isPhoneValid(text: string): boolean {
+  return PHONE_PATTERN.test(text);
+}
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 52,
+  borderBottom: '1px solid #E5E5E5',
+  gap: 12,
+} as const;
+
+const fieldStyle = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: 16,
+  fontFamily: 'inherit',
+  color: '#3D3D3D',
+  boxSizing: 'border-box',
+} as const;
+
+/** Phone-number login with an SMS code and a 60-second resend countdown. */
+export function VoranaLoginPhoneView() {
+  const [_phoneController, setPhone] = useState('');
+  const [_codeController, setCode] = useState('');
+  const [_isCounting, setCounting] = useState(false);
+  const [_secondsLeft, setSecondsLeft] = useState(60);
+  const [_phoneValid, setPhoneValid] = useState(true);
+  const _timer = useRef<(() => void) | undefined>(undefined);
+  const secondsLeft = useRef(60);
+
+  // Leaving the screen cancels the countdown, so no tick reaches a screen that has gone.
+  useEffect(
+    () => () => {
+      _timer.current?.();
+      _timer.current = undefined;
+    },
+    [],
+  );
+
+  const _startCountdown = () => {
+    setCounting(true);
+    _timer.current = every(1000, () => {
+      if (secondsLeft.current > 0) {
+        secondsLeft.current -= 1;
+      } else {
+        setCounting(false);
+        secondsLeft.current = 60;
+        _timer.current?.();
+        _timer.current = undefined;
+      }
+      setSecondsLeft(secondsLeft.current);
+    });
+  };
+
+  const onGetCode = () => {
+    if (!_isPhoneValid(_phoneController)) {
+      Tools.showMessage('请输入正确的手机号');
+      return;
+    }
+    LoginControl.getCodeByPhone(_phoneController);
+    _startCountdown();
+  };
+
+  const signIn = () => void LoginControl.loginByPhone(_phoneController, _codeController);
+
+  return (
+    <VoranaLoginBackground>
+      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 40px)', left: 16 }}>
+        <VoranaCloseIconButton />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 240px)',
+          left: 30,
+          right: 30,
+        }}
+      >
+        <div style={rowStyle}>
+          <span style={{ fontSize: 16, color: '#3D3D3D' }}>+86</span>
+          <input
+            type="tel"
+            inputMode="tel"
+            aria-label="手机号码"
+            placeholder="请输入您的手机号码"
+            value={_phoneController}
+            onChange={(event) => {
+              const digits = event.target.value.replace(/\D/g, '').slice(0, 11);
+              setPhone(digits);
+              setPhoneValid(_isPhoneValid(digits));
+            }}
+            style={{ ...fieldStyle, borderBottom: _phoneValid ? 'none' : '1.5px solid #FF0000' }}
+          />
+        </div>
+        <div style={rowStyle}>
+          <input
+            type="text"
+            inputMode="numeric"
+            aria-label="验证码"
+            placeholder="请输入验证码"
+            value={_codeController}
+            onChange={(event) => setCode(event.target.value)}
+            style={fieldStyle}
+          />
+          <button
+            type="button"
+            disabled={_isCounting}
+            onClick={onGetCode}
+            style={{
+              background: 'none',
+              border: 'none',
+              color: '#999999',
+              fontSize: 14,
+              fontFamily: 'inherit',
+              whiteSpace: 'nowrap',
+              cursor: _isCounting ? 'default' : 'pointer',
+            }}
+          >
+            {_isCounting ? `${_secondsLeft}s后重发` : '获取验证码'}
+          </button>
+        </div>
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 60 }}
+        >
+          <button
+            type="button"
+            onClick={signIn}
+            style={{
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              color: '#FEB50B',
+              fontSize: 20,
+              fontFamily: 'inherit',
+            }}
+          >
+            sign in
+          </button>
+          <button
+            type="button"
+            aria-label="登录"
+            onClick={signIn}
+            style={{
+              width: 160,
+              height: 70,
+              marginRight: -30,
+              border: 'none',
+              background: 'url(assets/images/init_button_background.png) center / 100% 100% no-repeat',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <img src="assets/images/init_right_arrow.png" alt="" width={24} height={24} />
+          </button>
+        </div>
+      </div>
+    </VoranaLoginBackground>
+  );
+}

@@ -1,0 +1,92 @@
+import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
+import { sheetHost } from '../../platform/sheet/sheet_host';
+import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../init/vorana_init_button';
+
+function consentText() {
+  return new RichTextFactory(14, '#3D3D3D')
+    .addText('           为了更好地保障您的权益，请认真阅读并同意')
+    .addDocument('用户协议')
+    .addDocument('隐私政策')
+    .addDocument('个人信息清单')
+    .addDocument('第三方信息共享清单及SDK目录')
+    .addText('以及')
+    .addDocument('儿童隐私政策')
+    .addText('后进行登录。')
+    .addBr()
+    .addBr()
+    .addBr()
+    .build();
+}
+
+/** The login screen's consent card. */
+export class VoranaLoginAgreementDialog {
+  /** Yields true on agree, false on decline, and none when dismissed by a tap outside or the back action. */
+  static async show(): Promise<boolean | undefined> {
+    let answer: boolean | undefined;
+    await sheetHost.open({
+      label: '用户协议与隐私政策提示',
+      placement: 'center',
+      width: 295,
+      height: 253,
+      scrollControlled: true,
+      radius: 12,
+      render: (close) => {
+        const choose = (agreed: boolean) => {
+          answer = agreed;
+          close();
+        };
+        return (
+          <div
+            style={{
+              height: '100%',
+              boxSizing: 'border-box',
+              padding: '16px 16px 20px',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <div style={{ textAlign: 'center', color: '#000000', fontWeight: 700, fontSize: 14 }}>
+              用户协议与隐私政策提示
+            </div>
+            <div
+              data-scrolls
+              style={{
+                flex: 1,
+                minHeight: 0,
+                maxHeight: '36dvh',
+                overflowY: 'auto',
+                marginTop: 12,
+                lineHeight: 1.5,
+              }}
+            >
+              {consentText()}
+            </div>
+            <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
+              <VoranaInitButton
+                height={40}
+                width={120}
+                stretch
+                radius={42}
+                fontSize={14}
+                text="不同意"
+                {...secondaryButtonStyle}
+                onTap={() => choose(false)}
+              />
+              <VoranaInitButton
+                height={40}
+                width={120}
+                stretch
+                radius={42}
+                fontSize={14}
+                text="同意并继续"
+                {...primaryButtonStyle}
+                onTap={() => choose(true)}
+              />
+            </div>
+          </div>
+        );
+      },
+    });
+    return answer;
+  }
+}

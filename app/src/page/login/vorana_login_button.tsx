@@ -1,0 +1,45 @@
+import { Tools } from '../../control/utils/tools';
+import { VoranaLoginAgreementDialog } from './vorana_login_agreement_dialog';
+
+export interface VoranaLoginButtonProps {
+  agreed: boolean;
+  title: string;
+  iconAsset: string;
+  onTap: () => void;
+}
+
+/** An amber login button; without consent it asks for it first. */
+export function VoranaLoginButton({ agreed, title, iconAsset, onTap }: VoranaLoginButtonProps) {
+  const tap = async () => {
+    if (agreed) {
+      onTap();
+      return;
+    }
+    if ((await VoranaLoginAgreementDialog.show()) === true) onTap();
+    else Tools.showMessage('请先同意协议');
+  };
+  return (
+    <button
+      type="button"
+      onClick={() => void tap()}
+      style={{
+        width: '80vw',
+        height: 52,
+        border: 'none',
+        borderRadius: 26,
+        background: '#FEB50B',
+        color: '#FFFFFF',
+        fontSize: 14,
+        fontFamily: 'inherit',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        cursor: 'pointer',
+      }}
+    >
+      <img src={iconAsset} alt="" width={20} height={20} />
+      <span>{title}</span>
+    </button>
+  );
+}
