@@ -88,7 +88,8 @@ export function maskRequestPayload(payload: ReadonlyMap<string, unknown>): { tex
   return { text: JSON.stringify(value), masked };
 }
 
-const SECRET_MEMBER = /"(token|appkey)"(\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+// A member holding a text, up to its closing quote or the end of a cut-off text.
+const SECRET_MEMBER = /"(token|appkey|code)"(\s*:\s*)"(?:[^"\\]|\\.)*(?:"|\\?$)/g;
 
 /** A decrypted answer with its credentials masked. A text that is not JSON is masked by pattern. */
 export function maskResponseText(text: string): string {
