@@ -4,6 +4,7 @@ import type { SystemClipboard } from './clipboard/types';
 import type { DeviceFacts } from './device/types';
 import type { OwnServerTransport } from './http/types';
 import type { PackageFacts } from './package_info/types';
+import type { Permissions } from './permissions/types';
 import type { PreferencesOpener } from './preferences/types';
 import type { SettingsPage } from './settings_page/types';
 import type { StatusBarStyler } from './status_bar/types';
@@ -24,6 +25,7 @@ export interface Facilities {
   clipboard: SystemClipboard;
   statusBar: StatusBarStyler;
   settingsPage: SettingsPage;
+  permissions: Permissions;
 }
 
 const installed: Partial<Facilities> = {};

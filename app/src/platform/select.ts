@@ -1,3 +1,4 @@
+import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
@@ -14,6 +15,8 @@ import { installBrowserBackGesture, installCapacitorBackGesture } from './naviga
 import { navigation } from './navigation/navigation';
 import { buildPackageFacts } from './package_info/build_package_info';
 import { capacitorPackageFacts } from './package_info/capacitor_package_info';
+import { createBrowserPermissions } from './permissions/browser_permissions';
+import { cameraPermissionsPort, createCapacitorPermissions } from './permissions/capacitor_permissions';
 import { installFacilities } from './platform';
 import { capacitorPreferencesBackend } from './preferences/capacitor_preferences';
 import { createPreferencesOpener } from './preferences/preferences';
@@ -37,6 +40,9 @@ export function installPlatform(): void {
     clipboard: createCapacitorClipboard(Clipboard),
     statusBar: native ? createCapacitorStatusBar(StatusBar) : browserStatusBar,
     settingsPage: native ? createCapacitorSettingsPage(NativeSettings) : browserSettingsPage,
+    permissions: native
+      ? createCapacitorPermissions(cameraPermissionsPort(Camera), capacitorDeviceFacts)
+      : createBrowserPermissions(),
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);

@@ -6,6 +6,7 @@ import { createMemoryDeviceFacts } from './device/memory_device';
 import { createMemoryOwnServerTransport } from './http/memory_transport';
 import { navigation } from './navigation/navigation';
 import { createMemoryPackageFacts } from './package_info/memory_package_info';
+import { createMemoryPermissions } from './permissions/memory_permissions';
 import { installFacilities } from './platform';
 import { createMemoryPreferences } from './preferences/memory_preferences';
 import { createMemorySettingsPage } from './settings_page/memory_settings_page';
@@ -27,6 +28,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     clipboard: createMemoryClipboard(),
     statusBar: createMemoryStatusBar(),
     settingsPage: createMemorySettingsPage(),
+    permissions: createMemoryPermissions(),
   };
   installFacilities({
     preferences: doubles.preferences,
@@ -39,6 +41,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     clipboard: doubles.clipboard,
     statusBar: doubles.statusBar,
     settingsPage: doubles.settingsPage,
+    permissions: doubles.permissions,
   });
   container.reset();
   navigation.reset();
