@@ -4,8 +4,10 @@ import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { VoranaAppConfig } from '../../../voranaAppConfig';
 import { Command } from '../../common/command';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
+import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
 import { RequestManager } from '../../request/request_manager';
 import { RTAddEncrypt } from '../../utils/encrypt_manager';
+import { LoginControl } from '../login/login_controller';
 
 /** The start-up sequence, run once per start screen that gets consent. */
 export class InitControl {
@@ -17,9 +19,12 @@ export class InitControl {
     await storage.loadDeviceInfo();
     await storage.loadPackageInfo();
     RequestManager.init();
-    void Command.loadConfig();
-    // Automatic login for a stored user arrives with the account flows; until then every start ends on
-    // the login screen.
-    navigation.replaceAll(screenOf(VoranaLoginViewLazy, {}));
+    if (UserStorageManager.hasLogin()) {
+      void Command.loadConfig();
+      void LoginControl.autoLogin();
+    } else {
+      void Command.loadConfig();
+      navigation.replaceAll(screenOf(VoranaLoginViewLazy, {}));
+    }
   }
 }

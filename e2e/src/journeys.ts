@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+import { topScreen } from './phone.js';
+
+export const CONSENT_SHEET = '[role="dialog"][aria-label="用户协议与隐私政策提示"]';
+
+/** Opens the app for the first time and agrees on the consent sheet; ends on the login screen. */
+export async function openAndAgree(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.locator(CONSENT_SHEET).getByRole('button', { name: '同意并继续' }).tap();
+  await topScreen(page).getByRole('button', { name: '一键登录' }).waitFor();
+}
+
+/** From the login screen: ticks the agreement box and logs in by device; ends on the home shell. */
+export async function loginByOneClick(page: Page): Promise<void> {
+  const screen = topScreen(page);
+  await screen.getByRole('checkbox', { name: '我已阅读并同意协议' }).check();
+  await screen.getByRole('button', { name: '一键登录' }).tap();
+  await topScreen(page).getByTestId('home-shell').waitFor();
+}
+
+/** The last SMS code the development sender wrote for a phone number. */
+export function lastSmsCode(phone: string): string | undefined {
+  let text = '';
+  try {
+    text = readFileSync(inject('stack').smsOutbox, 'utf8');
+  } catch {
+    return undefined;
+  }
+  const lines = text
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => JSON.parse(line) as { phone: string; code: string });
+  return lines.filter((line) => line.phone === phone).at(-1)?.code;
+}
+
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** The text of the toast on screen once it appears. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('.vorana-toast');
+  await toast.waitFor();
+  return toast.innerText();
+}
