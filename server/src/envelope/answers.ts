@@ -35,6 +35,15 @@ export class Refusal extends Error {
   }
 }
 
+/** Answer data already written as JSON text, for answers that are the same for every request. */
+export class JsonText {
+  readonly text: string;
+
+  constructor(value: unknown) {
+    this.text = JSON.stringify(value);
+  }
+}
+
 export interface Answer {
   code: number;
   message: string;
@@ -47,4 +56,11 @@ export function success(data: unknown): Answer {
 
 export function failure(kind: FailureKind): Answer {
   return { code: kind.code, message: kind.message, data: null };
+}
+
+export function answerText(answer: Answer): string {
+  if (answer.data instanceof JsonText) {
+    return `{"code":${answer.code},"message":${JSON.stringify(answer.message)},"data":${answer.data.text}}`;
+  }
+  return JSON.stringify(answer);
 }

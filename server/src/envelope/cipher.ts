@@ -2,7 +2,6 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 import type { CipherSettings } from '../settings.js';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** One direction of the envelope: AES-256-CBC with PKCS7 padding and a fixed IV, as Base64 text. */
@@ -24,13 +23,13 @@ export class DirectionCipher {
 
   /**
    * Gives the plain text, or undefined when the input is not strict Base64, does not decrypt (bad
-   * padding, wrong key) or is not valid UTF-8. Node's own Base64 decoder skips junk silently, hence the
-   * pattern check first.
+   * padding, wrong key) or is not valid UTF-8. Node's own Base64 decoder skips junk silently, so the
+   * bytes must encode back to exactly the text that came.
    */
   decrypt(encoded: string): string | undefined {
-    if (encoded.length === 0 || !BASE64.test(encoded)) return undefined;
     const bytes = Buffer.from(encoded, 'base64');
-    if (bytes.length % 16 !== 0) return undefined;
+    if (bytes.length === 0 || bytes.length % 16 !== 0 || bytes.toString('base64') !== encoded)
+      return undefined;
     try {
       const decipher = createDecipheriv('aes-256-cbc', this._key, this._iv);
       const plain = Buffer.concat([decipher.update(bytes), decipher.final()]);

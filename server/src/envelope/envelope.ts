@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Answer } from './answers.js';
-import { Failure, failure, Refusal } from './answers.js';
+import { answerText, Failure, failure, Refusal } from './answers.js';
 import type { EnvelopeCiphers } from './cipher.js';
 import type { FormFields } from './form_body.js';
 import { boundaryOf, parseMultipart, parseUrlEncoded } from './form_body.js';
@@ -66,7 +66,7 @@ function open(ciphers: EnvelopeCiphers, body: unknown): { payload: Payload; fiel
 }
 
 export function sendAnswer(ciphers: EnvelopeCiphers, reply: FastifyReply, answer: Answer): FastifyReply {
-  return reply.type('text/plain; charset=utf-8').send(ciphers.response.encrypt(JSON.stringify(answer)));
+  return reply.type('text/plain; charset=utf-8').send(ciphers.response.encrypt(answerText(answer)));
 }
 
 declare module 'fastify' {
@@ -90,12 +90,13 @@ export function envelopeRoute(
     }
     let answer: Answer;
     try {
-      answer = await handler({
+      const result = handler({
         payload: opened.payload,
         token: opened.fields.get('token'),
         userId: opened.fields.get('userId'),
         log: request.log,
       });
+      answer = result instanceof Promise ? await result : result;
     } catch (error) {
       if (error instanceof Refusal) {
         answer = { code: error.code, message: error.message, data: null };

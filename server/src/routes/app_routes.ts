@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Accounts } from '../accounts/accounts.js';
-import { Failure, Refusal, success } from '../envelope/answers.js';
+import { Failure, JsonText, Refusal, success } from '../envelope/answers.js';
 import type { EnvelopeCiphers } from '../envelope/cipher.js';
 import { envelopeRoute } from '../envelope/envelope.js';
 import { readText } from '../envelope/fields.js';
@@ -24,9 +24,9 @@ export function registerAppRoutes(
   app: FastifyInstance,
   { settings, ciphers, accounts, db, now }: AppRoutesContext,
 ): void {
-  envelopeRoute(app, ciphers, '/tool/ft/loadData', () =>
-    success(toolAppInitDataResponse(settings.supportEmail)),
-  );
+  // The configuration is the same for every caller, so its JSON is written once.
+  const initData = new JsonText(toolAppInitDataResponse(settings.supportEmail));
+  envelopeRoute(app, ciphers, '/tool/ft/loadData', () => success(initData));
 
   const addFeedback = db.prepare<[number | null, string, string, number]>(
     'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
