@@ -51,7 +51,7 @@ export class LoginControl {
     const sign = Tools.md5String(signed).toUpperCase();
     RequestManager.sendRandPhoneCode({ ccode: '86', phone, time, randStr, sign }).then(
       (answer) => Tools.showMessage(Object.keys(answer).length > 0 ? '获取验证码成功' : '获取验证码失败'),
-      (error: unknown) => debugLog('获取验证码请求失败', error),
+      (error: unknown) => debugLog('获取验证码请求失败', error instanceof Error ? error.message : error),
     );
   }
 
@@ -69,7 +69,7 @@ export class LoginControl {
       loadingOverlay.dismiss();
       LoginControl._loginSuccess(detail);
     } catch (error) {
-      debugLog('登录失败', error);
+      debugLog('登录失败', error instanceof Error ? error.message : error);
       loadingOverlay.dismiss();
       Tools.showMessage(LOGIN_FAILED);
     }

@@ -100,6 +100,7 @@ export function VoranaLoginPhoneView() {
             aria-label="手机号码"
             placeholder="请输入您的手机号码"
             value={_phoneController}
+            aria-invalid={!_phoneValid}
             onChange={(event) => {
               const digits = event.target.value.replace(/\D/g, '').slice(0, 11);
               setPhone(digits);

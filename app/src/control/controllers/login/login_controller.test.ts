@@ -1,0 +1,173 @@
+import { createHash } from 'node:crypto';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { MemoryOwnServerTransport } from '../../../platform/http/memory_transport';
+import { navigation } from '../../../platform/navigation/navigation';
+import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
+import { toastQueue } from '../../../platform/toast/toast_queue';
+import type { StorageService } from '../../manager/storage_manager/storage_manager';
+import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
+import { answer, ok, payloadOf, startWithServerDouble } from '../../testing/own_server_double';
+import { Tools } from '../../utils/tools';
+import { LoginControl } from './login_controller';
+
+const detail = (userId: number, token?: string) => ({
+  userVo: { userId, nick: '旅行者' },
+  ...(token === undefined ? {} : { userTokenVo: { token } }),
+});
+
+let transport: MemoryOwnServerTransport;
+let storage: StorageService;
+
+/** Lets every started request and its completion run. */
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function toasts(): string[] {
+  return [toastQueue.current.value?.text, ...toastQueue.waiting].filter((t): t is string => t !== undefined);
+}
+
+function path(index: number): string {
+  return new URL(transport.requests[index]?.url ?? 'http://x/').pathname;
+}
+
+beforeEach(async () => {
+  ({ transport, storage } = await startWithServerDouble('device-abc'));
+  loadingOverlay.dismiss();
+});
+
+afterEach(() => {
+  LoginControl.now = () => Date.now();
+  LoginControl.random = Math.random;
+});
+
+describe('one-click and phone login', () => {
+  it('sends the login and then the automatic login, and only then opens the home shell alone', async () => {
+    transport.reply(ok(detail(42, 'tok-1')), ok(detail(42, 'tok-2')));
+    await LoginControl.loginByOneClick();
+    await settle();
+    expect(transport.requests.map((_, i) => path(i))).toEqual([
+      '/tool/user/login/v1',
+      '/tool/user/autoLogin',
+    ]);
+    expect(payloadOf(transport.requests[0]).udid).toBe('device-abc');
+    expect(payloadOf(transport.requests[1]).userId).toBe(42);
+    expect(storage.getString('token')).toBe('tok-2');
+    expect(navigation.stack).toHaveLength(1);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('keeps the stored token when the answer has no token', async () => {
+    await storage.setString('token', 'old-token');
+    transport.reply(ok(detail(7)), ok(detail(7)));
+    await LoginControl.loginByPhone('13912345678', '123456');
+    await settle();
+    expect(payloadOf(transport.requests[0])).toMatchObject({
+      ccode: '86',
+      phone: '13912345678',
+      code: '123456',
+    });
+    expect(storage.getString('token')).toBe('old-token');
+    expect(UserStorageManager.getUserInfo()?.userId).toBe(7);
+  });
+
+  it.each([
+    ['a connection failure', { networkError: true as const }],
+    ['a rejected code', answer({ code: 2001, message: '验证码错误' })],
+    ['a body that does not decrypt', { body: 'bm90IGEgY2lwaGVy' }],
+    ['a record without a user', ok({ userTokenVo: { token: 't' } })],
+    ['a time-out', { timeout: true as const }],
+  ])('ends %s with the overlay gone, the failure toast and nothing stored', async (_name, reply) => {
+    transport.reply(reply);
+    await LoginControl.loginByOneClick();
+    await settle();
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(toasts()).toEqual(['登录失败,请稍后重试']);
+    expect(UserStorageManager.hasLogin()).toBe(false);
+    expect(navigation.stack).toHaveLength(0);
+  });
+
+  it('keeps the new session when the automatic login after it fails, without a message', async () => {
+    transport.reply(ok(detail(9, 'tok')), { networkError: true });
+    await LoginControl.loginByOneClick();
+    await settle();
+    expect(UserStorageManager.hasLogin()).toBe(true);
+    expect(toasts()).toEqual([]);
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(navigation.stack).toHaveLength(0);
+  });
+});
+
+describe('automatic login', () => {
+  it('does nothing at all without a stored user', async () => {
+    await LoginControl.autoLogin();
+    expect(transport.requests).toHaveLength(0);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('leaves the stored session and shows nothing when the server refuses it', async () => {
+    UserStorageManager.saveUserInfo('tok', { userId: 5 });
+    transport.reply(answer({ code: 4001, message: '登录已失效' }));
+    await LoginControl.autoLogin();
+    expect(UserStorageManager.hasLogin()).toBe(true);
+    expect(navigation.stack).toHaveLength(0);
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('SMS code request', () => {
+  it('signs the eight pieces with the same time it sends', async () => {
+    LoginControl.now = () => 1767100000123.9;
+    transport.reply(ok({}));
+    LoginControl.getCodeByPhone('13912345678');
+    await settle();
+    const sent = payloadOf(transport.requests[0]);
+    expect(Object.keys(sent).slice(-5)).toEqual(['ccode', 'phone', 'time', 'randStr', 'sign']);
+    expect(sent.time).toBe(1767100000123);
+    const text = `vsign=13912345678&vrand=${String(sent.randStr)}&vsalt00=1767100000123&vcty=86`;
+    expect(sent.sign).toBe(createHash('md5').update(text).digest('hex').toUpperCase());
+    expect(toasts()).toEqual(['获取验证码成功']);
+  });
+
+  it('gives two requests in the same millisecond different random texts and signs', async () => {
+    LoginControl.now = () => 1767100000000;
+    transport.reply(ok({}), ok({}));
+    LoginControl.getCodeByPhone('13912345678');
+    LoginControl.getCodeByPhone('13912345678');
+    await settle();
+    const [a, b] = transport.requests.map(payloadOf);
+    expect(a?.randStr).not.toBe(b?.randStr);
+    expect(a?.sign).not.toBe(b?.sign);
+  });
+
+  it('shows nothing when the request fails', async () => {
+    transport.reply({ networkError: true });
+    LoginControl.getCodeByPhone('13912345678');
+    await settle();
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('Tools', () => {
+  it('makes 32-character codes from the 59-character alphabet, never l, I or O', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 200; i += 1) {
+      const code = Tools.randomCode();
+      expect(code).toMatch(/^[0-9a-km-zA-HJ-NP-Z]{32}$/);
+      for (const c of code) seen.add(c);
+    }
+    expect(seen.size).toBe(59);
+  });
+
+  it('draws the first and last characters of the alphabet at the ends of the random range', () => {
+    expect(Tools.randomCode(() => 0)).toBe('0'.repeat(32));
+    expect(Tools.randomCode(() => 0.999999)).toBe('Z'.repeat(32));
+  });
+
+  it('gives the lower-case MD5 of the UTF-8 bytes', () => {
+    expect(Tools.md5String('拍照翻译')).toBe(createHash('md5').update('拍照翻译', 'utf8').digest('hex'));
+  });
+});

@@ -1,0 +1,125 @@
+import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
+import { facility } from '../../../../platform/platform';
+import { VoranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
+import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
+import { type JsonField, jsonRecord, JsonShapeError, required, text } from '../../../response/json_g/json_g';
+import { debugLog } from '../../../utils/debug_log';
+import { Tools } from '../../../utils/tools';
+
+/** A favourite's "id" is a position, so a catalogue's "id" must be a whole number, never truncated. */
+const wholeNumber: JsonField<number | undefined> = {
+  read: (value, path) => {
+    if (value === null || value === undefined) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new JsonShapeError(path, `expected a whole number, got ${JSON.stringify(value)}`);
+    }
+    return value;
+  },
+  write: (value) => (value === undefined ? null : value),
+};
+
+const dishJson = jsonRecord<VoranaMenuModule>('VoranaMenuModule', {
+  country: required(text),
+  originName: required(text),
+  translateName: required(text),
+  method: required(text),
+  history: required(text),
+  imgPath: required(text),
+  language: required(text),
+  id: required(wholeNumber),
+});
+
+function _readCatalogue(file: string, content: string): VoranaMenuModule[] {
+  const json: unknown = JSON.parse(content);
+  if (!Array.isArray(json)) throw new JsonShapeError(file, 'expected a list of dishes');
+  return json.map((element: unknown, index) => dishJson.readAt(element, `${file}[${index}]`));
+}
+
+/** The country catalogues and the favourites joined back to them. Holds no state. */
+export class MenuControl {
+  /**
+   * The dishes of one catalogue, in file order, as new records on every call. An index that is not a
+   * catalogue, and a file that is missing or not a list of well-formed dishes, give the toast and an
+   * empty list: a half-read catalogue would shift the positions favourites rely on.
+   */
+  async loadMenuList(index: number): Promise<VoranaMenuModule[]> {
+    loadingOverlay.show('正在加载菜单数据...');
+    const catalogue = Number.isInteger(index) ? menuCatalogues[index] : undefined;
+    try {
+      if (catalogue === undefined) throw new Error(`no catalogue ${index}`);
+      const content = await facility('assetStore').loadString(catalogue.assetFile);
+      return _readCatalogue(catalogue.assetFile, content);
+    } catch (error) {
+      debugLog('菜单数据加载失败', error);
+      loadingOverlay.dismiss();
+      Tools.showMessage('未找到该国家的菜单数据');
+      return [];
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  }
+
+  static async addFavorite(country: number, id: number): Promise<void> {
+    loadingOverlay.show('添加收藏中...');
+    try {
+      await VoranaMenuFavoriteManager.instance.saveFavoriteMenu({ country, id });
+    } catch (error) {
+      debugLog('添加收藏失败', error);
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  }
+
+  static async deleteFavorite(country: number, id: number): Promise<void> {
+    loadingOverlay.show('删除收藏中...');
+    try {
+      await VoranaMenuFavoriteManager.instance.removeFavoriteMenu({ country, id });
+    } catch (error) {
+      debugLog('删除收藏失败', error);
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  }
+
+  /**
+   * The favourite dishes in the order they were added. Each catalogue a favourite names is read once;
+   * dishes are found by position. A favourite whose catalogue or position does not exist is skipped and
+   * stays stored, so a later catalogue can resolve it again.
+   */
+  async loadAllFavoriteList(): Promise<VoranaMenuModule[]> {
+    loadingOverlay.show('正在加载收藏菜品数据...');
+    try {
+      const favorites = await VoranaMenuFavoriteManager.instance.getFavoriteMenus();
+      if (favorites.length === 0) {
+        loadingOverlay.dismiss();
+        debugLog('收藏菜单为空');
+        return [];
+      }
+      const catalogues: (VoranaMenuModule[] | undefined)[] = menuCatalogues.map(() => undefined);
+      for (const favorite of favorites) {
+        if (!this._isCatalogue(favorite.country) || catalogues[favorite.country] !== undefined) continue;
+        catalogues[favorite.country] = await this.loadMenuList(favorite.country);
+      }
+      const result: VoranaMenuModule[] = [];
+      for (const favorite of favorites) {
+        if (!this._isCatalogue(favorite.country)) continue;
+        const dish = catalogues[favorite.country]?.[favorite.id];
+        if (dish === undefined) {
+          debugLog(`收藏菜单在目录中不存在: ${favorite.country} ${favorite.id}`);
+          continue;
+        }
+        result.push(dish);
+      }
+      return result;
+    } catch (error) {
+      debugLog('收藏菜品加载失败', error);
+      return [];
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  }
+
+  private _isCatalogue(country: number): boolean {
+    return country >= 0 && country < menuCatalogues.length;
+  }
+}

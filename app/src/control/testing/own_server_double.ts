@@ -1,0 +1,70 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+
+import { container } from '../../platform/container/container';
+import type {
+  MemoryOwnServerTransport,
+  RecordedRequest,
+  ScriptedReply,
+} from '../../platform/http/memory_transport';
+import { installTestPlatform } from '../../platform/test_platform';
+import { toastQueue } from '../../platform/toast/toast_queue';
+import { settings } from '../../settings';
+import { VoranaAppConfig } from '../../voranaAppConfig';
+import { StorageService } from '../manager/storage_manager/storage_manager';
+import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
+import { RequestManager } from '../request/request_manager';
+import { RTAddEncrypt } from '../utils/encrypt_manager';
+
+// The server's side of the envelope, with Node's own AES, so tests check the app independently of it.
+export function serverDecrypt(req: string): string {
+  const decipher = createDecipheriv(
+    'aes-256-cbc',
+    Buffer.from(settings.requestKey),
+    Buffer.from(settings.requestIv),
+  );
+  return Buffer.concat([decipher.update(Buffer.from(req, 'base64')), decipher.final()]).toString('utf8');
+}
+
+export function serverEncrypt(text: string): string {
+  const cipher = createCipheriv(
+    'aes-256-cbc',
+    Buffer.from(settings.responseKey),
+    Buffer.from(settings.responseIv),
+  );
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+/** An encrypted answer of the own server. */
+export function answer(body: unknown): ScriptedReply {
+  return { body: serverEncrypt(JSON.stringify(body)) };
+}
+
+export const ok = (data: unknown = {}, message = '成功') => answer({ code: 1000, message, data });
+
+export function fieldOf(request: RecordedRequest | undefined, name: string): string | undefined {
+  return request?.fields.find(([field]) => field === name)?.[1];
+}
+
+/** The decrypted JSON payload of a recorded request. */
+export function payloadOf(request: RecordedRequest | undefined): Record<string, unknown> {
+  return JSON.parse(serverDecrypt(fieldOf(request, 'req') ?? '')) as Record<string, unknown>;
+}
+
+/** Runs start-up's first six steps against the platform doubles and gives the scripted transport. */
+export async function startWithServerDouble(deviceId = 'dev-1'): Promise<{
+  transport: MemoryOwnServerTransport;
+  storage: StorageService;
+  doubles: ReturnType<typeof installTestPlatform>;
+}> {
+  const doubles = installTestPlatform();
+  UserStorageManager.cachedUserInfo = undefined;
+  toastQueue.reset();
+  RTAddEncrypt.initAes();
+  await VoranaAppConfig.init();
+  const storage = container.put(StorageService, await new StorageService().init());
+  doubles.device.info = { sdkVersion: 33, osVersion: '13', model: 'Test', deviceId };
+  await storage.loadDeviceInfo();
+  await storage.loadPackageInfo();
+  RequestManager.init();
+  return { transport: doubles.ownServerTransport, storage, doubles };
+}
