@@ -3,6 +3,7 @@ import type { AssetStore } from './asset_store/types';
 import type { SystemClipboard } from './clipboard/types';
 import type { DeviceFacts } from './device/types';
 import type { OwnServerTransport } from './http/types';
+import type { OutsideHttp } from './outside_http/types';
 import type { PackageFacts } from './package_info/types';
 import type { Permissions } from './permissions/types';
 import type { PreferencesOpener } from './preferences/types';
@@ -26,6 +27,7 @@ export interface Facilities {
   statusBar: StatusBarStyler;
   settingsPage: SettingsPage;
   permissions: Permissions;
+  outsideHttp: OutsideHttp;
 }
 
 const installed: Partial<Facilities> = {};

@@ -13,6 +13,8 @@ import { capacitorDeviceFacts } from './device/capacitor_device';
 import { axiosOwnServerTransport } from './http/axios_transport';
 import { installBrowserBackGesture, installCapacitorBackGesture } from './navigation/back_gesture';
 import { navigation } from './navigation/navigation';
+import { createAxiosOutsideHttp } from './outside_http/axios_outside_http';
+import { createCapacitorOutsideHttp } from './outside_http/capacitor_outside_http';
 import { buildPackageFacts } from './package_info/build_package_info';
 import { capacitorPackageFacts } from './package_info/capacitor_package_info';
 import { createBrowserPermissions } from './permissions/browser_permissions';
@@ -43,6 +45,7 @@ export function installPlatform(): void {
     permissions: native
       ? createCapacitorPermissions(cameraPermissionsPort(Camera), capacitorDeviceFacts)
       : createBrowserPermissions(),
+    outsideHttp: native ? createCapacitorOutsideHttp() : createAxiosOutsideHttp(),
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);

@@ -5,6 +5,7 @@ import { container } from './container/container';
 import { createMemoryDeviceFacts } from './device/memory_device';
 import { createMemoryOwnServerTransport } from './http/memory_transport';
 import { navigation } from './navigation/navigation';
+import { createMemoryOutsideHttp } from './outside_http/memory_outside_http';
 import { createMemoryPackageFacts } from './package_info/memory_package_info';
 import { createMemoryPermissions } from './permissions/memory_permissions';
 import { installFacilities } from './platform';
@@ -29,6 +30,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     statusBar: createMemoryStatusBar(),
     settingsPage: createMemorySettingsPage(),
     permissions: createMemoryPermissions(),
+    outsideHttp: createMemoryOutsideHttp(),
   };
   installFacilities({
     preferences: doubles.preferences,
@@ -42,6 +44,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     statusBar: doubles.statusBar,
     settingsPage: doubles.settingsPage,
     permissions: doubles.permissions,
+    outsideHttp: doubles.outsideHttp,
   });
   container.reset();
   navigation.reset();
