@@ -7,11 +7,13 @@ import { VoranaSnackBarView } from './page/init/vorana_snack_bar_view';
 import { VoranaToastView } from './page/init/vorana_toast_view';
 import { navigation, screenOf } from './platform/navigation/navigation';
 import { NavigationHost } from './platform/navigation/navigation_host';
+import { facility } from './platform/platform';
 
 /** The app: the screen stack with the start screen first, and the toast, overlay, sheets and snack bar over it. */
 export function MyApp() {
   if (navigation.stack.length === 0) navigation.replaceAll(screenOf(VoranaInitView, {}));
   useEffect(() => {
+    void facility('statusBar').applyAppStyle();
     document.title = 'Vorana';
   }, []);
   return (
