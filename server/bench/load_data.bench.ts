@@ -34,7 +34,9 @@ async function serve(): Promise<void> {
   const server = await startServer({
     settings: { port: 0, host: '127.0.0.1', databasePath: path.join(dir, 'bench.sqlite'), logLevel: 'warn' },
     // The reference answers with a text of the envelope answer's size.
-    benchFixedAnswer: responseCipher.encrypt(JSON.stringify({ code: 1000, message: '成功', data: { fixed: 'x'.repeat(500) } })),
+    benchFixedAnswer: responseCipher.encrypt(
+      JSON.stringify({ code: 1000, message: '成功', data: { fixed: 'x'.repeat(500) } }),
+    ),
   });
   process.send?.({ url: server.url });
   process.on('disconnect', () => {
@@ -70,7 +72,10 @@ async function appRequestBody(): Promise<{ body: Buffer; contentType: string }> 
   const form = new FormData();
   form.append('req', requestCipher.encrypt(JSON.stringify(payload)));
   const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
-  return { body: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type') ?? '' };
+  return {
+    body: Buffer.from(await request.arrayBuffer()),
+    contentType: request.headers.get('content-type') ?? '',
+  };
 }
 
 interface Figures {
@@ -88,7 +93,9 @@ async function load(url: string, body: Buffer, contentType: string, duration: nu
     body,
   });
   if (result.errors > 0 || result.non2xx > 0 || result.timeouts > 0) {
-    throw new Error(`${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`);
+    throw new Error(
+      `${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`,
+    );
   }
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
@@ -120,7 +127,10 @@ async function measure(): Promise<void> {
     const turns: { fixed: Figures; envelope: Figures }[] = [];
     for (let turn = 0; turn < 2; turn++) {
       const fixedTurn = await load(fixedUrl, body, contentType, DURATION_SECONDS / 2);
-      turns.push({ fixed: fixedTurn, envelope: await load(envelopeUrl, body, contentType, DURATION_SECONDS / 2) });
+      turns.push({
+        fixed: fixedTurn,
+        envelope: await load(envelopeUrl, body, contentType, DURATION_SECONDS / 2),
+      });
     }
     const fixed = combine(turns.map((t) => t.fixed));
     const envelope = combine(turns.map((t) => t.envelope));
@@ -128,7 +138,9 @@ async function measure(): Promise<void> {
     const ratio = envelope.rps / fixed.rps;
     const line = (name: string, f: Figures) =>
       `  ${name.padEnd(34)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${f.p99.toFixed(2).padStart(6)} ms`;
-    console.log(`server loadData benchmark (${CONNECTIONS} connections, ${DURATION_SECONDS} s each, loopback)`);
+    console.log(
+      `server loadData benchmark (${CONNECTIONS} connections, ${DURATION_SECONDS} s each, loopback)`,
+    );
     console.log(line(`${LOAD_DATA_PATH} (full envelope)`, envelope));
     console.log(line(`${BENCH_FIXED_PATH} (fixed Base64)`, fixed));
     console.log(
