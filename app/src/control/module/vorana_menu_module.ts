@@ -1,0 +1,38 @@
+/** One dish of a country catalogue, as its asset file holds it. */
+export interface VoranaMenuModule {
+  /** The label of the catalogue the dish belongs to ("英国", ...). */
+  readonly country: string;
+  /** The dish's name in its own language: the title, and what the voice button speaks. */
+  readonly originName: string;
+  readonly translateName: string;
+  readonly method: string;
+  readonly history: string;
+  /** Asset path of the dish's picture. */
+  readonly imgPath: string;
+  /** Speech language key of `originName`. */
+  readonly language: string;
+  /** The dish's 0-based position in its file; favourites are resolved by it. */
+  readonly id: number;
+}
+
+export interface MenuCatalogue {
+  readonly label: string;
+  readonly assetFile: string;
+}
+
+/** The four catalogues, by catalogue index. Screens and favourites share this numbering. */
+export const menuCatalogues: readonly MenuCatalogue[] = [
+  { label: '英国', assetFile: 'assets/data/vorana_menu_england.json' },
+  { label: '法国', assetFile: 'assets/data/vorana_menu_france.json' },
+  { label: '美国', assetFile: 'assets/data/vorana_menu_america.json' },
+  { label: '俄罗斯', assetFile: 'assets/data/vorana_menu_russia.json' },
+];
+
+/** The labels in catalogue order, as the country panel lists them. */
+export const menuCountryLabels: readonly string[] = menuCatalogues.map((catalogue) => catalogue.label);
+
+/** The catalogue index of a label; a label that is none of the four gives 0. */
+export function menuCountryIndex(label: string): number {
+  const index = menuCountryLabels.indexOf(label);
+  return index < 0 ? 0 : index;
+}
