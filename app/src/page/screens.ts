@@ -14,3 +14,13 @@ export const VoranaLoginPhoneViewLazy = lazy(() =>
 export const VoranaHomeViewLazy = lazy(() =>
   import('./home/vorana_home_view').then((module) => ({ default: module.VoranaHomeView })),
 );
+
+export const VoranaMyViewLazy = lazy(() =>
+  import('./home/my/vorana_my_view').then((module) => ({ default: module.VoranaMyView })),
+);
+
+export const VoranaFeedbackViewLazy = lazy(() =>
+  import('./home/my/feedback/vorana_feedback_view').then((module) => ({
+    default: module.VoranaFeedbackView,
+  })),
+);

@@ -1,5 +1,5 @@
 import { navigation, screenOf } from '../../platform/navigation/navigation';
-import { VoranaMyPlaceholderView } from './vorana_my_placeholder_view';
+import { VoranaMyViewLazy } from '../screens';
 
 export interface VoranaHomePagePlaceholderProps {
   title: string;
@@ -15,7 +15,7 @@ export function VoranaHomePagePlaceholder({ title, note, onSwapLanguages }: Vora
       <button
         type="button"
         aria-label="我的"
-        onClick={() => void navigation.push(screenOf(VoranaMyPlaceholderView, {}))}
+        onClick={() => void navigation.push(screenOf(VoranaMyViewLazy, {}))}
         style={{
           position: 'absolute',
           top: 40,

@@ -1,0 +1,148 @@
+import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
+
+import { RequestManager } from '../../../../control/request/request_manager';
+import { debugLog } from '../../../../control/utils/debug_log';
+import { Tools } from '../../../../control/utils/tools';
+import { VoranaCloseIconButton } from '../../../init/vorana_close_icon_button';
+import { primaryButtonStyle, VoranaInitButton } from '../../../init/vorana_init_button';
+
+const LINE_HEIGHT = 20;
+const FIELD_PADDING = 12;
+const MAX_VISIBLE_LINES = 12;
+
+const fieldBox = {
+  boxSizing: 'border-box',
+  width: 'calc(100vw - 48px)',
+  margin: 0,
+  padding: `${FIELD_PADDING}px`,
+  border: 'none',
+  borderRadius: 10,
+  outline: 'none',
+  background: 'rgba(254, 181, 11, 0.2)',
+  color: '#000000',
+  fontSize: 14,
+  lineHeight: `${LINE_HEIGHT}px`,
+  fontFamily: 'inherit',
+} as const;
+
+const labelStyle = { color: '#3D3D3D', fontSize: 16, fontWeight: 500 } as const;
+
+/** The feedback screen: a problem description and a contact, sent to the server. */
+export function VoranaFeedbackView() {
+  const [_contentController, setContent] = useState('');
+  const [_contactController, setContact] = useState('');
+  const contentField = useRef<HTMLTextAreaElement>(null);
+
+  // The description grows with its text up to twelve lines, then scrolls.
+  useLayoutEffect(() => {
+    const field = contentField.current;
+    if (field === null) return;
+    field.style.height = 'auto';
+    const most = MAX_VISIBLE_LINES * LINE_HEIGHT + 2 * FIELD_PADDING;
+    field.style.height = `${Math.min(field.scrollHeight, most)}px`;
+    field.style.overflowY = field.scrollHeight > most ? 'auto' : 'hidden';
+  }, [_contentController]);
+
+  const _submitFeedback = async () => {
+    // Counted as typed, in UTF-16 units: spaces and line breaks count, nothing is trimmed.
+    if (_contentController.length < 10) {
+      Tools.showMessage('请填写10字以上的问题描述');
+      return;
+    }
+    if (_contactController.length === 0) {
+      Tools.showMessage('请留下您的手机号码，以便我们与您联系');
+      return;
+    }
+    if (await RequestManager.feedback(_contentController, _contactController)) {
+      Tools.showMessage('提交成功');
+      setContent('');
+      setContact('');
+    }
+  };
+
+  return (
+    <main
+      className="vorana-feedback-view"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
+      <style>{'.vorana-feedback-view ::placeholder { color: #999999; opacity: 1; }'}</style>
+      <header
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          height: 56,
+          marginTop: 'env(safe-area-inset-top, 0px)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ position: 'absolute', left: 12, top: 13 }}>
+          <VoranaCloseIconButton />
+        </div>
+        <h1 style={{ margin: 0, color: '#000000', fontSize: 17, fontWeight: 500 }}>用户反馈</h1>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          style={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            padding: '16px 24px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <label htmlFor="feedback-content" style={labelStyle}>
+            反馈内容
+          </label>
+          <textarea
+            id="feedback-content"
+            ref={contentField}
+            rows={1}
+            value={_contentController}
+            placeholder="请填写10字以上的问题描述以便我们提供更好的帮助"
+            onChange={(event: ChangeEvent<HTMLTextAreaElement>) => setContent(event.target.value)}
+            style={{ ...fieldBox, resize: 'none', display: 'block' }}
+          />
+          <label htmlFor="feedback-contact" style={{ ...labelStyle, marginTop: 8 }}>
+            联系方式
+          </label>
+          <input
+            id="feedback-contact"
+            type="tel"
+            inputMode="tel"
+            value={_contactController}
+            placeholder="请留下您的手机号码，以便我们与您联系"
+            onChange={(event: ChangeEvent<HTMLInputElement>) => {
+              setContact(event.target.value);
+              debugLog(`当前输入的手机号：${event.target.value}`);
+            }}
+            style={fieldBox}
+          />
+          <div style={{ marginTop: 32, display: 'flex', justifyContent: 'center' }}>
+            <VoranaInitButton
+              height={46}
+              width={275}
+              radius={42}
+              fontSize={16}
+              text="提交反馈"
+              {...primaryButtonStyle}
+              onTap={() => {
+                debugLog(`提交反馈：${_contentController}`);
+                debugLog(`联系方式：${_contactController}`);
+                void _submitFeedback();
+              }}
+            />
+          </div>
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,75 @@
+import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
+import { debugLog } from '../../../control/utils/debug_log';
+import { Tools } from '../../../control/utils/tools';
+import { facility } from '../../../platform/platform';
+import { settings } from '../../../settings';
+import { VoranaAppConfig } from '../../../voranaAppConfig';
+import { showSheetDialog } from '../../init/vorana_init_dialog';
+
+const COLLECTED_LIST =
+  '设备信息（包括应用安装列表）、设备型号、操作系统、读取SD内容、唯一设备标识符、登陆IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息';
+
+/** The customer-service address: the stored configuration's, or the built-in one when it names none. */
+export function contactAddress(): string {
+  const content = StorageService.to.getConfig()?.configVo?.content;
+  return content !== undefined && content !== '' ? content : settings.defaultContactEmail;
+}
+
+/** The contact sheet; "复制邮箱" puts the bare address on the clipboard. */
+export function showContactDialog(): Promise<void> {
+  const address = contactAddress();
+  const grey = { color: '#666666', fontSize: 14 };
+  return showSheetDialog(
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ textAlign: 'center', color: '#F0550A', fontSize: 13 }}>{`邮箱: ${address}`}</div>
+      <div style={{ ...grey, textAlign: 'center' }}>
+        您好，如果需要咨询相关问题，可以联系客服。 客服上班时间10:00-21:30请在上班时间咨询。
+      </div>
+      <div style={{ ...grey, alignSelf: 'center' }}>周末及节假日处理不及时，请您谅解！</div>
+    </div>,
+    '取消',
+    undefined,
+    () => {
+      Tools.showMessage('邮箱已复制');
+      // The toast has already told the user; a refused write is not reported.
+      facility('clipboard')
+        .writeText(address)
+        .catch((error: unknown) => debugLog('复制邮箱失败', error));
+    },
+    '复制邮箱',
+    260,
+    '联系我们',
+  );
+}
+
+/** The version sheet, with the single button "退出". */
+export function showVersionInfoDialog(): Promise<void> {
+  return showSheetDialog(
+    <div style={{ textAlign: 'center', color: '#999999', fontSize: 14 }}>
+      {`当前版本：${VoranaAppConfig.currentVersion}`}
+    </div>,
+    '',
+    undefined,
+    () => undefined,
+    '退出',
+    200,
+    '版本信息',
+    { isFirstButton: false },
+  );
+}
+
+/** The fixed list of what the app collects, with the single button "退出". */
+export function showCollectedInfoDialog(): Promise<void> {
+  return showSheetDialog(
+    <div style={{ textAlign: 'left', color: '#999999', fontSize: 15, whiteSpace: 'pre-wrap' }}>
+      {`近7天已收集用户以下清单：\n        ${COLLECTED_LIST}。`}
+    </div>,
+    '',
+    undefined,
+    () => undefined,
+    '退出',
+    350,
+    '已收集用户信息清单',
+    { isFirstButton: false },
+  );
+}
