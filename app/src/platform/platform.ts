@@ -1,8 +1,11 @@
 import type { AppExit } from './app_exit/types';
 import type { AssetStore } from './asset_store/types';
+import type { AudioPlayers } from './audio_player/types';
+import type { CameraFacility } from './camera/types';
 import type { SystemClipboard } from './clipboard/types';
 import type { DeviceFacts } from './device/types';
 import type { OwnServerTransport } from './http/types';
+import type { ImageCompressor } from './image_compression/types';
 import type { OutsideHttp } from './outside_http/types';
 import type { PackageFacts } from './package_info/types';
 import type { Permissions } from './permissions/types';
@@ -28,6 +31,9 @@ export interface Facilities {
   settingsPage: SettingsPage;
   permissions: Permissions;
   outsideHttp: OutsideHttp;
+  camera: CameraFacility;
+  imageCompressor: ImageCompressor;
+  audioPlayers: AudioPlayers;
 }
 
 const installed: Partial<Facilities> = {};

@@ -8,9 +8,13 @@ import { NativeSettings } from 'capacitor-native-settings';
 import { browserAppExit } from './app_exit/browser_app_exit';
 import { capacitorAppExit } from './app_exit/capacitor_app_exit';
 import { createFetchAssetStore } from './asset_store/fetch_asset_store';
+import { browserAudioSource, capacitorAudioSource } from './audio_player/audio_source';
+import { createHtmlAudioPlayers } from './audio_player/html_audio_player';
+import { browserCamera } from './camera/browser_camera';
 import { createCapacitorClipboard } from './clipboard/capacitor_clipboard';
 import { capacitorDeviceFacts } from './device/capacitor_device';
 import { axiosOwnServerTransport } from './http/axios_transport';
+import { canvasImageCompressor } from './image_compression/canvas_image_compressor';
 import { installBrowserBackGesture, installCapacitorBackGesture } from './navigation/back_gesture';
 import { navigation } from './navigation/navigation';
 import { createAxiosOutsideHttp } from './outside_http/axios_outside_http';
@@ -46,6 +50,9 @@ export function installPlatform(): void {
       ? createCapacitorPermissions(cameraPermissionsPort(Camera), capacitorDeviceFacts)
       : createBrowserPermissions(),
     outsideHttp: native ? createCapacitorOutsideHttp() : createAxiosOutsideHttp(),
+    camera: browserCamera,
+    imageCompressor: canvasImageCompressor,
+    audioPlayers: createHtmlAudioPlayers(native ? capacitorAudioSource : browserAudioSource),
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);

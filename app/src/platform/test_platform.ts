@@ -1,9 +1,12 @@
 import { createMemoryAppExit } from './app_exit/memory_app_exit';
 import { createMemoryAssetStore } from './asset_store/memory_asset_store';
+import { createMemoryAudioPlayers } from './audio_player/memory_audio_player';
+import { createMemoryCamera } from './camera/memory_camera';
 import { createMemoryClipboard } from './clipboard/memory_clipboard';
 import { container } from './container/container';
 import { createMemoryDeviceFacts } from './device/memory_device';
 import { createMemoryOwnServerTransport } from './http/memory_transport';
+import { createMemoryImageCompressor } from './image_compression/memory_image_compressor';
 import { navigation } from './navigation/navigation';
 import { createMemoryOutsideHttp } from './outside_http/memory_outside_http';
 import { createMemoryPackageFacts } from './package_info/memory_package_info';
@@ -31,6 +34,9 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     settingsPage: createMemorySettingsPage(),
     permissions: createMemoryPermissions(),
     outsideHttp: createMemoryOutsideHttp(),
+    camera: createMemoryCamera(),
+    imageCompressor: createMemoryImageCompressor(),
+    audioPlayers: createMemoryAudioPlayers(),
   };
   installFacilities({
     preferences: doubles.preferences,
@@ -45,6 +51,9 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     settingsPage: doubles.settingsPage,
     permissions: doubles.permissions,
     outsideHttp: doubles.outsideHttp,
+    camera: doubles.camera,
+    imageCompressor: doubles.imageCompressor,
+    audioPlayers: doubles.audioPlayers,
   });
   container.reset();
   navigation.reset();

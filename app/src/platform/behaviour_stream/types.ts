@@ -13,3 +13,6 @@ export interface BehaviourStream<T> {
   /** Calls `listener` with the latest value now, and with every later value until unsubscribed. */
   subscribe(listener: (value: T) => void): Unsubscribe;
 }
+
+/** The listening side of a stream, for those who may read it but not change it. */
+export type ReadonlyBehaviourStream<T> = Pick<BehaviourStream<T>, 'get' | 'subscribe'>;

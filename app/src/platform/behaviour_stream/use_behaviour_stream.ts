@@ -1,9 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { BehaviourStream } from './types';
+import type { ReadonlyBehaviourStream } from './types';
 
 /** The stream's latest value, redrawing the component whenever a new one arrives. */
-export function useBehaviourStream<T>(stream: BehaviourStream<T>): T {
+export function useBehaviourStream<T>(stream: ReadonlyBehaviourStream<T>): T {
   const subscribe = useCallback((changed: () => void) => stream.subscribe(() => changed()), [stream]);
   return useSyncExternalStore(subscribe, stream.get, stream.get);
 }

@@ -1,0 +1,144 @@
+import type { CameraFacility, CameraLens, CameraSession, LensFacing } from './types';
+
+interface TorchCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+}
+
+interface TorchConstraintSet extends MediaTrackConstraintSet {
+  torch: boolean;
+}
+
+// The WebView names its lenses like "camera2 0, facing back"; other devices say it in their capabilities.
+function facingOf(device: MediaDeviceInfo): LensFacing {
+  const modes =
+    'getCapabilities' in device ? ((device as InputDeviceInfo).getCapabilities().facingMode ?? []) : [];
+  if (modes.includes('environment') || /\b(back|rear|environment)\b/i.test(device.label)) return 'back';
+  if (modes.includes('user') || /\b(front|user)\b/i.test(device.label)) return 'front';
+  return 'unknown';
+}
+
+function waitForFrames(video: HTMLVideoElement): Promise<void> {
+  if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0)
+    return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    video.addEventListener('loadeddata', () => resolve(), { once: true });
+    video.addEventListener('error', () => reject(new Error('camera preview failed')), { once: true });
+  });
+}
+
+function show(video: HTMLVideoElement, stream: MediaStream): void {
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  // A muted inline video may play without a gesture; a refusal only leaves the frame still.
+  video.play().catch(() => {});
+}
+
+async function frameOf(video: HTMLVideoElement): Promise<Blob> {
+  await waitForFrames(video);
+  const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d canvas for the capture');
+  context.drawImage(video, 0, 0);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+}
+
+function openSession(lens: CameraLens, stream: MediaStream): CameraSession {
+  const [track] = stream.getVideoTracks();
+  if (track === undefined) throw new Error('the camera gave no video');
+  const videos = new Set<HTMLVideoElement>();
+  let frameSource: HTMLVideoElement | undefined;
+  let released = false;
+  let torchOn = false;
+
+  const alive = () => {
+    if (released) throw new Error('the camera has been released');
+  };
+
+  const torchReported = () => (track.getCapabilities?.() as TorchCapabilities | undefined)?.torch === true;
+
+  const session = {
+    lens,
+    attachPreview: (video) => {
+      alive();
+      videos.add(video);
+      show(video, stream);
+    },
+    takePicture: async () => {
+      alive();
+      if (typeof ImageCapture === 'function') {
+        try {
+          return await new ImageCapture(track).takePhoto();
+        } catch {
+          // Some cameras take no photos while previewing; the preview's frame serves then.
+        }
+      }
+      const showing = [...videos].find((video) => video.videoWidth > 0);
+      if (showing !== undefined) return frameOf(showing);
+      if (frameSource === undefined) {
+        frameSource = document.createElement('video');
+        show(frameSource, stream);
+      }
+      return frameOf(frameSource);
+    },
+    supportsTorch: async () => {
+      if (released) return false;
+      if (torchReported()) return true;
+      // Some WebViews report the torch only once the photo settings have been read.
+      if (typeof ImageCapture === 'function')
+        await new ImageCapture(track).getPhotoCapabilities().catch(() => {});
+      return torchReported();
+    },
+    get torchOn() {
+      return torchOn;
+    },
+    setTorch: async (on) => {
+      alive();
+      if (!(await session.supportsTorch())) throw new Error('this camera has no torch');
+      const torch: TorchConstraintSet = { torch: on };
+      await track.applyConstraints({ advanced: [torch] });
+      torchOn = on;
+    },
+    pausePreview: async () => {
+      alive();
+      track.enabled = false;
+      for (const video of videos) video.pause();
+    },
+    resumePreview: async () => {
+      alive();
+      track.enabled = true;
+      for (const video of videos) video.play().catch(() => {});
+    },
+    release: async () => {
+      if (released) return;
+      released = true;
+      torchOn = false;
+      for (const each of stream.getTracks()) each.stop();
+      for (const video of [...videos, ...(frameSource ? [frameSource] : [])]) video.srcObject = null;
+      videos.clear();
+    },
+  } satisfies CameraSession;
+  return session;
+}
+
+/** The WebView's and the browser's camera: media devices and getUserMedia. */
+export const browserCamera = {
+  listLenses: async () => {
+    if (navigator.mediaDevices?.enumerateDevices === undefined) return [];
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices
+      .filter((device) => device.kind === 'videoinput')
+      .map((device) => ({ id: device.deviceId, label: device.label, facing: facingOf(device) }));
+  },
+  open: async (lens) => {
+    const video: MediaTrackConstraints = { facingMode: { ideal: 'environment' } };
+    if (lens.id !== '') video.deviceId = { ideal: lens.id };
+    const stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
+    try {
+      return openSession(lens, stream);
+    } catch (error) {
+      for (const track of stream.getTracks()) track.stop();
+      throw error;
+    }
+  },
+} satisfies CameraFacility;
