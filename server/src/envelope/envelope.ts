@@ -76,35 +76,40 @@ declare module 'fastify' {
   }
 }
 
+function answerForError(error: unknown, request: FastifyRequest): Answer {
+  if (error instanceof Refusal) return { code: error.code, message: error.message, data: null };
+  request.log.error({ err: error, path: request.url }, 'envelope route failed');
+  return failure(Failure.internal);
+}
+
 export function envelopeRoute(
   app: FastifyInstance,
   ciphers: EnvelopeCiphers,
   path: string,
   handler: EnvelopeHandler,
 ): void {
-  app.post(path, { config: { envelope: true } }, async (request: FastifyRequest, reply: FastifyReply) => {
+  // Synchronous unless the route's own work is asynchronous: most answers need no promise at all.
+  app.post(path, { config: { envelope: true } }, (request: FastifyRequest, reply: FastifyReply) => {
     const opened = open(ciphers, request.body);
     if (opened === undefined) {
       request.log.info({ path }, 'malformed envelope');
       return sendAnswer(ciphers, reply, failure(Failure.malformedEnvelope));
     }
-    let answer: Answer;
+    let result: Answer | Promise<Answer>;
     try {
-      const result = handler({
+      result = handler({
         payload: opened.payload,
         token: opened.fields.get('token'),
         userId: opened.fields.get('userId'),
         log: request.log,
       });
-      answer = result instanceof Promise ? await result : result;
     } catch (error) {
-      if (error instanceof Refusal) {
-        answer = { code: error.code, message: error.message, data: null };
-      } else {
-        request.log.error({ err: error, path }, 'envelope route failed');
-        answer = failure(Failure.internal);
-      }
+      return sendAnswer(ciphers, reply, answerForError(error, request));
     }
-    return sendAnswer(ciphers, reply, answer);
+    if (!(result instanceof Promise)) return sendAnswer(ciphers, reply, result);
+    return result.then(
+      (answer) => sendAnswer(ciphers, reply, answer),
+      (error: unknown) => sendAnswer(ciphers, reply, answerForError(error, request)),
+    );
   });
 }
