@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { WebPage } from '../../../control/common/web_protocol/web_page_lazy';
+import { WebPageRegistry } from '../../../control/common/web_protocol/web_page_registry';
+import type { StorageService } from '../../../control/manager/storage_manager/storage_manager';
+import { startWithServerDouble } from '../../../control/testing/own_server_double';
+import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
+import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
+import { toastQueue } from '../../../platform/toast/toast_queue';
+import { settings } from '../../../settings';
+import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
+import { VoranaFeedbackViewLazy } from '../../screens';
+import { VoranaMyView } from './vorana_my_view';
+
+let storage: StorageService;
+let clipboard: MemoryClipboard;
+
+beforeEach(async () => {
+  const started = await startWithServerDouble();
+  storage = started.storage;
+  clipboard = started.doubles.clipboard;
+  sheetHost.reset();
+  navigation.replaceAll(<p>菜单页</p>);
+  void navigation.push(screenOf(VoranaMyView, {}));
+  render(
+    <>
+      <NavigationHost navigation={navigation} />
+      <VoranaSheetHostView />
+    </>,
+  );
+});
+
+function tap(name: string) {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+async function sheetClosed() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, SHEET_CLOSE_MS + 20));
+  });
+  await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
+
+function storeContact(content: string | undefined) {
+  storage.saveConfig({ configVo: content === undefined ? { title: '配置' } : { content } });
+}
+
+describe('VoranaMyView', () => {
+  it('returns to the screen that pushed it with the back arrow', () => {
+    tap('返回');
+    expect(navigation.stack).toHaveLength(1);
+    expect(screen.getByText('菜单页')).toBeVisible();
+  });
+
+  it.each([
+    ['隐私政策', '隐私政策'],
+    ['用户协议', '用户协议'],
+    ['儿童隐私政策', '儿童隐私政策'],
+    ['个人信息清单', '个人信息清单'],
+    ['第三方信息共享清单', '第三方信息共享清单及SDK目录'],
+  ])('opens the document for the row "%s"', (row, title) => {
+    tap(row);
+    const top = navigation.top?.element;
+    expect(top?.type).toBe(WebPage);
+    expect(top?.props).toEqual({ pageItem: WebPageRegistry.ofTitle(title) });
+  });
+
+  it('pushes the feedback screen from "意见反馈"', () => {
+    tap('意见反馈');
+    expect(navigation.top?.element.type).toBe(VoranaFeedbackViewLazy);
+  });
+
+  it.each([
+    ['退出登录', '是否确定要退出登录'],
+    ['注销账号', '注销账号后，您账户所有数据都会被注销您确定要注销吗？'],
+  ])('opens the %s sheet from its row', (row, text) => {
+    act(() => tap(row));
+    expect(within(screen.getByRole('dialog', { name: row })).getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('contact sheet', () => {
+  it.each([
+    ['the stored configuration', 'help@example.cn', 'help@example.cn'],
+    ['the default when the configuration has no content', undefined, settings.defaultContactEmail],
+    ['the default when the content is empty', '', settings.defaultContactEmail],
+  ])('shows %s', (_case, content, shown) => {
+    storeContact(content);
+    act(() => tap('联系我们'));
+    expect(
+      within(screen.getByRole('dialog', { name: '联系我们' })).getByText(`邮箱: ${shown}`),
+    ).toBeVisible();
+  });
+
+  it('shows the default address when nothing was ever stored', () => {
+    act(() => tap('联系我们'));
+    expect(screen.getByText(`邮箱: ${settings.defaultContactEmail}`)).toBeInTheDocument();
+  });
+
+  it('copies only the address, after the toast', async () => {
+    storeContact('help@example.cn');
+    act(() => tap('联系我们'));
+    tap('复制邮箱');
+    await sheetClosed();
+    expect(toastQueue.current.value?.text).toBe('邮箱已复制');
+    expect(clipboard.writes).toEqual(['help@example.cn']);
+  });
+
+  it('reports nothing more when the clipboard refuses', async () => {
+    clipboard.fail = true;
+    act(() => tap('联系我们'));
+    tap('复制邮箱');
+    await sheetClosed();
+    expect(toastQueue.current.value?.text).toBe('邮箱已复制');
+    expect(clipboard.writes).toEqual([]);
+  });
+
+  it('copies nothing on "取消"', async () => {
+    act(() => tap('联系我们'));
+    tap('取消');
+    await sheetClosed();
+    expect(clipboard.writes).toEqual([]);
+    expect(toastQueue.current.value).toBeUndefined();
+  });
+});
+
+describe('version and collected-information sheets', () => {
+  it.each([
+    ['关于我们', '版本信息', '当前版本：1.0.0'],
+    ['已搜集信息清单', '已收集用户信息清单', '近7天已收集用户以下清单：'],
+  ])('"%s" opens "%s" with one button "退出"', async (row, title, text) => {
+    act(() => tap(row));
+    const sheet = screen.getByRole('dialog', { name: title });
+    expect(sheet).toHaveTextContent(text);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['退出']);
+    fireEvent.click(within(sheet).getByRole('button', { name: '退出' }));
+    await sheetClosed();
+    expect(navigation.stack).toHaveLength(2);
+  });
+
+  it('lists the collected information as one fixed text', () => {
+    act(() => tap('已搜集信息清单'));
+    expect(screen.getByRole('dialog', { name: '已收集用户信息清单' }).textContent).toContain(
+      '近7天已收集用户以下清单：\n        设备信息（包括应用安装列表）、设备型号、操作系统、读取SD内容、唯一设备标识符、登陆IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息。',
+    );
+  });
+});
