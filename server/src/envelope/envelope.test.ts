@@ -98,6 +98,13 @@ describe('malformed envelopes', () => {
     expect((await server.call('/tool/ft/loadData')).code).toBe(1000);
   });
 
+  it('answers an unexpected failure of a route with the busy failure and keeps serving', async () => {
+    server.db.close();
+    const answer = await server.call('/tool/user/login/v1', { udid: 'device-b' });
+    expect(answer).toEqual({ code: Failure.internal.code, message: '服务器繁忙，请稍后再试', data: null });
+    expect((await server.call('/tool/ft/loadData')).code).toBe(1000);
+  });
+
   it('accepts the same envelope url-encoded', async () => {
     const req = enc({ ...COMMON_FIELDS });
     const answer = await server.post('/tool/ft/loadData', {

@@ -177,3 +177,24 @@ describe('phone login with the code', () => {
     expect(server.rowCounts().users).toBe(0);
   });
 });
+
+describe('two instances on one database', () => {
+  it('share replay records, rate limits and codes', async () => {
+    const other = new TestServer({
+      databasePath: server.settings.databasePath,
+      smsOutboxPath: server.settings.smsOutboxPath,
+    });
+    try {
+      other.now = server.now;
+      const request = server.smsRequest(PHONE, 'sharedRandom');
+      expect((await requestCode(request)).code).toBe(1000);
+      expect(await other.call('/v1/svc/sms', request)).toMatchObject(Failure.replayedRequest);
+      expect(await other.call('/v1/svc/sms', other.smsRequest(PHONE))).toMatchObject(Failure.codeTooSoon);
+      const code = server.lastCodeFor(PHONE);
+      expect((await other.call('/tool/user/login/v1', { ccode: '86', phone: PHONE, code })).code).toBe(1000);
+      expect(await login(code)).toMatchObject(Failure.codeInvalid);
+    } finally {
+      await other.close();
+    }
+  });
+});
