@@ -34,7 +34,8 @@ function show(video: HTMLVideoElement, stream: MediaStream): void {
   video.play().catch(() => {});
 }
 
-async function frameOf(video: HTMLVideoElement): Promise<Blob> {
+/** The video's current frame as a JPEG, once it has one: the capture where the camera takes no photos. */
+export async function previewFrame(video: HTMLVideoElement): Promise<Blob> {
   await waitForFrames(video);
   const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
   const context = canvas.getContext('2d');
@@ -74,12 +75,12 @@ function openSession(lens: CameraLens, stream: MediaStream): CameraSession {
         }
       }
       const showing = [...videos].find((video) => video.videoWidth > 0);
-      if (showing !== undefined) return frameOf(showing);
+      if (showing !== undefined) return previewFrame(showing);
       if (frameSource === undefined) {
         frameSource = document.createElement('video');
         show(frameSource, stream);
       }
-      return frameOf(frameSource);
+      return previewFrame(frameSource);
     },
     supportsTorch: async () => {
       if (released) return false;
