@@ -1,0 +1,90 @@
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+
+import { loginByOneClick, openAndAgree, storedValue, toastText } from '../src/journeys.js';
+import { topScreen, usePhone } from '../src/phone.js';
+
+interface FeedbackRow {
+  user_id: number | null;
+  content: string;
+  contact: string;
+}
+
+function storedFeedback(contact: string): FeedbackRow[] {
+  const db = new Database(inject('stack').database, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare<[string], FeedbackRow>('SELECT user_id, content, contact FROM feedback WHERE contact = ?')
+      .all(contact);
+  } finally {
+    db.close();
+  }
+}
+
+async function openFeedback(page: Page, appUrl: string): Promise<void> {
+  await openAndAgree(page, appUrl);
+  await loginByOneClick(page);
+  await topScreen(page).getByRole('button', { name: '我的' }).tap();
+  await topScreen(page).getByRole('button', { name: '意见反馈' }).tap();
+  await topScreen(page).getByRole('heading', { name: '用户反馈' }).waitFor();
+}
+
+async function nextToast(page: Page): Promise<string> {
+  const text = await toastText(page);
+  await page.locator('.vorana-toast').waitFor({ state: 'detached', timeout: 10_000 });
+  return text;
+}
+
+const uniqueContact = () => `1390000${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
+
+describe('feedback', () => {
+  const phone = usePhone();
+
+  it('refuses nine characters, and sends ten spaces as typed', async () => {
+    const { page, appUrl } = phone();
+    await openFeedback(page, appUrl);
+    const screen = topScreen(page);
+    const contact = uniqueContact();
+    await screen.getByLabel('反馈内容').fill('一二三四五六七八九');
+    await screen.getByLabel('联系方式').fill(contact);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/svc/feedback/add')) sent.push(request.url());
+    });
+
+    await screen.getByRole('button', { name: '提交反馈' }).tap();
+    expect(await nextToast(page)).toContain('请填写10字以上的问题描述');
+    expect(sent).toHaveLength(0);
+
+    await screen.getByLabel('反馈内容').fill(' '.repeat(10));
+    const request = page.waitForRequest((r) => r.url().endsWith('/api/v1/svc/feedback/add'));
+    await screen.getByRole('button', { name: '提交反馈' }).tap();
+    await request;
+    // The server takes no blank feedback: the app reports the failure and keeps both texts.
+    expect(await toastText(page)).toContain('提交失败');
+    expect(await screen.getByLabel('反馈内容').inputValue()).toBe(' '.repeat(10));
+    expect(await screen.getByLabel('联系方式').inputValue()).toBe(contact);
+    expect(storedFeedback(contact)).toEqual([]);
+  });
+
+  it('stores the feedback for the signed-in user and empties both fields after "提交成功"', async () => {
+    const { page, appUrl } = phone();
+    await openFeedback(page, appUrl);
+    const screen = topScreen(page);
+    const contact = uniqueContact();
+    const content = '拍照翻译把“牛排”译成了“牛肉条”，\n希望改进。';
+    await screen.getByLabel('反馈内容').fill(content);
+    await screen.getByLabel('联系方式').fill(contact);
+    await screen.getByRole('button', { name: '提交反馈' }).tap();
+
+    expect(await toastText(page)).toContain('提交成功');
+    await expect.poll(() => screen.getByLabel('反馈内容').inputValue()).toBe('');
+    expect(await screen.getByLabel('联系方式').inputValue()).toBe('');
+    expect(await screen.getByRole('heading', { name: '用户反馈' }).isVisible()).toBe(true);
+    const user = JSON.parse(JSON.parse((await storedValue(page, 'userInfo')) ?? '""') as string) as {
+      userId: number;
+    };
+    expect(storedFeedback(contact)).toEqual([{ user_id: user.userId, content, contact }]);
+  });
+});
