@@ -13,6 +13,7 @@ import type { PreferencesOpener } from './preferences/types';
 import type { SettingsPage } from './settings_page/types';
 import type { StatusBarStyler } from './status_bar/types';
 import type { TempFilesOpener } from './temp_files/types';
+import type { WebViews } from './web_view/types';
 
 /**
  * The facilities the app takes from the phone or the browser. Implementations are chosen once at start-up
@@ -34,6 +35,7 @@ export interface Facilities {
   camera: CameraFacility;
   imageCompressor: ImageCompressor;
   audioPlayers: AudioPlayers;
+  webViews: WebViews;
 }
 
 const installed: Partial<Facilities> = {};

@@ -16,6 +16,7 @@ import { createMemoryPreferences } from './preferences/memory_preferences';
 import { createMemorySettingsPage } from './settings_page/memory_settings_page';
 import { createMemoryStatusBar } from './status_bar/memory_status_bar';
 import { createMemoryTempFiles } from './temp_files/memory_temp_files';
+import { createMemoryWebViews } from './web_view/memory_web_view';
 
 /** Installs a double of every facility and gives them to the test to script and inspect. */
 export function installTestPlatform(initialStore: Record<string, string> = {}) {
@@ -37,6 +38,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     camera: createMemoryCamera(),
     imageCompressor: createMemoryImageCompressor(),
     audioPlayers: createMemoryAudioPlayers(),
+    webViews: createMemoryWebViews(),
   };
   installFacilities({
     preferences: doubles.preferences,
@@ -54,6 +56,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     camera: doubles.camera,
     imageCompressor: doubles.imageCompressor,
     audioPlayers: doubles.audioPlayers,
+    webViews: doubles.webViews,
   });
   container.reset();
   navigation.reset();
