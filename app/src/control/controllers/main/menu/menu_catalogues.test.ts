@@ -1,0 +1,66 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { beforeAll, describe, expect, it } from 'vitest';
+
+import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
+import { MenuControl } from './menu_controller';
+import { startMenuPlatform } from './menu_test_fixtures';
+
+// The shipped catalogue files, read from disk through the app's own strict reader.
+const publicFolder = join(import.meta.dirname, '../../../../../public');
+const shipped = (path: string) => join(publicFolder, path);
+
+// Each catalogue's speech key, as the voice table knows it.
+const languages = ['English', 'France', 'America', 'Russia'];
+
+const catalogues: VoranaMenuModule[][] = [];
+
+beforeAll(async () => {
+  await startMenuPlatform({
+    files: Object.fromEntries(
+      menuCatalogues.map((c, index) => [index, readFileSync(shipped(c.assetFile), 'utf8')]),
+    ),
+  });
+  for (const index of menuCatalogues.keys()) catalogues.push(await new MenuControl().loadMenuList(index));
+});
+
+describe.each(menuCatalogues.map((catalogue, index) => ({ ...catalogue, index })))(
+  'the $label catalogue',
+  ({ label, index }) => {
+    it('reads as at least 15 dishes', () => {
+      expect(catalogues[index]!.length).toBeGreaterThanOrEqual(15);
+    });
+
+    it('keeps the three invariants: its label, ids equal to positions, a known speech key', () => {
+      catalogues[index]!.forEach((dish, position) => {
+        expect(dish.country).toBe(label);
+        expect(dish.id).toBe(position);
+        expect(dish.language).toBe(languages[index]);
+      });
+    });
+
+    it('has distinct dishes, each with its own picture and a history of two to four sentences', () => {
+      const dishes = catalogues[index]!;
+      expect(new Set(dishes.map((dish) => dish.originName)).size).toBe(dishes.length);
+      expect(new Set(dishes.map((dish) => dish.imgPath)).size).toBe(dishes.length);
+      for (const dish of dishes) {
+        expect(existsSync(shipped(dish.imgPath)), dish.imgPath).toBe(true);
+        expect(dish.translateName).toMatch(/\p{Script=Han}/u);
+        expect(dish.method.length).toBeGreaterThan(40);
+        const sentences = dish.history.split('。').filter((part) => part.trim() !== '');
+        expect(sentences.length, dish.originName).toBeGreaterThanOrEqual(2);
+        expect(sentences.length, dish.originName).toBeLessThanOrEqual(4);
+      }
+    });
+  },
+);
+
+it('names Russian dishes in Cyrillic', () => {
+  for (const dish of catalogues[3]!) expect(dish.originName).toMatch(/^[\p{Script=Cyrillic}\s-]+$/u);
+});
+
+it('keeps all dish pictures together under 3 MB', () => {
+  const bytes = catalogues.flat().reduce((sum, dish) => sum + statSync(shipped(dish.imgPath)).size, 0);
+  expect(bytes).toBeLessThan(3 * 1024 * 1024);
+});

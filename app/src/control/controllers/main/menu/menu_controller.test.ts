@@ -1,0 +1,206 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
+import { toastQueue } from '../../../../platform/toast/toast_queue';
+import { menuCatalogues, menuCountryIndex } from '../../../module/vorana_menu_module';
+import { MenuControl } from './menu_controller';
+import { makeDish, startMenuPlatform } from './menu_test_fixtures';
+
+const FAVORITES = 'favorite_menus';
+
+function storedFavorites(entries: string[]): Record<string, string> {
+  return { [FAVORITES]: JSON.stringify(entries) };
+}
+
+function shownToasts(): string[] {
+  const current = toastQueue.current.value;
+  return [...(current === undefined ? [] : [current.text]), ...toastQueue.waiting];
+}
+
+describe('MenuControl.loadMenuList', () => {
+  beforeEach(() => {
+    toastQueue.reset();
+    loadingOverlay.dismiss();
+  });
+
+  it('gives the catalogue in file order, with the overlay up only while it reads', async () => {
+    const { doubles } = await startMenuPlatform({
+      files: {
+        3: JSON.stringify([
+          makeDish({ id: 0, country: '俄罗斯', originName: 'Борщ' }),
+          makeDish({ id: 1, country: '俄罗斯', originName: 'Блины' }),
+        ]),
+      },
+    });
+    const loading = new MenuControl().loadMenuList(3);
+    expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...');
+    const dishes = await loading;
+    expect(dishes.map((dish) => dish.originName)).toEqual(['Борщ', 'Блины']);
+    expect(dishes[1]).toEqual(makeDish({ id: 1, country: '俄罗斯', originName: 'Блины' }));
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(doubles.assetStore.reads).toEqual(['assets/data/vorana_menu_russia.json']);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('ignores keys it does not know', async () => {
+    await startMenuPlatform({ files: { 0: JSON.stringify([{ ...makeDish(), price: 12 }]) } });
+    expect(await new MenuControl().loadMenuList(0)).toEqual([makeDish()]);
+  });
+
+  it('reads a file once and builds new, equal records on every call', async () => {
+    const { doubles } = await startMenuPlatform();
+    const first = await new MenuControl().loadMenuList(0);
+    const second = await new MenuControl().loadMenuList(0);
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    expect(second[0]).not.toBe(first[0]);
+    expect(doubles.assetStore.reads).toEqual(['assets/data/vorana_menu_england.json']);
+  });
+
+  it('gives an empty list with no toast for an empty catalogue', async () => {
+    await startMenuPlatform({ files: { 2: '[]' } });
+    expect(await new MenuControl().loadMenuList(2)).toEqual([]);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it.each([
+    ['an index above the catalogues', 4],
+    ['a negative index', -1],
+    ['a fractional index', 1.5],
+  ])('answers %s with the toast and an empty list', async (_case, index) => {
+    const { doubles } = await startMenuPlatform();
+    expect(await new MenuControl().loadMenuList(index)).toEqual([]);
+    expect(shownToasts()).toEqual(['未找到该国家的菜单数据']);
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(doubles.assetStore.reads).toEqual([]);
+  });
+
+  const good = makeDish();
+  it.each([
+    ['text that is not JSON', '[{"country":'],
+    ['a top level that is not a list', JSON.stringify({ dishes: [good] })],
+    ['an element that is not an object', JSON.stringify([good, 'Fish and Chips'])],
+    ['an element without "history"', JSON.stringify([good, { ...makeDish({ id: 1 }), history: undefined }])],
+    ['a null text', JSON.stringify([{ ...good, translateName: null }])],
+    ['a number where a text belongs', JSON.stringify([{ ...good, language: 7 }])],
+    ['a fractional "id"', JSON.stringify([{ ...good, id: 0.5 }])],
+    ['an "id" given as text', JSON.stringify([{ ...good, id: '0' }])],
+  ])('treats %s as no catalogue: the toast and an empty list', async (_case, file) => {
+    await startMenuPlatform({ files: { 0: file } });
+    expect(await new MenuControl().loadMenuList(0)).toEqual([]);
+    expect(shownToasts()).toEqual(['未找到该国家的菜单数据']);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('treats a missing file the same way, and reads it again on the next call', async () => {
+    const { doubles } = await startMenuPlatform();
+    doubles.assetStore.failing.add(menuCatalogues[1]!.assetFile);
+    expect(await new MenuControl().loadMenuList(1)).toEqual([]);
+    expect(shownToasts()).toEqual(['未找到该国家的菜单数据']);
+    expect(loadingOverlay.isVisible).toBe(false);
+
+    doubles.assetStore.failing.clear();
+    expect(await new MenuControl().loadMenuList(1)).toHaveLength(6);
+  });
+});
+
+describe('catalogue labels', () => {
+  it.each([
+    ['英国', 0],
+    ['法国', 1],
+    ['美国', 2],
+    ['俄罗斯', 3],
+    ['', 0],
+    ['德国', 0],
+    ['俄罗斯 ', 0],
+  ])('maps "%s" to catalogue %i', (label, index) => {
+    expect(menuCountryIndex(label)).toBe(index);
+  });
+});
+
+describe('MenuControl favourites', () => {
+  beforeEach(() => {
+    toastQueue.reset();
+    loadingOverlay.dismiss();
+  });
+
+  it('lists France 5, England 2, France 1 in that order, reading each catalogue once', async () => {
+    const { doubles } = await startMenuPlatform();
+    await MenuControl.addFavorite(1, 5);
+    await MenuControl.addFavorite(0, 2);
+    await MenuControl.addFavorite(1, 1);
+    const dishes = await new MenuControl().loadAllFavoriteList();
+    expect(dishes.map((dish) => dish.originName)).toEqual(['C1 5', 'C0 2', 'C1 1']);
+    expect(doubles.assetStore.reads).toEqual([
+      'assets/data/vorana_menu_france.json',
+      'assets/data/vorana_menu_england.json',
+    ]);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('finds a favourite by position, not by the dish\'s "id" value', async () => {
+    const shuffled = [makeDish({ id: 1, originName: 'first' }), makeDish({ id: 0, originName: 'second' })];
+    await startMenuPlatform({
+      files: { 0: JSON.stringify(shuffled) },
+      store: storedFavorites(['{"country":0,"id":1}']),
+    });
+    expect((await new MenuControl().loadAllFavoriteList()).map((dish) => dish.originName)).toEqual([
+      'second',
+    ]);
+  });
+
+  it('logs "收藏菜单为空" and reads no catalogue when there are none', async () => {
+    const { doubles } = await startMenuPlatform();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await new MenuControl().loadAllFavoriteList()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('收藏菜单为空');
+    expect(doubles.assetStore.reads).toEqual([]);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('skips favourites it cannot resolve and keeps them stored', async () => {
+    const entries = [
+      '{"country":2,"id":0}',
+      '{"country":7,"id":1}',
+      '{"country":2,"id":6}',
+      '{"country":2,"id":-1}',
+      'not json',
+      '{"country":"2","id":3}',
+      '{"id":4}',
+      '{"country":2.0,"id":3}',
+    ];
+    const { doubles, storage } = await startMenuPlatform({ store: storedFavorites(entries) });
+    const dishes = await new MenuControl().loadAllFavoriteList();
+    expect(dishes.map((dish) => dish.originName)).toEqual(['C2 0', 'C2 3']);
+    expect(doubles.assetStore.reads).toEqual(['assets/data/vorana_menu_america.json']);
+    expect(storage.preferences.getStringList(FAVORITES)).toEqual(entries);
+  });
+
+  it('shows the toast once and lists the other catalogues when one catalogue cannot be read', async () => {
+    await startMenuPlatform({
+      files: { 1: '{}' },
+      store: storedFavorites(['{"country":1,"id":0}', '{"country":0,"id":3}', '{"country":1,"id":2}']),
+    });
+    const dishes = await new MenuControl().loadAllFavoriteList();
+    expect(dishes.map((dish) => dish.originName)).toEqual(['C0 3']);
+    expect(shownToasts()).toEqual(['未找到该国家的菜单数据']);
+  });
+
+  it.each([
+    [
+      'addFavorite',
+      '添加收藏中...',
+      () => MenuControl.addFavorite(1, 5),
+      ['{"country":0,"id":0}', '{"country":1,"id":5}'],
+    ],
+    ['deleteFavorite', '删除收藏中...', () => MenuControl.deleteFavorite(0, 0), []],
+  ])('%s shows "%s" while it writes and no toast', async (_name, status, run, after) => {
+    const { storage } = await startMenuPlatform({ store: storedFavorites(['{"country":0,"id":0}']) });
+    const done = run();
+    expect(loadingOverlay.state.value?.status).toBe(status);
+    await done;
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(storage.preferences.getStringList(FAVORITES)).toEqual(after);
+    expect(shownToasts()).toEqual([]);
+  });
+});
