@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
+import { VoranaMenuFavoriteManager } from '../../../control/manager/vorana_menu_favorite_manager';
+import { debugLog } from '../../../control/utils/debug_log';
+import { navigation } from '../../../platform/navigation/navigation';
+import { HeartIcon, ThinBackIcon } from './vorana_menu_icons';
+import { assetImageSrc } from './vorana_menu_item';
+
+export interface VoranaMenuDetailViewProps {
+  /** Catalogue index, the favourite's country. */
+  countryIndex: number;
+  originName: string;
+  translateName: string;
+  imgPath: string;
+  method: string;
+  history: string;
+  /** The dish's id, the favourite's id. */
+  id: number;
+  /** Runs when the page's own back button is tapped, before the page closes. */
+  onBack: () => void;
+}
+
+// The orange shape shared by the decorative block and the method box.
+const orangeCorners = { background: '#E07E14', borderRadius: '30px 0 30px 0' } as const;
+
+/** Everything about one dish, with the heart that marks it as a favourite. */
+export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
+  const { countryIndex, id } = props;
+  const [isFavorite, setIsFavorite] = useState(false);
+  // Once the user has tapped the heart, a late answer of the first check must not undo the tap.
+  const decided = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    // menuDetailInit
+    VoranaMenuFavoriteManager.instance.isMenuFavorite({ country: countryIndex, id }).then(
+      (answer) => {
+        if (alive && !decided.current) setIsFavorite(answer);
+      },
+      (error: unknown) => debugLog('读取收藏状态失败', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [countryIndex, id]);
+
+  const onHeartTap = () => {
+    decided.current = true;
+    const next = !isFavorite;
+    setIsFavorite(next);
+    if (next) void MenuControl.addFavorite(countryIndex, id);
+    else void MenuControl.deleteFavorite(countryIndex, id);
+  };
+
+  const src = assetImageSrc(props.imgPath);
+
+  return (
+    <main
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: '#FFFFFF',
+        containerType: 'size',
+      }}
+    >
+      <h1
+        style={{
+          position: 'absolute',
+          top: 54,
+          left: 0,
+          right: 0,
+          margin: 0,
+          textAlign: 'center',
+          color: '#000000',
+          fontSize: 17,
+          fontWeight: 700,
+          lineHeight: 1.2,
+        }}
+      >
+        菜单详情
+      </h1>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => {
+          props.onBack();
+          navigation.pop();
+        }}
+        style={{
+          position: 'absolute',
+          top: 42,
+          left: 16,
+          width: 20,
+          height: 20,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <ThinBackIcon size={20} color="#000000" />
+      </button>
+      <div
+        aria-hidden="true"
+        style={{ ...orangeCorners, position: 'absolute', top: 208, left: 0, width: '60cqw', height: '40cqh' }}
+      />
+      <div style={{ position: 'absolute', top: 94, left: 24, right: 24 }}>
+        <h2 style={{ margin: 0, color: '#3D3D3D', fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}>
+          {props.originName}
+        </h2>
+        <p style={{ margin: 0, color: '#666666', fontSize: 14, fontWeight: 400, whiteSpace: 'pre-wrap' }}>
+          {`    ${props.translateName}`}
+        </p>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 144,
+          left: '12.5cqw',
+          width: '75cqw',
+          height: '75cqw',
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: '1px solid #FFFFFF',
+          background: '#FFFFFF',
+          overflow: 'hidden',
+        }}
+      >
+        {src !== undefined && (
+          <img
+            src={src}
+            alt={props.translateName}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 'calc(75cqw + 156px)',
+          bottom: 20,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 5,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-end', flex: 'none' }}>
+          <div
+            style={{
+              ...orangeCorners,
+              width: '60cqw',
+              height: 105,
+              boxSizing: 'border-box',
+              padding: '0 18px 20px 30px',
+              flex: 'none',
+            }}
+          >
+            <p
+              className="vorana-detail-method"
+              style={{
+                height: '100%',
+                margin: 0,
+                overflowY: 'auto',
+                color: '#FFFFFF',
+                fontSize: 12,
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {`       ${props.method}`}
+            </p>
+          </div>
+          <div style={{ flex: 1 }} />
+          <button
+            type="button"
+            aria-label="收藏"
+            aria-pressed={isFavorite}
+            onClick={onHeartTap}
+            style={{
+              width: 48,
+              height: 48,
+              flex: 'none',
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 0,
+              borderRadius: 15,
+              border: `2px solid ${isFavorite ? 'rgba(255, 0, 0, 0.2)' : '#999999'}`,
+              background: isFavorite ? 'rgba(255, 0, 0, 0.2)' : 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            <HeartIcon size={30} filled={isFavorite} color={isFavorite ? '#F44336' : '#999999'} />
+          </button>
+          <div style={{ width: 30, flex: 'none' }} />
+        </div>
+        <div style={{ height: 5, flex: 'none' }} />
+        <h3
+          style={{
+            flex: 'none',
+            margin: '0 0 0 30px',
+            color: '#3D3D3D',
+            fontSize: 16,
+            fontWeight: 500,
+            lineHeight: 1.3,
+          }}
+        >
+          历史背景
+        </h3>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 18px 20px 30px' }}>
+          <p
+            style={{
+              margin: 0,
+              color: '#3D3D3D',
+              fontSize: 14,
+              fontWeight: 400,
+              lineHeight: 1.5,
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {`       ${props.history}`}
+          </p>
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+
+import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
+import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
+import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { VoranaMyPlaceholderView } from '../vorana_my_placeholder_view';
+import { VoranaMenuDetailViewLazy } from './vorana_menu_detail_view_lazy';
+import {
+  assetImageSrc,
+  voranaMenuCardItem,
+  voranaMenuCountryChooseDialog,
+  voranaMenuCountryChooseItem,
+} from './vorana_menu_item';
+
+/**
+ * Loads a catalogue into the list. A load that ends after the page has gone sets the state of an unmounted
+ * component, which React drops without a redraw.
+ */
+function _loadMenu(index: number, setMenuList: (list: readonly VoranaMenuModule[]) => void): void {
+  void new MenuControl().loadMenuList(index).then(setMenuList);
+}
+
+/** The country-menu page of the home shell: one catalogue as a list of cards, and a panel to switch. */
+export function VoranaMenuView() {
+  const [isShowCountryPanel, setIsShowCountryPanel] = useState(false);
+  const [currentCountry, setCurrentCountry] = useState('英国');
+  const [menuList, setMenuList] = useState<readonly VoranaMenuModule[]>([]);
+  useEffect(() => {
+    _loadMenu(0, setMenuList);
+  }, []);
+
+  const onSelect = (label: string) => {
+    setCurrentCountry(label);
+    _loadMenu(menuCountryIndex(label), setMenuList);
+    setIsShowCountryPanel(false);
+  };
+
+  const openDetail = (dish: VoranaMenuModule) => {
+    void navigation.push(
+      screenOf(VoranaMenuDetailViewLazy, {
+        countryIndex: menuCountryIndex(currentCountry),
+        originName: dish.originName,
+        translateName: dish.translateName,
+        imgPath: dish.imgPath,
+        method: dish.method,
+        history: dish.history,
+        id: dish.id,
+        onBack: () => {},
+      }),
+    );
+  };
+
+  return (
+    <section aria-label="各国菜单" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', top: 40, left: 20, right: 20 }}>
+        {voranaMenuCountryChooseItem({ label: currentCountry, onOpen: () => setIsShowCountryPanel(true) })}
+      </div>
+      <button
+        type="button"
+        aria-label="我的"
+        onClick={() => void navigation.push(screenOf(VoranaMyPlaceholderView, {}))}
+        style={{
+          position: 'absolute',
+          top: 40,
+          right: 20,
+          width: 20,
+          height: 20,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={assetImageSrc('assets/images/home_my_icon.png')} alt="" width={20} height={20} />
+      </button>
+      <ul
+        aria-label="菜品列表"
+        className="vorana-menu-list"
+        style={{
+          position: 'absolute',
+          top: 86,
+          left: 25,
+          width: 'calc(100% - 50px)',
+          height: 'calc(100% - 100px)',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        {menuList.map((dish, index) => (
+          <li key={`${dish.country}-${index}`}>
+            {voranaMenuCardItem({
+              imgPath: dish.imgPath,
+              language: dish.language,
+              onTap: () => openDetail(dish),
+              originName: dish.originName,
+              translateName: dish.translateName,
+              width: '100%',
+            })}
+          </li>
+        ))}
+        {/* Room for the last card to scroll clear of the home shell's switch buttons. */}
+        <li aria-hidden="true" data-testid="menu-list-tail" style={{ height: 156 }} />
+      </ul>
+      {isShowCountryPanel && (
+        <div style={{ position: 'absolute', top: 40, left: 0, right: 0, height: 'calc(100% - 40px)' }}>
+          {voranaMenuCountryChooseDialog({
+            headerLabel: currentCountry,
+            selectedLabel: currentCountry,
+            onSelect,
+            onClose: () => setIsShowCountryPanel(false),
+            onBackdropTap: () => setIsShowCountryPanel(false),
+          })}
+        </div>
+      )}
+    </section>
+  );
+}

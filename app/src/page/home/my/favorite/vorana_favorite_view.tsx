@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { MenuControl } from '../../../../control/controllers/main/menu/menu_controller';
+import { menuCountryIndex, type VoranaMenuModule } from '../../../../control/module/vorana_menu_module';
+import { navigation, screenOf } from '../../../../platform/navigation/navigation';
+import { VoranaMenuDetailViewLazy } from '../../menu/vorana_menu_detail_view_lazy';
+import { ThinBackIcon } from '../../menu/vorana_menu_icons';
+import { voranaMenuCardItem } from '../../menu/vorana_menu_item';
+
+/** The favourite dishes in the order they were added; a dish opens its detail page. */
+export function VoranaFavoriteView() {
+  const [favoriteList, setFavoriteList] = useState<readonly VoranaMenuModule[]>([]);
+  // A reload that ends after the screen has closed sets the state of an unmounted component, which React
+  // drops without a redraw.
+  const loadFavoriteList = useCallback(() => {
+    void new MenuControl().loadAllFavoriteList().then(setFavoriteList);
+  }, []);
+
+  useEffect(() => {
+    loadFavoriteList();
+  }, [loadFavoriteList]);
+
+  const openDetail = (dish: VoranaMenuModule) => {
+    void navigation.push(
+      screenOf(VoranaMenuDetailViewLazy, {
+        countryIndex: menuCountryIndex(dish.country),
+        originName: dish.originName,
+        translateName: dish.translateName,
+        imgPath: dish.imgPath,
+        method: dish.method,
+        history: dish.history,
+        id: dish.id,
+        onBack: loadFavoriteList,
+      }),
+    );
+  };
+
+  return (
+    <main style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>
+      <h1
+        style={{
+          position: 'absolute',
+          top: 54,
+          left: 0,
+          right: 0,
+          margin: 0,
+          textAlign: 'center',
+          color: '#000000',
+          fontSize: 17,
+          fontWeight: 700,
+          lineHeight: 1.2,
+        }}
+      >
+        菜品收藏
+      </h1>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => navigation.pop()}
+        style={{
+          position: 'absolute',
+          top: 42,
+          left: 16,
+          width: 20,
+          height: 20,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <ThinBackIcon size={20} color="#000000" />
+      </button>
+      {favoriteList.length > 0 ? (
+        <ul
+          aria-label="收藏菜品列表"
+          style={{
+            position: 'absolute',
+            top: 86,
+            left: 25,
+            width: 'calc(100% - 50px)',
+            height: 'calc(100% - 100px)',
+            margin: 0,
+            padding: 0,
+            listStyle: 'none',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+          }}
+        >
+          {favoriteList.map((dish, index) => (
+            <li key={`${dish.country}-${dish.id}-${index}`}>
+              {voranaMenuCardItem({
+                imgPath: dish.imgPath,
+                language: dish.language,
+                onTap: () => openDetail(dish),
+                originName: dish.originName,
+                translateName: dish.translateName,
+                width: '100%',
+              })}
+            </li>
+          ))}
+          <li aria-hidden="true" style={{ height: 156 }} />
+        </ul>
+      ) : (
+        <p
+          style={{
+            position: 'absolute',
+            top: 86,
+            left: 0,
+            right: 0,
+            margin: 0,
+            textAlign: 'center',
+            color: '#9E9E9E',
+            fontSize: 16,
+          }}
+        >
+          暂无收藏菜品
+        </p>
+      )}
+    </main>
+  );
+}
