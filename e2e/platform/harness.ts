@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
@@ -63,10 +63,11 @@ const BASE_FLAGS = [
 
 /** Vite over app/ on a free loopback port, and one headless Chromium with the given extra flags. */
 export async function startHarness(flags: string[] = []): Promise<Harness> {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-platform-vite-'));
   const vite = await createServer({
     configFile: false,
     root: join(repo, 'app'),
-    cacheDir: join(tmpdir(), `vorana-platform-vite-${process.pid}`),
+    cacheDir,
     logLevel: 'error',
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repo] } },
@@ -104,6 +105,7 @@ export async function startHarness(flags: string[] = []): Promise<Harness> {
     close: async () => {
       await browser.close();
       await vite.close();
+      rmSync(cacheDir, { recursive: true, force: true });
     },
   };
 }
