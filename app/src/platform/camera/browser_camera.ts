@@ -8,8 +8,8 @@ interface TorchConstraintSet extends MediaTrackConstraintSet {
   torch: boolean;
 }
 
-// The WebView names its lenses like "camera2 0, facing back"; other devices say it in their capabilities.
-function facingOf(device: MediaDeviceInfo): LensFacing {
+/** The WebView names its lenses like "camera2 0, facing back"; other devices say it in their capabilities. */
+export function facingOf(device: MediaDeviceInfo): LensFacing {
   const modes =
     'getCapabilities' in device ? ((device as InputDeviceInfo).getCapabilities().facingMode ?? []) : [];
   if (modes.includes('environment') || /\b(back|rear|environment)\b/i.test(device.label)) return 'back';

@@ -12,7 +12,7 @@ export const browserPermissionsPort = {
   queryCamera: async () => {
     try {
       // "camera" is not in every browser's list of permission names; those throw.
-      return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+      return (await navigator.permissions.query({ name: 'camera' })).state;
     } catch {
       return undefined;
     }
