@@ -1,17 +1,38 @@
 import { navigation } from '../../../platform/navigation/navigation';
+import { snackBar } from '../../../platform/snack_bar/snack_bar';
+import type { WebViewLoadError } from '../../../platform/web_view/types';
+import { WebViewFrame } from '../../../platform/web_view/web_view_frame';
+import { debugLog } from '../../utils/debug_log';
 import type { WebPageItem } from './web_page_registry';
 
 export interface WebPageProps {
   pageItem: WebPageItem;
 }
 
-/** A document of the document server under a title bar with a back arrow. */
+// The view keeps the user on the document server: a navigation goes ahead only when its host equals the
+// document's host exactly (see `isNavigationAllowed`), so a host merely named in another address is refused.
+const webViewEvents = {
+  onPageStarted: (url: string) => debugLog(`开始加载: ${url}`),
+  onPageFinished: (url: string) => debugLog(`加载完成: ${url}`),
+  onLoadError: ({ description, url }: WebViewLoadError) => {
+    debugLog(`加载错误: ${description}，URL: ${url}`);
+    snackBar.show(`加载失败: ${description}`);
+  },
+  onNavigationBlocked: (url: string) => debugLog(`拦截非法导航: ${url}`),
+};
+
+/**
+ * A document of the document server under a title bar with a back arrow. Opened from the consent and
+ * login sheets too, so it stands above any open sheet, as a screen pushed over a sheet does; the overlay,
+ * the snack bar and toasts stay above it.
+ */
 export function WebPage({ pageItem }: WebPageProps) {
   return (
     <div
       style={{
-        position: 'absolute',
+        position: 'fixed',
         inset: 0,
+        zIndex: 850,
         display: 'flex',
         flexDirection: 'column',
         background: '#FFFFFF',
@@ -45,11 +66,9 @@ export function WebPage({ pageItem }: WebPageProps) {
         </button>
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 400, color: '#000000' }}>{pageItem.title}</h1>
       </header>
-      <iframe
-        title={pageItem.title}
-        src={pageItem.url}
-        style={{ flex: 1, border: 'none', background: 'transparent' }}
-      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <WebViewFrame url={pageItem.url} {...webViewEvents} />
+      </div>
     </div>
   );
 }

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { snackBar } from '../../../platform/snack_bar/snack_bar';
+import { installTestPlatform } from '../../../platform/test_platform';
+import type { MemoryWebViews } from '../../../platform/web_view/memory_web_view';
+import { WebPage } from './web_page';
+import { WebPageRegistry } from './web_page_registry';
+
+const agreement = WebPageRegistry._list[0]!;
+let webViews: MemoryWebViews;
+let log: { mock: { calls: unknown[][] } };
+
+beforeEach(() => {
+  ({ webViews } = installTestPlatform());
+  snackBar.hide();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  navigation.replaceAll(<p>我的</p>);
+  void navigation.push(screenOf(WebPage, { pageItem: agreement }));
+  render(<NavigationHost navigation={navigation} />);
+});
+
+const logged = () => log.mock.calls.map((call) => String(call[0]));
+
+describe('WebPage', () => {
+  it('shows the title and loads the document, logging start and finish', () => {
+    expect(screen.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    expect(webViews.views.map((view) => view.visited)).toEqual([[agreement.url]]);
+    expect(logged()).toEqual([`开始加载: ${agreement.url}`, `加载完成: ${agreement.url}`]);
+  });
+
+  it('follows a link on the document server, and blocks another host that names it', () => {
+    const view = webViews.views[0]!;
+    const privacy = new URL('privacy_policy.html', agreement.url).href;
+    const stranger = `https://evil.example/?${new URL(agreement.url).host}`;
+    view.navigate(privacy);
+    view.navigate(stranger);
+    expect(view.visited).toEqual([agreement.url, privacy]);
+    expect(logged()).toContain(`拦截非法导航: ${stranger}`);
+    expect(snackBar.current.value).toBeUndefined();
+  });
+
+  it('reports a failed load in the log and the snack bar, and stays open', () => {
+    act(() => webViews.views[0]!.failLoad('net::ERR_CONNECTION_REFUSED', agreement.url));
+    expect(logged()).toContain(`加载错误: net::ERR_CONNECTION_REFUSED，URL: ${agreement.url}`);
+    expect(snackBar.current.value?.text).toBe('加载失败: net::ERR_CONNECTION_REFUSED');
+    expect(navigation.stack).toHaveLength(2);
+  });
+
+  it('closes with the back arrow and clears the view on removal', () => {
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigation.stack).toHaveLength(1);
+    expect(webViews.views[0]?.cacheCleared).toBe(true);
+    expect(webViews.views[0]?.disposed).toBe(true);
+  });
+});
