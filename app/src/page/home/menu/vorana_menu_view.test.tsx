@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { startMenuPlatform } from '../../../control/controllers/main/menu/menu_test_fixtures';
+import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
+import { toastQueue } from '../../../platform/toast/toast_queue';
+import { VoranaMenuDetailView } from './vorana_menu_detail_view';
+import { VoranaMenuView } from './vorana_menu_view';
+
+const FAVORITES = 'favorite_menus';
+const AMBER = 'rgb(254, 181, 11)';
+const DARK = 'rgb(61, 61, 61)';
+
+async function openMenuPage(options: Parameters<typeof startMenuPlatform>[0] = {}) {
+  const started = await startMenuPlatform(options);
+  navigation.replaceAll(screenOf(VoranaMenuView, {}));
+  render(<NavigationHost navigation={navigation} />);
+  await screen.findByRole('button', { name: /C0 0/ });
+  return started;
+}
+
+function dishNames(): string[] {
+  const list = screen.getByRole('list', { name: '菜品列表' });
+  return within(list)
+    .queryAllByRole('button')
+    .map((card) => card.textContent ?? '');
+}
+
+/** Queries on the screen on top: screens beneath stay mounted and hidden. */
+function top() {
+  const element = document.querySelector<HTMLElement>('[data-screen-top="true"]');
+  if (element === null) throw new Error('no screen on top');
+  return within(element);
+}
+
+/** Holds every asset read until `release`, to look at the page while a load runs. */
+function holdAssetReads(store: { loadString: (path: string) => Promise<string> }) {
+  const original = store.loadString.bind(store);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const spy = vi.spyOn(store, 'loadString').mockImplementation(async (path) => {
+    await gate;
+    return original(path);
+  });
+  return { spy, release: () => act(async () => release()) };
+}
+
+describe('VoranaMenuView', () => {
+  beforeEach(() => {
+    toastQueue.reset();
+    loadingOverlay.dismiss();
+  });
+
+  it('opens on "英国" with the England dishes and a 156-high space after the last card', async () => {
+    await openMenuPage();
+    expect(screen.getByText('英国')).toBeInTheDocument();
+    expect(dishNames()).toEqual([
+      'C0 0英国菜0',
+      'C0 1英国菜1',
+      'C0 2英国菜2',
+      'C0 3英国菜3',
+      'C0 4英国菜4',
+      'C0 5英国菜5',
+    ]);
+    const entries = within(screen.getByRole('list', { name: '菜品列表' })).getAllByRole('listitem', {
+      hidden: true,
+    });
+    expect(entries).toHaveLength(7);
+    expect(entries[6]).toHaveStyle({ height: '156px' });
+    expect(entries[6]).toBeEmptyDOMElement();
+  });
+
+  it('opens the panel from the arrow only, with the current label in amber', async () => {
+    await openMenuPage();
+    fireEvent.click(screen.getByText('英国'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    const panel = screen.getByRole('dialog', { name: '选择国家' });
+    const labels = within(panel).getAllByRole('button').slice(1);
+    expect(labels.map((label) => label.textContent)).toEqual(['英国', '法国', '美国', '俄罗斯']);
+    expect(labels.map((label) => label.style.color)).toEqual([AMBER, DARK, DARK, DARK]);
+  });
+
+  it('shows "俄罗斯" at once on a pick and replaces the list when the load ends, with no further tap', async () => {
+    const { doubles } = await openMenuPage();
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    const held = holdAssetReads(doubles.assetStore);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '俄罗斯' }));
+
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('俄罗斯')).toBeInTheDocument();
+    expect(dishNames()[0]).toBe('C0 0英国菜0');
+    expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...');
+
+    await held.release();
+    expect(await screen.findByRole('button', { name: /C3 0/ })).toBeInTheDocument();
+    expect(dishNames()).toHaveLength(6);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('loads the current country again when its own label is picked', async () => {
+    const { doubles } = await openMenuPage();
+    const reads = vi.spyOn(doubles.assetStore, 'loadString');
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '英国' }));
+    expect(reads).toHaveBeenCalledWith('assets/data/vorana_menu_england.json');
+  });
+
+  it.each([
+    ['the dimmed backdrop', () => screen.getByTestId('menu-country-backdrop')],
+    ['the empty part of the white box', () => screen.getByRole('dialog')],
+    ['the up-arrow', () => screen.getByRole('button', { name: '收起' })],
+  ])('closes the panel without loading on a tap on %s', async (_place, target) => {
+    const { doubles } = await openMenuPage();
+    const reads = vi.spyOn(doubles.assetStore, 'loadString');
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    fireEvent.click(target());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('英国')).toBeInTheDocument();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('leaves only the end space when a catalogue cannot be read', async () => {
+    const started = await startMenuPlatform({ files: { 0: 'not json' } });
+    navigation.replaceAll(screenOf(VoranaMenuView, {}));
+    render(<NavigationHost navigation={navigation} />);
+    await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('未找到该国家的菜单数据'));
+    expect(dishNames()).toEqual([]);
+    expect(started.doubles.assetStore.reads).toEqual(['assets/data/vorana_menu_england.json']);
+  });
+});
+
+describe('dish detail page', () => {
+  beforeEach(() => {
+    toastQueue.reset();
+    loadingOverlay.dismiss();
+  });
+
+  async function openDish(name: RegExp) {
+    fireEvent.click(screen.getByRole('button', { name }));
+    return screen.findByRole('heading', { name: '菜单详情' });
+  }
+
+  function heart() {
+    return screen.getByRole('button', { name: '收藏' });
+  }
+
+  it('shows the dish and the filled heart when its pair of the current country is stored', async () => {
+    await openMenuPage({
+      store: { [FAVORITES]: JSON.stringify(['{"country":2,"id":1}', '{"country":0,"id":4}']) },
+    });
+    await openDish(/C0 1/);
+    expect(screen.getByRole('heading', { name: 'C0 1' })).toBeInTheDocument();
+    expect(top().getByText('英国菜1', { exact: false })).toBeInTheDocument();
+    expect(top().getByText('做法1', { exact: false })).toBeInTheDocument();
+    expect(top().getByText('历史1', { exact: false })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '英国菜1' })).toHaveAttribute(
+      'src',
+      'memory://assets/images/dishes/dish_1.png',
+    );
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
+
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await openDish(/C0 4/);
+    await vi.waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'true'));
+  });
+
+  it('empties and fills the heart at once, and the stored state survives leaving and reopening', async () => {
+    const { storage } = await openMenuPage({
+      store: { [FAVORITES]: JSON.stringify(['{"country":0,"id":2}']) },
+    });
+    await openDish(/C0 2/);
+    await vi.waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'true'));
+
+    fireEvent.click(heart());
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
+    await vi.waitFor(() => expect(storage.preferences.getStringList(FAVORITES)).toEqual([]));
+    fireEvent.click(heart());
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(heart());
+    fireEvent.click(heart());
+    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    expect(storage.preferences.getStringList(FAVORITES)).toEqual(['{"country":0,"id":2}']);
+
+    act(() => void navigation.pop());
+    await openDish(/C0 2/);
+    await vi.waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'true'));
+    fireEvent.click(heart());
+    act(() => void navigation.pop());
+    await openDish(/C0 2/);
+    await act(async () => {
+      await storage.preferences.flush();
+    });
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
+    expect(toastQueue.current.value).toBeUndefined();
+  });
+
+  it('stores the pair of the country picked in the panel', async () => {
+    const { storage } = await openMenuPage();
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '美国' }));
+    await screen.findByRole('button', { name: /C2 5/ });
+    await openDish(/C2 5/);
+    fireEvent.click(heart());
+    await vi.waitFor(() =>
+      expect(storage.preferences.getStringList(FAVORITES)).toEqual(['{"country":2,"id":5}']),
+    );
+  });
+
+  it('runs onBack before it closes through its own back button', async () => {
+    await startMenuPlatform();
+    const order: string[] = [];
+    navigation.replaceAll(screenOf(VoranaMenuView, {}));
+    void navigation.push(
+      screenOf(VoranaMenuDetailView, {
+        countryIndex: 1,
+        originName: 'Crème brûlée',
+        translateName: '焦糖布蕾',
+        imgPath: 'assets/images/dishes/france_creme_brulee.png',
+        method: '烤',
+        history: '历史',
+        id: 9,
+        onBack: () => order.push(`onBack with ${navigation.stack.length} screens`),
+      }),
+    );
+    render(<NavigationHost navigation={navigation} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    order.push(`closed to ${navigation.stack.length} screen`);
+    expect(order).toEqual(['onBack with 2 screens', 'closed to 1 screen']);
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MenuControl } from '../../../../control/controllers/main/menu/menu_controller';
+import { startMenuPlatform } from '../../../../control/controllers/main/menu/menu_test_fixtures';
+import { navigation, screenOf } from '../../../../platform/navigation/navigation';
+import { NavigationHost } from '../../../../platform/navigation/navigation_host';
+import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
+import { VoranaFavoriteView } from './vorana_favorite_view';
+
+const FAVORITES = 'favorite_menus';
+
+async function openFavorites(entries: string[] = []) {
+  const started = await startMenuPlatform({
+    store: entries.length > 0 ? { [FAVORITES]: JSON.stringify(entries) } : {},
+  });
+  // The favourites screen is pushed over another screen, as the My page does.
+  navigation.replaceAll(<main aria-label="我的" />);
+  void navigation.push(screenOf(VoranaFavoriteView, {}));
+  render(<NavigationHost navigation={navigation} />);
+  await screen.findByRole('heading', { name: '菜品收藏' });
+  return started;
+}
+
+function cards(): string[] {
+  const list = screen.queryByRole('list', { name: '收藏菜品列表' });
+  return list === null
+    ? []
+    : within(list)
+        .queryAllByRole('button')
+        .map((card) => card.textContent ?? '');
+}
+
+describe('VoranaFavoriteView', () => {
+  beforeEach(() => {
+    loadingOverlay.dismiss();
+  });
+
+  it('shows "暂无收藏菜品" and logs "收藏菜单为空" when there are none', async () => {
+    const log = vi.spyOn(console, 'log');
+    await openFavorites();
+    expect(screen.getByText('暂无收藏菜品')).toBeInTheDocument();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('收藏菜单为空'));
+    expect(cards()).toEqual([]);
+  });
+
+  it('lists France 5, England 2, France 1 in the order they were added', async () => {
+    await openFavorites(['{"country":1,"id":5}', '{"country":0,"id":2}', '{"country":1,"id":1}']);
+    await vi.waitFor(() => expect(cards()).toEqual(['C1 5法国菜5', 'C0 2英国菜2', 'C1 1法国菜1']));
+    expect(screen.queryByText('暂无收藏菜品')).not.toBeInTheDocument();
+  });
+
+  it("drops a dish whose heart was emptied when coming back through the page's back button", async () => {
+    const { storage } = await openFavorites(['{"country":3,"id":4}', '{"country":2,"id":0}']);
+    fireEvent.click(await screen.findByRole('button', { name: /C3 4/ }));
+    const heart = await screen.findByRole('button', { name: '收藏' });
+    await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
+    fireEvent.click(heart);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(cards()).toEqual(['C2 0美国菜0']));
+    expect(storage.preferences.getStringList(FAVORITES)).toEqual(['{"country":2,"id":0}']);
+  });
+
+  it('keeps its list when the detail page is left by the system back gesture', async () => {
+    await openFavorites(['{"country":3,"id":4}']);
+    fireEvent.click(await screen.findByRole('button', { name: /C3 4/ }));
+    const heart = await screen.findByRole('button', { name: '收藏' });
+    await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
+    fireEvent.click(heart);
+    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    const loads = vi.spyOn(MenuControl.prototype, 'loadAllFavoriteList');
+    act(() => void navigation.pop());
+    expect(loads).not.toHaveBeenCalled();
+    expect(cards()).toEqual(['C3 4俄罗斯菜4']);
+  });
+
+  it('closes through its back button', async () => {
+    await openFavorites();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByRole('heading', { name: '菜品收藏' })).not.toBeInTheDocument();
+    expect(navigation.stack).toHaveLength(1);
+  });
+});
