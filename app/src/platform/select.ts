@@ -17,8 +17,8 @@ import { axiosOwnServerTransport } from './http/axios_transport';
 import { canvasImageCompressor } from './image_compression/canvas_image_compressor';
 import { installBrowserBackGesture, installCapacitorBackGesture } from './navigation/back_gesture';
 import { navigation } from './navigation/navigation';
-import { createAxiosOutsideHttp } from './outside_http/axios_outside_http';
 import { createCapacitorOutsideHttp } from './outside_http/capacitor_outside_http';
+import { createLazyOutsideHttp } from './outside_http/lazy_outside_http';
 import { buildPackageFacts } from './package_info/build_package_info';
 import { capacitorPackageFacts } from './package_info/capacitor_package_info';
 import { createBrowserPermissions } from './permissions/browser_permissions';
@@ -50,7 +50,11 @@ export function installPlatform(): void {
     permissions: native
       ? createCapacitorPermissions(cameraPermissionsPort(Camera), capacitorDeviceFacts)
       : createBrowserPermissions(),
-    outsideHttp: native ? createCapacitorOutsideHttp() : createAxiosOutsideHttp(),
+    outsideHttp: native
+      ? createCapacitorOutsideHttp()
+      : createLazyOutsideHttp(() =>
+          import('./outside_http/axios_outside_http').then((module) => module.createAxiosOutsideHttp()),
+        ),
     camera: browserCamera,
     imageCompressor: canvasImageCompressor,
     audioPlayers: createHtmlAudioPlayers(native ? capacitorAudioSource : browserAudioSource),
