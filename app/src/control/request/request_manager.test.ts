@@ -1,14 +1,8 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
-
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { container } from '../../platform/container/container';
-import type {
-  MemoryOwnServerTransport,
-  RecordedRequest,
-  ScriptedReply,
-} from '../../platform/http/memory_transport';
+import type { MemoryOwnServerTransport, ScriptedReply } from '../../platform/http/memory_transport';
 import { installTestPlatform } from '../../platform/test_platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
@@ -17,39 +11,10 @@ import { Command } from '../common/command';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import type { UserInfoVo } from '../response/user_info_vo';
+import { answer, fieldOf, ok, payloadTextOf, serverEncrypt } from '../testing/own_server_double';
 import { listenDeveloperLog } from '../utils/developer_log';
 import { RTAddEncrypt } from '../utils/encrypt_manager';
 import { RequestManager } from './request_manager';
-
-// The server's side of the envelope, written with Node's own AES so it checks the app independently.
-function serverDecrypt(req: string): string {
-  const decipher = createDecipheriv(
-    'aes-256-cbc',
-    Buffer.from(settings.requestKey),
-    Buffer.from(settings.requestIv),
-  );
-  return Buffer.concat([decipher.update(Buffer.from(req, 'base64')), decipher.final()]).toString('utf8');
-}
-
-function serverEncrypt(text: string, key = settings.responseKey): string {
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(settings.responseIv));
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
-
-/** An encrypted answer from a JSON value, or from raw JSON text (to send 1000.0 as written). */
-function answer(body: unknown): ScriptedReply {
-  return { body: serverEncrypt(typeof body === 'string' ? body : JSON.stringify(body)) };
-}
-
-const ok = (data: unknown = {}, message = '成功') => answer({ code: 1000, message, data });
-
-function fieldOf(request: RecordedRequest | undefined, name: string): string | undefined {
-  return request?.fields.find(([field]) => field === name)?.[1];
-}
-
-function payloadOf(request: RecordedRequest | undefined): string {
-  return serverDecrypt(fieldOf(request, 'req') ?? '');
-}
 
 let transport: MemoryOwnServerTransport;
 let storage: StorageService;
@@ -91,7 +56,7 @@ describe('request envelope', () => {
   it('sends exactly the ten common fields, in order, when the caller gives none', async () => {
     transport.reply(ok());
     await RequestManager.loadConfig();
-    expect(payloadOf(transport.requests[0])).toBe(
+    expect(payloadTextOf(transport.requests[0])).toBe(
       `{"channel":"${settings.channel}","os":1,"osVersion":"13","appChannel":"${settings.appChannel}",` +
         `"mingcheng":"Vorana","appVersion":"1.0.0","packId":1,"packName":"${settings.PACK_NAME_ANDROID}",` +
         '"version":11,"udid":"1008-dev-1"}',
@@ -102,7 +67,7 @@ describe('request envelope', () => {
     await startApp({ withFacts: false });
     transport.reply(ok());
     await RequestManager.loadConfig();
-    expect(JSON.parse(payloadOf(transport.requests[0]))).toMatchObject({
+    expect(JSON.parse(payloadTextOf(transport.requests[0]))).toMatchObject({
       osVersion: '',
       mingcheng: '',
       appVersion: '',
@@ -113,7 +78,7 @@ describe('request envelope', () => {
   it("lays the caller's fields over the common ones: a common name keeps its place", async () => {
     transport.reply(ok({}));
     await RequestManager.login({ udid: 'dev-1', ccode: '86' });
-    const payload = JSON.parse(payloadOf(transport.requests[0])) as Record<string, unknown>;
+    const payload = JSON.parse(payloadTextOf(transport.requests[0])) as Record<string, unknown>;
     expect(Object.keys(payload)).toEqual([
       'channel',
       'os',
@@ -232,17 +197,12 @@ describe('response envelope', () => {
   });
 
   it('decodes malformed UTF-8 in a message to replacement characters', async () => {
-    const cipher = createCipheriv(
-      'aes-256-cbc',
-      Buffer.from(settings.responseKey),
-      Buffer.from(settings.responseIv),
-    );
     const bytes = Buffer.concat([
       Buffer.from('{"code":1000,"message":"a'),
       Buffer.from([0xff]),
       Buffer.from('"}'),
     ]);
-    transport.reply({ body: Buffer.concat([cipher.update(bytes), cipher.final()]).toString('base64') });
+    transport.reply({ body: serverEncrypt(bytes) });
     await expect(RequestManager.sendRandPhoneCode({})).resolves.toMatchObject({ message: 'a\uFFFD' });
   });
 
@@ -305,7 +265,7 @@ describe('operations', () => {
     await call();
     const [request] = transport.requests;
     expect(request?.url).toBe(`${settings.serverRoot}${path.slice(1)}`);
-    const payload = JSON.parse(payloadOf(request)) as Record<string, unknown>;
+    const payload = JSON.parse(payloadTextOf(request)) as Record<string, unknown>;
     expect(Object.entries(payload).slice(10)).toEqual(Object.entries(own).filter(([key]) => key !== 'udid'));
   });
 
@@ -313,7 +273,7 @@ describe('operations', () => {
     logIn();
     transport.reply(ok(USER));
     const detail = await RequestManager.autoLogin();
-    expect(JSON.parse(payloadOf(transport.requests[0])).userId).toBe(42);
+    expect(JSON.parse(payloadTextOf(transport.requests[0])).userId).toBe(42);
     expect(detail).toEqual({
       userVo: { userId: 9 },
       userTokenVo: { token: 'fresh' },
@@ -443,7 +403,7 @@ describe('developer log', () => {
   it('never shows the SMS code, yet sends it', async () => {
     transport.reply(ok(USER_ANSWER()));
     await RequestManager.login({ ccode: '86', phone: '13800138000', code: '731946' });
-    expect(JSON.parse(payloadOf(transport.requests[0])).code).toBe('731946');
+    expect(JSON.parse(payloadTextOf(transport.requests[0])).code).toBe('731946');
     expect(logLines.join('')).not.toContain('731946');
     expect(logLines.join('')).toContain('"code":"******"');
     // The cipher text would give the code back to anyone holding the development key.

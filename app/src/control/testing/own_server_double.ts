@@ -25,18 +25,16 @@ export function serverDecrypt(req: string): string {
   return Buffer.concat([decipher.update(Buffer.from(req, 'base64')), decipher.final()]).toString('utf8');
 }
 
-export function serverEncrypt(text: string): string {
-  const cipher = createCipheriv(
-    'aes-256-cbc',
-    Buffer.from(settings.responseKey),
-    Buffer.from(settings.responseIv),
-  );
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+/** Encrypts a text, or raw bytes (to send malformed UTF-8), as the server answers. */
+export function serverEncrypt(content: string | Buffer, key = settings.responseKey): string {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(settings.responseIv));
+  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+  return Buffer.concat([cipher.update(bytes), cipher.final()]).toString('base64');
 }
 
-/** An encrypted answer of the own server. */
+/** An encrypted answer of the own server, from a JSON value or from raw JSON text (to send 1000.0 as written). */
 export function answer(body: unknown): ScriptedReply {
-  return { body: serverEncrypt(JSON.stringify(body)) };
+  return { body: serverEncrypt(typeof body === 'string' ? body : JSON.stringify(body)) };
 }
 
 export const ok = (data: unknown = {}, message = '成功') => answer({ code: 1000, message, data });
@@ -45,9 +43,14 @@ export function fieldOf(request: RecordedRequest | undefined, name: string): str
   return request?.fields.find(([field]) => field === name)?.[1];
 }
 
+/** The decrypted payload text of a recorded request, exactly as sent. */
+export function payloadTextOf(request: RecordedRequest | undefined): string {
+  return serverDecrypt(fieldOf(request, 'req') ?? '');
+}
+
 /** The decrypted JSON payload of a recorded request. */
 export function payloadOf(request: RecordedRequest | undefined): Record<string, unknown> {
-  return JSON.parse(serverDecrypt(fieldOf(request, 'req') ?? '')) as Record<string, unknown>;
+  return JSON.parse(payloadTextOf(request)) as Record<string, unknown>;
 }
 
 /** Runs start-up's first six steps against the platform doubles and gives the scripted transport. */
