@@ -13,6 +13,7 @@ import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
 import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
 import { VoranaFeedbackViewLazy } from '../../screens';
+import { VoranaFavoriteViewLazy } from './favorite/vorana_favorite_view_lazy';
 import { VoranaMyView } from './vorana_my_view';
 
 let storage: StorageService;
@@ -68,9 +69,12 @@ describe('VoranaMyView', () => {
     expect(top?.props).toEqual({ pageItem: WebPageRegistry.ofTitle(title) });
   });
 
-  it('pushes the feedback screen from "意见反馈"', () => {
-    tap('意见反馈');
-    expect(navigation.top?.element.type).toBe(VoranaFeedbackViewLazy);
+  it.each([
+    ['意见反馈', VoranaFeedbackViewLazy],
+    ['菜品收藏', VoranaFavoriteViewLazy],
+  ])('pushes its screen from "%s"', (row, screenType) => {
+    tap(row);
+    expect(navigation.top?.element.type).toBe(screenType);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { debugLog } from '../../../control/utils/debug_log';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { showCancelAccountDialog, showLogoutDialog } from '../../init/vorana_init_dialog';
 import { VoranaFeedbackViewLazy } from '../../screens';
+import { VoranaFavoriteViewLazy } from './favorite/vorana_favorite_view_lazy';
 import { VoranaMyButton } from './vorana_my_button';
 import { showCollectedInfoDialog, showContactDialog, showVersionInfoDialog } from './vorana_my_dialogs';
 import { VoranaMyListV1 } from './vorana_my_list_v1';
@@ -111,7 +112,10 @@ export function VoranaMyView() {
           />
           <VoranaMyButton title="关于我们" onTap={row('关于我们', showVersionInfoDialog)} />
           <VoranaMyButton title="已搜集信息清单" onTap={row('已搜集信息清单', showCollectedInfoDialog)} />
-          <VoranaMyButton title="菜品收藏" onTap={row('菜品收藏', () => undefined)} />
+          <VoranaMyButton
+            title="菜品收藏"
+            onTap={row('菜品收藏', () => navigation.push(screenOf(VoranaFavoriteViewLazy, {})))}
+          />
         </div>
         <SectionLabel>账号设置</SectionLabel>
         <TilePair>
