@@ -1,0 +1,5 @@
+package com.zenvatro.vorana;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
