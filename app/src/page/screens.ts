@@ -24,3 +24,19 @@ export const VoranaFeedbackViewLazy = lazy(() =>
     default: module.VoranaFeedbackView,
   })),
 );
+
+export const VoranaCameraViewLazy = lazy(() =>
+  import('./home/photo/vorana_camera_view').then((module) => ({ default: module.VoranaCameraView })),
+);
+
+export const VoranaTranslationResultViewLazy = lazy(() =>
+  import('./home/photo/vorana_translation_result_view').then((module) => ({
+    default: module.VoranaTranslationResultView,
+  })),
+);
+
+export const VoranaPermissionViewLazy = lazy(() =>
+  import('./home/my/permission/vorana_permission_view').then((module) => ({
+    default: module.VoranaPermissionView,
+  })),
+);

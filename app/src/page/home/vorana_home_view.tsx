@@ -1,6 +1,8 @@
 import { useState } from 'react';
 
 import { debugLog } from '../../control/utils/debug_log';
+import { openLanguageSheet } from './photo/vorana_language_sheet';
+import { VoranaPhotofyView } from './photo/vorana_photofy_view';
 import { VoranaHomeButton } from './vorana_home_button';
 import { VoranaHomePagePlaceholder } from './vorana_home_page_placeholder';
 
@@ -15,6 +17,11 @@ export function VoranaHomeView() {
     setTargetLanguage(sourceLanguage);
   };
 
+  // Each pick lands in the shell at once, so the page behind shows the new pair while the sheet stays open.
+  const showSheetLanguageDialog = (isSource: boolean) => {
+    void openLanguageSheet(isSource ? setSourceLanguage : setTargetLanguage);
+  };
+
   return (
     <div
       data-testid="home-shell"
@@ -26,10 +33,12 @@ export function VoranaHomeView() {
       }}
     >
       {isPhotoPage ? (
-        <VoranaHomePagePlaceholder
-          title="拍照翻译"
-          note={`${sourceLanguage} → ${targetLanguage}：拍照翻译即将上线`}
+        <VoranaPhotofyView
+          onSourceLanguageTap={() => showSheetLanguageDialog(true)}
+          onTargetLanguageTap={() => showSheetLanguageDialog(false)}
           onSwapLanguages={swapLanguages}
+          sourceLanguage={sourceLanguage}
+          targetLanguage={targetLanguage}
         />
       ) : (
         <VoranaHomePagePlaceholder title="各国菜单" note="英国、法国、美国、俄罗斯的经典菜品即将上线" />

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+
+import { PermissionControl } from '../../../../control/controllers/permission/permission_controller';
+import { VoranaCloseIconButton } from '../../../init/vorana_close_icon_button';
+
+interface SwitchProps {
+  title: string;
+  value: boolean;
+  onChange: (turnedOn: boolean) => void;
+}
+
+/** A switch that always shows `value`; a tap only asks for the change. */
+function VoranaPermissionSwitch({ title, value, onChange }: SwitchProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={title}
+      onClick={() => onChange(!value)}
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        width: 52,
+        height: 32,
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        borderRadius: 16,
+        background: value ? '#FEB50B' : '#E0E0E0',
+        transition: 'background 150ms ease-out',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: 4,
+          left: value ? 24 : 4,
+          width: 24,
+          height: 24,
+          borderRadius: '50%',
+          background: '#FFFFFF',
+          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
+          transition: 'left 150ms ease-out',
+        }}
+      />
+    </button>
+  );
+}
+
+function _buildVoranaPermissionItem(
+  explanation: string,
+  value: boolean,
+  onChange: (turnedOn: boolean) => void,
+  title: string,
+) {
+  return (
+    <div style={{ borderRadius: 10, background: 'rgba(254, 181, 11, 0.2)', padding: '12px 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+        <span style={{ color: '#3D3D3D', fontSize: 16, fontWeight: 500 }}>{title}</span>
+        <VoranaPermissionSwitch title={title} value={value} onChange={onChange} />
+      </div>
+      <div style={{ marginTop: 4, color: '#999999', fontSize: 12 }}>{explanation}</div>
+    </div>
+  );
+}
+
+/** The permission screen: storage and camera as switches that ask for them or open the settings. */
+export function VoranaPermissionView() {
+  const [_storageGranted, setStorageGranted] = useState(false);
+  const [_cameraGranted, setCameraGranted] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    const _initPermission = async () => {
+      const storage = await PermissionControl.hasStoragePermission();
+      const camera = await PermissionControl.hasCameraPermission();
+      if (!open) return;
+      setStorageGranted(storage);
+      setCameraGranted(camera);
+    };
+    void _initPermission();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // A runtime permission cannot be withdrawn by the app: turning a switch off opens the settings.
+  const onStorageChange = async (turnedOn: boolean) => {
+    if (turnedOn) await PermissionControl.requestStoragePermission();
+    else await PermissionControl.openAppSetting();
+    setStorageGranted(await PermissionControl.hasStoragePermission());
+  };
+  const onCameraChange = async (turnedOn: boolean) => {
+    if (turnedOn) await PermissionControl.requestCameraPermission();
+    else await PermissionControl.openAppSetting();
+    setCameraGranted(await PermissionControl.hasCameraPermission());
+  };
+
+  return (
+    <main
+      aria-label="权限管理"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          height: 56,
+          marginTop: 'env(safe-area-inset-top, 0px)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ position: 'absolute', left: 12, top: 13 }}>
+          <VoranaCloseIconButton />
+        </div>
+        <h1 style={{ margin: 0, color: '#000000', fontSize: 17, fontWeight: 500 }}>权限管理</h1>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ padding: '16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={{ color: '#999999', fontSize: 14 }}>
+            为了向您提供更好的用户体验，我们会在特定的场景下向你申请以下手机系统权限
+          </div>
+          {_buildVoranaPermissionItem(
+            '当你使用图片或视频的上传时需设置此权限，关闭后您将无法使用该功能',
+            _storageGranted,
+            (turnedOn) => void onStorageChange(turnedOn),
+            '存储权限',
+          )}
+          {_buildVoranaPermissionItem(
+            '当你使用相机时需设置此权限，关闭后您将无法使用该功能',
+            _cameraGranted,
+            (turnedOn) => void onCameraChange(turnedOn),
+            '相机权限',
+          )}
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,104 @@
+import { sheetHost } from '../../../platform/sheet/sheet_host';
+
+/** The languages the sheet offers, in its order. "西班牙" is the sheet's own name for Spanish. */
+export const LANGUAGE_NAMES: readonly string[] = [
+  '中文',
+  '英语',
+  '法语',
+  '俄语',
+  '日语',
+  '韩语',
+  '马来语',
+  '泰语',
+  '越南语',
+  '印地语',
+  '葡萄牙语',
+  '德语',
+  '意大利语',
+  '西班牙',
+  '荷兰语',
+  '丹麦语',
+  '瑞典语',
+  '印尼语',
+  '波兰语',
+  '罗马尼亚语',
+  '土耳其语',
+  '希腊语',
+  '匈牙利语',
+  '中文\uFF08繁体\uFF09',
+];
+
+/**
+ * Opens the language sheet. Every tap on a row hands its name to `onPick`; the sheet stays open until the
+ * X, a tap outside or a drag down closes it. Resolves once it has closed.
+ */
+export function openLanguageSheet(onPick: (name: string) => void): Promise<void> {
+  return sheetHost.open({
+    label: '选择语言',
+    height: 450,
+    scrollControlled: false,
+    render: (close) => (
+      <div
+        style={{
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: 20,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
+        >
+          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#3D3D3D' }}>选择语言</h2>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={close}
+            style={{ width: 40, height: 40, margin: -8, padding: 8, border: 'none', background: 'none' }}
+          >
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M6 6l12 12M18 6L6 18" stroke="#3D3D3D" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        </div>
+        <ul
+          data-scrolls
+          aria-label="语言列表"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            listStyle: 'none',
+            margin: '8px 0 0',
+            padding: 0,
+          }}
+        >
+          {LANGUAGE_NAMES.map((name) => (
+            <li key={name}>
+              <button
+                type="button"
+                onClick={() => onPick(name)}
+                style={{
+                  width: '100%',
+                  height: 48,
+                  margin: 0,
+                  padding: 0,
+                  border: 'none',
+                  background: 'none',
+                  textAlign: 'left',
+                  color: '#3D3D3D',
+                  fontSize: 16,
+                  fontFamily: 'inherit',
+                  cursor: 'pointer',
+                }}
+              >
+                {name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+  });
+}
