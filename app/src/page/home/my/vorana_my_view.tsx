@@ -5,7 +5,7 @@ import { WebPageRegistry } from '../../../control/common/web_protocol/web_page_r
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { showCancelAccountDialog, showLogoutDialog } from '../../init/vorana_init_dialog';
-import { VoranaFeedbackViewLazy } from '../../screens';
+import { VoranaFeedbackViewLazy, VoranaPermissionViewLazy } from '../../screens';
 import { VoranaFavoriteViewLazy } from './favorite/vorana_favorite_view_lazy';
 import { VoranaMyButton } from './vorana_my_button';
 import { showCollectedInfoDialog, showContactDialog, showVersionInfoDialog } from './vorana_my_dialogs';
@@ -101,7 +101,10 @@ export function VoranaMyView() {
             title="儿童隐私政策"
             onTap={row('儿童隐私政策', () => openDocument('儿童隐私政策'))}
           />
-          <VoranaMyButton title="权限管理" onTap={row('权限管理', () => undefined)} />
+          <VoranaMyButton
+            title="权限管理"
+            onTap={row('权限管理', () => navigation.push(screenOf(VoranaPermissionViewLazy, {})))}
+          />
           <VoranaMyButton
             title="个人信息清单"
             onTap={row('个人信息清单', () => openDocument('个人信息清单'))}
