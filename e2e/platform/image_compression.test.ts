@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, startHarness, toBase64 } from './harness';
 
-const FIXTURES = fileURLToPath(new URL('../../../shared/fixtures/exif-orientation/', import.meta.url));
+const FIXTURES = fileURLToPath(new URL('../../fixtures/exif-orientation/', import.meta.url));
 const fixture = (name: string) => toBase64(readFileSync(`${FIXTURES}${name}`));
 
 /** The APPn segments of a JPEG before its image data, as marker and first bytes. */

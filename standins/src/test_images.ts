@@ -1,10 +1,10 @@
-// Image bytes for the stand-ins' tests: the shared real photos, and bare JPEG headers of any size.
+// Image bytes for the stand-ins' tests: the real photos of fixtures/exif-orientation, and bare JPEG headers of any size.
 
 import { readFileSync } from 'node:fs';
 
-const photoFolder = new URL('../../../shared/fixtures/exif-orientation/', import.meta.url);
+const photoFolder = new URL('../../fixtures/exif-orientation/', import.meta.url);
 
-/** A real phone photo from the shared fixtures (stored sizes: Landscape_1 1800x1200, Portrait_1 1200x1800). */
+/** A real phone photo from fixtures/exif-orientation (stored sizes: Landscape_1 1800x1200, Portrait_1 1200x1800). */
 export function readPhoto(name: string): Buffer {
   return readFileSync(new URL(name, photoFolder));
 }
