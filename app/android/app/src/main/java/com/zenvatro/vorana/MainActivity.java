@@ -1,5 +1,14 @@
 package com.zenvatro.vorana;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // Local plugins are registered before the bridge starts; the npm ones are found by `cap sync`.
+        registerPlugin(DocumentNavigationPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
