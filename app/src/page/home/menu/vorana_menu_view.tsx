@@ -7,10 +7,10 @@ import { VoranaMyPlaceholderView } from '../vorana_my_placeholder_view';
 import { VoranaMenuDetailViewLazy } from './vorana_menu_detail_view_lazy';
 import {
   assetImageSrc,
-  voranaMenuCardItem,
   voranaMenuCountryChooseDialog,
   voranaMenuCountryChooseItem,
 } from './vorana_menu_item';
+import { VoranaMenuList } from './vorana_menu_list';
 
 /**
  * Loads a catalogue into the list. A load that ends after the page has gone sets the state of an unmounted
@@ -18,6 +18,25 @@ import {
  */
 function _loadMenu(index: number, setMenuList: (list: readonly VoranaMenuModule[]) => void): void {
   void new MenuControl().loadMenuList(index).then(setMenuList);
+}
+
+/**
+ * Opens a dish of the list. Its catalogue comes from the dish's own label, which is the label of the country
+ * shown, except while a new country loads under the old cards: then it still names the card's own dish.
+ */
+function _openDishDetail(dish: VoranaMenuModule): void {
+  void navigation.push(
+    screenOf(VoranaMenuDetailViewLazy, {
+      countryIndex: menuCountryIndex(dish.country),
+      originName: dish.originName,
+      translateName: dish.translateName,
+      imgPath: dish.imgPath,
+      method: dish.method,
+      history: dish.history,
+      id: dish.id,
+      onBack: () => {},
+    }),
+  );
 }
 
 /** The country-menu page of the home shell: one catalogue as a list of cards, and a panel to switch. */
@@ -33,21 +52,6 @@ export function VoranaMenuView() {
     setCurrentCountry(label);
     _loadMenu(menuCountryIndex(label), setMenuList);
     setIsShowCountryPanel(false);
-  };
-
-  const openDetail = (dish: VoranaMenuModule) => {
-    void navigation.push(
-      screenOf(VoranaMenuDetailViewLazy, {
-        countryIndex: menuCountryIndex(currentCountry),
-        originName: dish.originName,
-        translateName: dish.translateName,
-        imgPath: dish.imgPath,
-        method: dish.method,
-        history: dish.history,
-        id: dish.id,
-        onBack: () => {},
-      }),
-    );
   };
 
   return (
@@ -73,37 +77,7 @@ export function VoranaMenuView() {
       >
         <img src={assetImageSrc('assets/images/home_my_icon.png')} alt="" width={20} height={20} />
       </button>
-      <ul
-        aria-label="菜品列表"
-        className="vorana-menu-list"
-        style={{
-          position: 'absolute',
-          top: 86,
-          left: 25,
-          width: 'calc(100% - 50px)',
-          height: 'calc(100% - 100px)',
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-        }}
-      >
-        {menuList.map((dish, index) => (
-          <li key={`${dish.country}-${index}`}>
-            {voranaMenuCardItem({
-              imgPath: dish.imgPath,
-              language: dish.language,
-              onTap: () => openDetail(dish),
-              originName: dish.originName,
-              translateName: dish.translateName,
-              width: '100%',
-            })}
-          </li>
-        ))}
-        {/* Room for the last card to scroll clear of the home shell's switch buttons. */}
-        <li aria-hidden="true" data-testid="menu-list-tail" style={{ height: 156 }} />
-      </ul>
+      <VoranaMenuList label="菜品列表" dishes={menuList} onOpen={_openDishDetail} />
       {isShowCountryPanel && (
         <div style={{ position: 'absolute', top: 40, left: 0, right: 0, height: 'calc(100% - 40px)' }}>
           {voranaMenuCountryChooseDialog({

@@ -5,7 +5,7 @@ import { menuCountryIndex, type VoranaMenuModule } from '../../../../control/mod
 import { navigation, screenOf } from '../../../../platform/navigation/navigation';
 import { VoranaMenuDetailViewLazy } from '../../menu/vorana_menu_detail_view_lazy';
 import { ThinBackIcon } from '../../menu/vorana_menu_icons';
-import { voranaMenuCardItem } from '../../menu/vorana_menu_item';
+import { VoranaMenuList } from '../../menu/vorana_menu_list';
 
 /** The favourite dishes in the order they were added; a dish opens its detail page. */
 export function VoranaFavoriteView() {
@@ -20,20 +20,23 @@ export function VoranaFavoriteView() {
     loadFavoriteList();
   }, [loadFavoriteList]);
 
-  const openDetail = (dish: VoranaMenuModule) => {
-    void navigation.push(
-      screenOf(VoranaMenuDetailViewLazy, {
-        countryIndex: menuCountryIndex(dish.country),
-        originName: dish.originName,
-        translateName: dish.translateName,
-        imgPath: dish.imgPath,
-        method: dish.method,
-        history: dish.history,
-        id: dish.id,
-        onBack: loadFavoriteList,
-      }),
-    );
-  };
+  const openDetail = useCallback(
+    (dish: VoranaMenuModule) => {
+      void navigation.push(
+        screenOf(VoranaMenuDetailViewLazy, {
+          countryIndex: menuCountryIndex(dish.country),
+          originName: dish.originName,
+          translateName: dish.translateName,
+          imgPath: dish.imgPath,
+          method: dish.method,
+          history: dish.history,
+          id: dish.id,
+          onBack: loadFavoriteList,
+        }),
+      );
+    },
+    [loadFavoriteList],
+  );
 
   return (
     <main style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>
@@ -72,35 +75,7 @@ export function VoranaFavoriteView() {
         <ThinBackIcon size={20} color="#000000" />
       </button>
       {favoriteList.length > 0 ? (
-        <ul
-          aria-label="收藏菜品列表"
-          style={{
-            position: 'absolute',
-            top: 86,
-            left: 25,
-            width: 'calc(100% - 50px)',
-            height: 'calc(100% - 100px)',
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-          }}
-        >
-          {favoriteList.map((dish, index) => (
-            <li key={`${dish.country}-${dish.id}-${index}`}>
-              {voranaMenuCardItem({
-                imgPath: dish.imgPath,
-                language: dish.language,
-                onTap: () => openDetail(dish),
-                originName: dish.originName,
-                translateName: dish.translateName,
-                width: '100%',
-              })}
-            </li>
-          ))}
-          <li aria-hidden="true" style={{ height: 156 }} />
-        </ul>
+        <VoranaMenuList label="收藏菜品列表" dishes={favoriteList} onOpen={openDetail} />
       ) : (
         <p
           style={{

@@ -1,0 +1,50 @@
+import { memo } from 'react';
+
+import type { VoranaMenuModule } from '../../../control/module/vorana_menu_module';
+import { voranaMenuCardItem } from './vorana_menu_item';
+
+export interface VoranaMenuListProps {
+  label: string;
+  dishes: readonly VoranaMenuModule[];
+  onOpen: (dish: VoranaMenuModule) => void;
+}
+
+/**
+ * The scrolling list of dish cards, screen width − 50 wide, with 156 of empty space after the last card so
+ * that it scrolls clear of the home shell's switch buttons. Memoised: opening or closing the country panel
+ * does not redraw the cards.
+ */
+export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOpen }: VoranaMenuListProps) {
+  return (
+    <ul
+      aria-label={label}
+      style={{
+        position: 'absolute',
+        top: 86,
+        left: 25,
+        width: 'calc(100% - 50px)',
+        height: 'calc(100% - 100px)',
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      {dishes.map((dish, index) => (
+        // Keyed by position: a new country reuses the cards already drawn instead of building new ones.
+        <li key={index} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 98px' }}>
+          {voranaMenuCardItem({
+            imgPath: dish.imgPath,
+            language: dish.language,
+            onTap: () => onOpen(dish),
+            originName: dish.originName,
+            translateName: dish.translateName,
+            width: '100%',
+          })}
+        </li>
+      ))}
+      <li aria-hidden="true" style={{ height: 156 }} />
+    </ul>
+  );
+});
