@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { MemoryCamera, MemoryCameraSession } from '../../../platform/camera/memory_camera';
+import type { MemoryImageCompressor } from '../../../platform/image_compression/memory_image_compressor';
+import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import type { MemoryTempFiles } from '../../../platform/temp_files/memory_temp_files';
+import { installTestPlatform } from '../../../platform/test_platform';
+import { VoranaHomeViewLazy, VoranaTranslationResultViewLazy } from '../../screens';
+import { _compressImage, VoranaCameraView } from './vorana_camera_view';
+
+const CAPTURE = new Uint8Array([0xff, 0xd8, 1, 2, 3, 4, 0xff, 0xd9]);
+const COMPRESSED = new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]);
+
+let camera: MemoryCamera;
+let compressor: MemoryImageCompressor;
+let files: MemoryTempFiles;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  const doubles = installTestPlatform();
+  camera = doubles.camera;
+  compressor = doubles.imageCompressor;
+  files = doubles.tempFiles;
+  camera.picture = new Blob([CAPTURE], { type: 'image/jpeg' });
+  compressor.output = new Blob([COMPRESSED], { type: 'image/jpeg' });
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+/** The photo page beneath, the camera on top. */
+function openCamera() {
+  navigation.replaceAll(<p>拍照翻译页</p>);
+  void navigation.push(screenOf(VoranaCameraView, { sourceLanguage: '葡萄牙语', targetLanguage: '中文' }));
+  render(<NavigationHost navigation={navigation} />);
+}
+
+async function opened(): Promise<MemoryCameraSession> {
+  await screen.findByLabelText('相机预览');
+  const session = camera.sessions[0];
+  if (session === undefined) throw new Error('no camera opened');
+  return session;
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const torch = () => screen.getByRole('button', { name: '闪光灯' });
+const bytes = (name: string) => [...(files.files.get(name) ?? [])];
+
+describe('VoranaCameraView', () => {
+  it("shows a spinner, then the back camera's live preview", async () => {
+    camera.lenses = [
+      { id: 'front-1', label: 'camera2 1, facing front', facing: 'front' },
+      { id: 'back-0', label: 'camera2 0, facing back', facing: 'back' },
+    ];
+    openCamera();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const session = await opened();
+    expect(session.lens.id).toBe('back-0');
+    expect(session.previews).toEqual([screen.getByLabelText('相机预览')]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(torch()).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('compresses a capture and pushes the result screen with the pair and the compressed file', async () => {
+    openCamera();
+    const session = await opened();
+    tap('拍照');
+    await waitFor(() => expect(navigation.stack).toHaveLength(3));
+    expect(navigation.top?.element.type).toBe(VoranaTranslationResultViewLazy);
+    expect(navigation.top?.element.props).toEqual({
+      sourceLanguage: '葡萄牙语',
+      targetLanguage: '中文',
+      imagePath: `${files.directory}/compressed_image.jpg`,
+    });
+    expect([...new Uint8Array(await compressor.inputs[0]!.arrayBuffer())]).toEqual([...CAPTURE]);
+    expect(bytes('compressed_image.jpg')).toEqual([...COMPRESSED]);
+    expect(session.paused).toBe(true);
+
+    act(() => void navigation.pop());
+    await waitFor(() => expect(session.paused).toBe(false));
+    expect(session.released).toBe(false);
+  });
+
+  it('keeps the torch lit across a capture and the way back', async () => {
+    openCamera();
+    const session = await opened();
+    tap('闪光灯');
+    await waitFor(() => expect(torch()).toHaveAttribute('aria-pressed', 'true'));
+    expect(session.torchOn).toBe(true);
+    tap('拍照');
+    await waitFor(() => expect(navigation.stack).toHaveLength(3));
+    act(() => void navigation.pop());
+    await waitFor(() => expect(session.paused).toBe(false));
+    expect(torch()).toHaveAttribute('aria-pressed', 'true');
+    tap('闪光灯');
+    await waitFor(() => expect(torch()).toHaveAttribute('aria-pressed', 'false'));
+    expect(session.torchOn).toBe(false);
+  });
+
+  it.each([
+    ['has no torch', () => void (camera.torch = false)],
+    ['refuses the torch', () => void (camera.torchError = new Error('torch busy'))],
+  ])('keeps the torch off when the camera %s', async (_case, script) => {
+    script();
+    openCamera();
+    const session = await opened();
+    tap('闪光灯');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('切换闪光灯失败：', expect.any(Error)));
+    expect(torch()).toHaveAttribute('aria-pressed', 'false');
+    expect(session.torchOn).toBe(false);
+  });
+
+  it.each([
+    ['the capture is refused', () => void (camera.picture = new Error('capture refused'))],
+    ['the compression fails', () => void (compressor.output = new Error('cannot decode'))],
+    ['the file cannot be written', () => void (files.failWrites = true)],
+  ])('releases the camera and puts a new home shell in its place when %s', async (_case, script) => {
+    openCamera();
+    const session = await opened();
+    script();
+    tap('拍照');
+    await waitFor(() => expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy));
+    expect(navigation.stack).toHaveLength(2);
+    expect(session.released).toBe(true);
+  });
+
+  it('shows no preview on a phone whose only camera faces front, and the shutter leads home', async () => {
+    camera.lenses = [{ id: 'front-1', label: 'camera2 1, facing front', facing: 'front' }];
+    openCamera();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(screen.queryByLabelText('相机预览')).not.toBeInTheDocument();
+    expect(camera.sessions).toEqual([]);
+    tap('拍照');
+    await waitFor(() => expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy));
+    expect(navigation.stack).toHaveLength(2);
+  });
+
+  it('sends the capture itself when the compressor gives nothing', async () => {
+    compressor.output = new Blob([]);
+    openCamera();
+    await opened();
+    tap('拍照');
+    await waitFor(() => expect(navigation.stack).toHaveLength(3));
+    expect(navigation.top?.element.props).toMatchObject({
+      imagePath: `${files.directory}/camera_capture.jpg`,
+    });
+    expect(bytes('camera_capture.jpg')).toEqual([...CAPTURE]);
+    expect(files.files.has('compressed_image.jpg')).toBe(false);
+  });
+
+  it('closes with the X back to the photo page and releases the camera', async () => {
+    openCamera();
+    const session = await opened();
+    tap('关闭');
+    expect(navigation.stack).toHaveLength(1);
+    expect(screen.getByText('拍照翻译页')).toBeVisible();
+    await waitFor(() => expect(session.released).toBe(true));
+  });
+
+  it('releases a camera that finishes opening after the screen has gone', async () => {
+    let finishListing: () => void = () => undefined;
+    const listed = new Promise<void>((resolve) => (finishListing = resolve));
+    const listLenses = camera.listLenses;
+    camera.listLenses = async () => {
+      await listed;
+      return listLenses();
+    };
+    openCamera();
+    tap('关闭');
+    await act(async () => finishListing());
+    await waitFor(() => expect(camera.sessions[0]?.released).toBe(true));
+  });
+});
+
+describe('_compressImage', () => {
+  it('writes every capture to the same file, replacing the previous one', async () => {
+    const handle = await files.open();
+    const capturePath = handle.pathOf('camera_capture.jpg');
+    await handle.writeBytes(capturePath, CAPTURE);
+    expect(await _compressImage(capturePath)).toBe(`${files.directory}/compressed_image.jpg`);
+    compressor.output = new Blob([new Uint8Array([7, 7])]);
+    expect(await _compressImage(capturePath)).toBe(`${files.directory}/compressed_image.jpg`);
+    expect(bytes('compressed_image.jpg')).toEqual([7, 7]);
+    expect([...files.files.keys()].sort()).toEqual(['camera_capture.jpg', 'compressed_image.jpg']);
+  });
+});

@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
+import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import type {
+  MemoryOutsideHttp,
+  ScriptedOutsideReply,
+} from '../../../platform/outside_http/memory_outside_http';
+import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
+import { installFacilities } from '../../../platform/platform';
+import { installTestPlatform } from '../../../platform/test_platform';
+import { toastQueue } from '../../../platform/toast/toast_queue';
+import { VoranaHomeViewLazy } from '../../screens';
+import { VoranaTranslationResultView } from './vorana_translation_result_view';
+
+const HINT = '请点击左上角返回键，返回主页重新拍照。';
+const TOKEN: ScriptedOutsideReply = { body: { access_token: '24.test-token' } };
+const answerWith = (data: unknown): ScriptedOutsideReply => ({
+  body: { error_code: data === null ? '69006' : '0', error_msg: 'x', data },
+});
+const TRANSLATED = answerWith({
+  from: 'pt',
+  to: 'zh',
+  content: [],
+  sumSrc: 'Sardinhas assadas\nSopa de legumes',
+  sumDst: '【本地替身翻译】图片 1080×1440\n烤沙丁鱼\n蔬菜汤',
+  pasteImg: '',
+});
+
+let http: MemoryOutsideHttp;
+let clipboard: MemoryClipboard;
+
+beforeEach(async () => {
+  const doubles = installTestPlatform();
+  http = doubles.outsideHttp;
+  clipboard = doubles.clipboard;
+  const handle = await doubles.tempFiles.open();
+  await handle.writeBytes(handle.pathOf('compressed_image.jpg'), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  toastQueue.reset();
+  loadingOverlay.dismiss();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+/** Holds every outside answer until the test lets them through. */
+function holdAnswers(): () => void {
+  let letThrough: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (letThrough = resolve));
+  installFacilities({
+    outsideHttp: {
+      request: async (request) => {
+        await gate;
+        return http.request(request);
+      },
+    },
+  });
+  return letThrough;
+}
+
+function openResult() {
+  navigation.replaceAll(<p>相机</p>);
+  void navigation.push(
+    screenOf(VoranaTranslationResultView, {
+      sourceLanguage: '葡萄牙语',
+      targetLanguage: '中文',
+      imagePath: '/tmp/vorana-test-cache/compressed_image.jpg',
+    }),
+  );
+  render(<NavigationHost navigation={navigation} />);
+}
+
+const panel = (name: '原文内容' | '译文内容') => screen.getByRole('region', { name });
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('VoranaTranslationResultView', () => {
+  it('shows the translation, and the source text under "原文", both with their newlines', async () => {
+    http.replies.push(TOKEN, TRANSLATED);
+    openResult();
+    await waitFor(() => expect(panel('译文内容')).toHaveTextContent('烤沙丁鱼'));
+    expect(panel('译文内容').textContent).toBe('【本地替身翻译】图片 1080×1440\n烤沙丁鱼\n蔬菜汤');
+    expect(new URL(http.requests[1]?.url ?? '').pathname).toBe('/file/2.0/mt/pictrans/v1');
+    tap('原文');
+    expect(panel('原文内容').textContent).toBe('Sardinhas assadas\nSopa de legumes');
+    tap('译文');
+    expect(panel('译文内容')).toHaveTextContent('蔬菜汤');
+  });
+
+  it.each<[string, ScriptedOutsideReply[], string]>([
+    ['an answer without data', [TOKEN, answerWith(null)], '翻译内容错误'],
+    ['no answer at all', [{ fail: 'network' }], HINT],
+    ['an unreadable answer', [TOKEN, { body: { error_code: 110, error_msg: 'Access token invalid' } }], HINT],
+  ])('shows the same text under both buttons for %s', async (_case, replies, shown) => {
+    http.replies.push(...replies);
+    openResult();
+    await waitFor(() => expect(panel('译文内容').textContent).toBe(shown));
+    tap('原文');
+    expect(panel('原文内容').textContent).toBe(shown);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('waits under the overlay with "译文" selected, and copies the empty text meanwhile', async () => {
+    const letThrough = holdAnswers();
+    http.replies.push(TOKEN, TRANSLATED);
+    openResult();
+    expect(loadingOverlay.state.value?.status).toBe('正在翻译中...');
+    expect(panel('译文内容').textContent).toBe('');
+    expect(screen.getByRole('button', { name: '译文' })).toHaveStyle({
+      background: '#FEB50B',
+      color: '#FFFFFF',
+    });
+    expect(screen.getByRole('button', { name: '原文' })).toHaveStyle({
+      background: '#FFFFFF',
+      color: '#999999',
+    });
+    tap('复制');
+    await waitFor(() => expect(toastQueue.current.value?.text).toBe('复制成功'));
+    expect(clipboard.writes).toEqual(['']);
+    await act(async () => letThrough());
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    expect(panel('译文内容')).toHaveTextContent('烤沙丁鱼');
+  });
+
+  it('copies the text shown: the translation, then after "原文" the source text', async () => {
+    http.replies.push(TOKEN, TRANSLATED);
+    openResult();
+    await waitFor(() => expect(panel('译文内容')).toHaveTextContent('烤沙丁鱼'));
+    tap('复制');
+    tap('原文');
+    expect(screen.getByRole('button', { name: '原文' })).toHaveStyle({ background: '#FEB50B' });
+    tap('复制');
+    await waitFor(() => expect(clipboard.writes).toHaveLength(2));
+    expect(clipboard.writes).toEqual([
+      '【本地替身翻译】图片 1080×1440\n烤沙丁鱼\n蔬菜汤',
+      'Sardinhas assadas\nSopa de legumes',
+    ]);
+    expect(toastQueue.current.value?.text).toBe('复制成功');
+  });
+
+  it('says nothing of success when the clipboard refuses', async () => {
+    http.replies.push(TOKEN, TRANSLATED);
+    clipboard.fail = true;
+    openResult();
+    await waitFor(() => expect(panel('译文内容')).toHaveTextContent('烤沙丁鱼'));
+    tap('复制');
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('复制失败：', expect.any(Error)));
+    expect(toastQueue.current.value).toBeUndefined();
+  });
+
+  it('drops an answer that arrives after the screen was closed, and still takes the overlay down', async () => {
+    const letThrough = holdAnswers();
+    http.replies.push(TOKEN, TRANSLATED);
+    openResult();
+    act(() => void navigation.pop());
+    expect(loadingOverlay.isVisible).toBe(true);
+    await act(async () => letThrough());
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    expect(screen.getByText('相机')).toBeVisible();
+  });
+
+  it('pushes a fresh home shell over itself with the back arrow', async () => {
+    http.replies.push(TOKEN, TRANSLATED);
+    openResult();
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    tap('返回');
+    expect(navigation.stack).toHaveLength(3);
+    expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy);
+  });
+});
