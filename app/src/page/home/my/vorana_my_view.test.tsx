@@ -12,7 +12,7 @@ import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
 import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
-import { VoranaFeedbackViewLazy } from '../../screens';
+import { VoranaFeedbackViewLazy, VoranaPermissionViewLazy } from '../../screens';
 import { VoranaFavoriteViewLazy } from './favorite/vorana_favorite_view_lazy';
 import { VoranaMyView } from './vorana_my_view';
 
@@ -71,6 +71,7 @@ describe('VoranaMyView', () => {
 
   it.each([
     ['意见反馈', VoranaFeedbackViewLazy],
+    ['权限管理', VoranaPermissionViewLazy],
     ['菜品收藏', VoranaFavoriteViewLazy],
   ])('pushes its screen from "%s"', (row, screenType) => {
     tap(row);
