@@ -209,6 +209,19 @@ describe('dish detail page', () => {
     );
   });
 
+  it('opens an old card tapped while a new country loads with its own catalogue', async () => {
+    const { doubles, storage } = await openMenuPage();
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    const held = holdAssetReads(doubles.assetStore);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '俄罗斯' }));
+    await openDish(/C0 3/);
+    fireEvent.click(heart());
+    await held.release();
+    await vi.waitFor(() =>
+      expect(storage.preferences.getStringList(FAVORITES)).toEqual(['{"country":0,"id":3}']),
+    );
+  });
+
   it('runs onBack before it closes through its own back button', async () => {
     await startMenuPlatform();
     const order: string[] = [];
