@@ -36,11 +36,17 @@ export function createBrowserAudioSource(openFiles: () => Promise<TempFiles>): A
   };
 }
 
-/** On the phone the WebView reads the cache file itself through its local file address. */
-export function createCapacitorAudioSource(openFiles: () => Promise<TempFiles>): AudioSourceResolver {
+/**
+ * On the phone the WebView reads the cache file itself: the bridge serves `file://` paths under the
+ * app's own origin (`convertFileSrc`), so no bytes cross the bridge.
+ */
+export function createCapacitorAudioSource(
+  openFiles: () => Promise<TempFiles>,
+  convertFileSrc: (fileUrl: string) => string = (fileUrl) => Capacitor.convertFileSrc(fileUrl),
+): AudioSourceResolver {
   return async (path) => {
     await existing(openFiles, path);
-    return { url: Capacitor.convertFileSrc(`file://${path}`), release: () => {} };
+    return { url: convertFileSrc(`file://${path}`), release: () => {} };
   };
 }
 

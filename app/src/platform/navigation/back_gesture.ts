@@ -1,11 +1,17 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 
 import type { Navigation } from './navigation';
 
+/** What the back gesture uses of the app plugin; tests hand in a fake one. */
+export type BackButtonPort = Pick<AppPlugin, 'exitApp'> & {
+  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+};
+
 /** The phone's back gesture closes the top screen; on the last screen it leaves the app as usual. */
-export function installCapacitorBackGesture(navigation: Navigation): void {
-  void App.addListener('backButton', () => {
-    if (!navigation.pop()) void App.exitApp();
+export function installCapacitorBackGesture(navigation: Navigation, app: BackButtonPort = App): void {
+  void app.addListener('backButton', () => {
+    if (!navigation.pop()) app.exitApp().catch((error: unknown) => console.warn('退出应用失败', error));
   });
 }
 
