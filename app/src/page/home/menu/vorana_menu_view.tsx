@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
-import { VoranaMyPlaceholderView } from '../vorana_my_placeholder_view';
+import { VoranaMyViewLazy } from '../../screens';
 import { VoranaMenuDetailViewLazy } from './vorana_menu_detail_view_lazy';
 import {
   assetImageSrc,
@@ -62,7 +62,7 @@ export function VoranaMenuView() {
       <button
         type="button"
         aria-label="我的"
-        onClick={() => void navigation.push(screenOf(VoranaMyPlaceholderView, {}))}
+        onClick={() => void navigation.push(screenOf(VoranaMyViewLazy, {}))}
         style={{
           position: 'absolute',
           top: 40,
