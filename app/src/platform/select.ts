@@ -31,6 +31,7 @@ import { createCapacitorSettingsPage } from './settings_page/capacitor_settings_
 import { browserStatusBar } from './status_bar/browser_status_bar';
 import { createCapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { createCapacitorTempFiles } from './temp_files/capacitor_temp_files';
+import { createCapacitorWebViews, documentNavigation } from './web_view/capacitor_web_view';
 import { iframeWebViews } from './web_view/iframe_web_view';
 
 /** Chooses every facility's implementation once, at start-up: the phone's or the browser's. */
@@ -58,7 +59,7 @@ export function installPlatform(): void {
     camera: browserCamera,
     imageCompressor: canvasImageCompressor,
     audioPlayers: createHtmlAudioPlayers(native ? capacitorAudioSource : browserAudioSource),
-    webViews: iframeWebViews,
+    webViews: native ? createCapacitorWebViews(iframeWebViews, documentNavigation) : iframeWebViews,
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);
