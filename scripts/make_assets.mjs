@@ -13,8 +13,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = join(root, 'app/assets_src');
 const target = join(root, 'app/public/assets/images');
 const SCALE = 3;
-// The dish page's circle is three quarters of a 390-wide screen; 600 pixels keep it sharp at 2x.
-const DISH_SIZE = 600;
+// The dish page's circle is three quarters of the screen width, about 290 points; 800 pixels keep it sharp
+// on phones of 2.75x density.
+const DISH_SIZE = 800;
 // With arguments, only the named sources are drawn ("dishes" for all dish pictures); without, all.
 const only = process.argv.slice(2);
 const wanted = (name) => only.length === 0 || only.includes(name);
