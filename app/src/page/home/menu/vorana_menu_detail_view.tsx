@@ -33,13 +33,15 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
 
   useEffect(() => {
     let alive = true;
-    // menuDetailInit
-    VoranaMenuFavoriteManager.instance.isMenuFavorite({ country: countryIndex, id }).then(
-      (answer) => {
+    const menuDetailInit = async () => {
+      try {
+        const answer = await VoranaMenuFavoriteManager.instance.isMenuFavorite({ country: countryIndex, id });
         if (alive && !decided.current) setIsFavorite(answer);
-      },
-      (error: unknown) => debugLog('读取收藏状态失败', error),
-    );
+      } catch (error) {
+        debugLog('读取收藏状态失败', error);
+      }
+    };
+    void menuDetailInit();
     return () => {
       alive = false;
     };
