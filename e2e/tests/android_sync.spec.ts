@@ -1,0 +1,126 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const app = join(repoRoot, 'app');
+const android = join(app, 'android');
+const assets = join(android, 'app/src/main/assets');
+
+/** Runs `npm run android:sync` at the root as a developer would, with the default build settings. */
+function runSync(): Promise<string> {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
+  return new Promise((resolve, reject) => {
+    const child = spawn('npm', ['run', 'android:sync'], {
+      cwd: repoRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`android:sync failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+/** Every file under `dir`, by its path inside it, with a digest of its bytes. */
+function tree(dir: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    files[relative(dir, path)] = createHash('sha256').update(readFileSync(path)).digest('hex');
+  }
+  return files;
+}
+
+/** The attributes of each `<tag ...>` element in an XML text, names without their namespace prefix. */
+function elements(xml: string, tag: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map(([, attributes = '']) =>
+    Object.fromEntries(
+      [...attributes.matchAll(/(?:\w+:)?(\w+)="([^"]*)"/g)].map(([, name, value]) => [name, value]),
+    ),
+  );
+}
+
+const EMPTY = createHash('sha256').digest('hex');
+
+const json = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+
+describe('npm run android:sync', () => {
+  const stale = join(assets, 'public/stale.txt');
+
+  beforeAll(async () => {
+    mkdirSync(join(assets, 'public'), { recursive: true });
+    writeFileSync(stale, 'left from an older sync');
+    await runSync();
+  }, 180_000);
+
+  it('copies exactly the fresh web build into the Android project', () => {
+    const built = tree(join(app, 'dist'));
+    expect(built['index.html']).toBeDefined();
+    // The CLI adds two empty Cordova files beside the build.
+    const {
+      'cordova.js': cordova,
+      'cordova_plugins.js': cordovaPlugins,
+      ...copied
+    } = tree(join(assets, 'public'));
+    expect([cordova, cordovaPlugins]).toEqual([EMPTY, EMPTY]);
+    expect(copied).toEqual(built);
+  });
+
+  it('writes the shell config the phone reads at start', () => {
+    expect(json(join(assets, 'capacitor.config.json'))).toMatchObject({
+      appId: 'com.zenvatro.vorana',
+      appName: 'Vorana',
+      server: { androidScheme: 'https', allowNavigation: ['127.0.0.1'] },
+      plugins: { CapacitorHttp: { enabled: false }, DocumentNavigation: { documentHost: '127.0.0.1:8787' } },
+    });
+  });
+
+  it('registers every Capacitor plugin the app depends on', () => {
+    const { dependencies } = json(join(app, 'package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(dependencies).filter(
+      (name) =>
+        name === 'capacitor-native-settings' ||
+        (name.startsWith('@capacitor/') && !/\/(core|android)$/.test(name)),
+    );
+    const settingsGradle = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
+    for (const plugin of plugins) expect(settingsGradle).toContain(`node_modules/${plugin}/android`);
+    expect((json(join(assets, 'capacitor.plugins.json')) as unknown[]).length).toBe(plugins.length);
+  });
+
+  it('ships a portrait activity asking only for the internet, the camera and storage before SDK 33', () => {
+    const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    const [activity] = elements(manifest, 'activity');
+    expect(activity).toMatchObject({ name: '.MainActivity', screenOrientation: 'userPortrait' });
+    expect(elements(manifest, 'uses-permission')).toEqual([
+      { name: 'android.permission.INTERNET' },
+      { name: 'android.permission.CAMERA' },
+      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: '32' },
+      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '32' },
+    ]);
+    expect(elements(manifest, 'uses-feature')).toEqual([
+      { name: 'android.hardware.camera', required: 'false' },
+    ]);
+  });
+
+  it('takes no further permission from the plugin projects', () => {
+    const settingsGradle = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
+    const projects = [...settingsGradle.matchAll(/new File\('([^']+)'\)/g)].map(([, dir = '']) =>
+      join(android, dir),
+    );
+    expect(projects.length).toBeGreaterThan(0);
+    for (const project of projects) {
+      const manifest = readFileSync(join(project, 'src/main/AndroidManifest.xml'), 'utf8');
+      expect(elements(manifest, 'uses-permission'), project).toEqual([]);
+    }
+  });
+});
