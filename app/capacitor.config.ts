@@ -37,6 +37,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Outside services go through CapacitorHttp.request explicitly; fetch and XHR stay the WebView's.
     CapacitorHttp: { enabled: false },
+    // Transparent with dark icons from the first frame; the app applies the same once it runs.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
     // Read by the shell's own navigation plugin: host and port, compared exactly.
     DocumentNavigation: { documentHost: documentAddress.host },
   },
