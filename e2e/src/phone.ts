@@ -20,12 +20,18 @@ export interface Phone {
  * One browser per test file and a fresh phone-sized touch context per test, with a screenshot kept when a
  * test fails. Returns a getter for the current test's phone.
  */
-export function usePhone(options: { permissions?: string[] } = {}): () => Phone {
+export function usePhone(
+  options: {
+    permissions?: string[];
+    /** Extra Chromium flags, worked out once before the browser starts (e.g. a fake camera's video). */
+    launchArgs?: () => string[] | Promise<string[]>;
+  } = {},
+): () => Phone {
   let browser: Browser | undefined;
   let phone: Phone | undefined;
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium({ args: (await options.launchArgs?.()) ?? [] });
   });
   afterAll(async () => {
     await browser?.close();

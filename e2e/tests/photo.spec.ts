@@ -1,0 +1,161 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+
+import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { loginByOneClick, openAndAgree, toastText } from '../src/journeys.js';
+import { topScreen, usePhone } from '../src/phone.js';
+
+const LANGUAGE_SHEET = '[role="dialog"][aria-label="选择语言"]';
+const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
+
+interface TranslationAnswer {
+  error_code: string;
+  data: { from: string; to: string; sumSrc: string; sumDst: string };
+}
+
+/** Picks a language in the sheet opened from the pill now showing `current`, then closes the sheet. */
+async function chooseLanguage(page: Page, current: string, name: string): Promise<void> {
+  await topScreen(page)
+    .getByRole('button', { name: `选择语言，当前为${current}` })
+    .tap();
+  const sheet = page.locator(LANGUAGE_SHEET);
+  await sheet.getByRole('button', { name, exact: true }).tap();
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The short names on the two pills, left then right. */
+function shownPair(page: Page): Promise<string[]> {
+  return topScreen(page)
+    .getByRole('region', { name: '拍照翻译' })
+    .locator('span')
+    .evaluateAll((labels) => labels.slice(0, 2).map((label) => label.textContent ?? ''));
+}
+
+/** Opens the camera from the capture card and waits for moving pictures in its preview. */
+async function openCamera(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '请拍下您想翻译的菜单' }).tap();
+  await topScreen(page).getByRole('main', { name: '相机' }).waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-screen-top="true"] video');
+    return video !== null && video.videoWidth > 0 && !video.paused;
+  });
+}
+
+const panelText = (page: Page, name: '原文内容' | '译文内容') =>
+  topScreen(page)
+    .getByRole('region', { name })
+    .evaluate((panel) => panel.textContent ?? '');
+
+describe('photo translation', () => {
+  let work = '';
+  const phone = usePhone({
+    // A context's permission list denies whatever it leaves out, the camera included.
+    permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it('photographs a menu, translates it from 葡萄牙语 into 中文 and copies the text shown', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await chooseLanguage(page, '中文', '葡萄牙语');
+    await chooseLanguage(page, '英语', '中文');
+    expect(await shownPair(page)).toEqual(['葡萄牙..', '中文']);
+
+    await openCamera(page);
+    const answered = page.waitForResponse((response) => response.url().includes(PICTURE_TRANSLATION_PATH));
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+
+    const answer = (await (await answered).json()) as TranslationAnswer;
+    // The stand-in refuses an upload without its parts, and echoes the codes it was sent.
+    expect(answer.error_code).toBe('0');
+    expect([answer.data.from, answer.data.to]).toEqual(['pt', 'zh']);
+    expect(answer.data.sumDst).toMatch(/^【本地替身翻译】图片 \d+×\d+\n/);
+
+    await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+    await expect.poll(() => panelText(page, '译文内容')).toBe(answer.data.sumDst);
+    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+
+    await topScreen(page).getByRole('button', { name: '原文' }).tap();
+    expect(await panelText(page, '原文内容')).toBe(answer.data.sumSrc);
+    await topScreen(page).getByRole('button', { name: '复制' }).tap();
+    expect(await toastText(page)).toContain('复制成功');
+    await expect
+      .poll(() => page.evaluate(() => window.navigator.clipboard.readText()))
+      .toBe(answer.data.sumSrc);
+  });
+
+  it('goes back to the live camera, and its X returns to the photo page with the pair kept', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await chooseLanguage(page, '英语', '法语');
+    await openCamera(page);
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+
+    await page.goBack();
+    await openCameraAgain(page);
+    await topScreen(page).getByRole('button', { name: '关闭' }).tap();
+    await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
+    expect(await shownPair(page)).toEqual(['中文', '法语']);
+  });
+
+  it('shows the retake hint under both buttons when the translation service is down', async () => {
+    const { page, appUrl } = phone();
+    const translation = new URL(inject('stack').translation).origin;
+    await page.context().route(
+      (url) => url.origin === translation,
+      (route) => route.abort('connectionrefused'),
+    );
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openCamera(page);
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    const hint = '请点击左上角返回键，返回主页重新拍照。';
+    await expect.poll(() => panelText(page, '译文内容')).toBe(hint);
+    await topScreen(page).getByRole('button', { name: '原文' }).tap();
+    expect(await panelText(page, '原文内容')).toBe(hint);
+    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+
+    // The back arrow lays a fresh home shell over the result, with the pair back at its start.
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await topScreen(page).getByTestId('home-shell').waitFor();
+    expect(await shownPair(page)).toEqual(['中文', '英语']);
+  });
+});
+
+/** The camera on top again, its preview playing. */
+async function openCameraAgain(page: Page): Promise<void> {
+  await topScreen(page).getByRole('main', { name: '相机' }).waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-screen-top="true"] video');
+    return video !== null && !video.paused;
+  });
+}
+
+describe('photo translation without the camera permission', () => {
+  // Without the fake prompt, headless Chromium refuses the camera for the page.
+  const phone = usePhone({ launchArgs: () => fakeCameraArgs(undefined, false) });
+
+  it('stays on the photo page with a toast', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await topScreen(page).getByRole('button', { name: '请拍下您想翻译的菜单' }).tap();
+    expect(await toastText(page)).toContain('需要相机权限才能使用拍照功能');
+    await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
+    expect(await page.locator('.vorana-screen').count()).toBe(1);
+  });
+});
