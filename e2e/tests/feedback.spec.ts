@@ -41,7 +41,7 @@ const uniqueContact = () => `1390000${String(Math.floor(Math.random() * 1e4)).pa
 describe('feedback', () => {
   const phone = usePhone();
 
-  it('refuses nine characters, and sends ten spaces as typed', async () => {
+  it('refuses nine characters, and sends and stores ten spaces as typed', async () => {
     const { page, appUrl } = phone();
     await openFeedback(page, appUrl);
     const screen = topScreen(page);
@@ -61,11 +61,9 @@ describe('feedback', () => {
     const request = page.waitForRequest((r) => r.url().endsWith('/api/v1/svc/feedback/add'));
     await screen.getByRole('button', { name: '提交反馈' }).tap();
     await request;
-    // The server takes no blank feedback: the app reports the failure and keeps both texts.
-    expect(await toastText(page)).toContain('提交失败');
-    expect(await screen.getByLabel('反馈内容').inputValue()).toBe(' '.repeat(10));
-    expect(await screen.getByLabel('联系方式').inputValue()).toBe(contact);
-    expect(storedFeedback(contact)).toEqual([]);
+    expect(await toastText(page)).toContain('提交成功');
+    await expect.poll(() => screen.getByLabel('反馈内容').inputValue()).toBe('');
+    expect(storedFeedback(contact).map((row) => row.content)).toEqual([' '.repeat(10)]);
   });
 
   it('stores the feedback for the signed-in user and empties both fields after "提交成功"', async () => {

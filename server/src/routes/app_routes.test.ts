@@ -47,7 +47,7 @@ describe('feedback', () => {
   });
 
   it.each([
-    ['empty content', { content: '   ', contact: '1' }, Failure.emptyFeedback],
+    ['empty content', { content: '', contact: '1' }, Failure.emptyFeedback],
     ['no contact', { content: '内容足够长的问题描述' }, Failure.badFields],
     ['content that is not text', { content: ['a'], contact: '1' }, Failure.badFields],
   ])('refuses %s and stores nothing', async (_name, fields, failure) => {

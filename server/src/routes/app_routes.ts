@@ -35,7 +35,8 @@ export function registerAppRoutes(
   envelopeRoute(app, ciphers, '/api/v1/svc/feedback/add', ({ payload, token, userId }) => {
     const content = readText(payload, 'content', settings.bodyLimit);
     const contact = readText(payload, 'contact', settings.bodyLimit);
-    if (content.trim() === '') throw new Refusal(Failure.emptyFeedback);
+    // The app accepts any ten characters, blanks included, so only an empty text is refused here.
+    if (content === '') throw new Refusal(Failure.emptyFeedback);
     const session = accounts.authenticate(token, userId);
     addFeedback.run(session?.account.id ?? null, content, contact, now());
     return success(null);
