@@ -146,7 +146,7 @@ async function openCameraAgain(page: Page): Promise<void> {
 }
 
 describe('photo translation without the camera permission', () => {
-  // Without the fake prompt, headless Chromium refuses the camera for the page.
+  // A context that grants nothing has the camera blocked, as after a refusal the browser remembers.
   const phone = usePhone({ launchArgs: () => fakeCameraArgs(undefined, false) });
 
   it('stays on the photo page with a toast', async () => {

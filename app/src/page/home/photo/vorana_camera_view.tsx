@@ -100,6 +100,8 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
 
   useEffect(() => {
     mounted.current = true;
+    // Fetched while the user aims, so the result screen opens without a blank frame of loading.
+    void import('./vorana_translation_result_view');
     const future = _initCamera().then((controller) => {
       _controller.current = controller;
       if (mounted.current) setPreview(controller === undefined ? 'none' : 'live');
