@@ -1,6 +1,28 @@
 import { nobleCrypto } from '../../platform/crypto/noble_crypto';
 import { toastQueue } from '../../platform/toast/toast_queue';
 
+/** The speech service's voice for each dish language code or country name. */
+const VOICES: ReadonlyMap<string, string> = new Map([
+  ['zh', 'guijie'],
+  ['en', 'guijie'],
+  ['yue', 'taozi'],
+  ['jp', 'tomoka'],
+  ['kor', 'Kyong'],
+  ['fra', 'clara'],
+  ['spa', 'camila'],
+  ['th', 'waan'],
+  ['ru', 'masha'],
+  ['de', 'hanna'],
+  ['it', 'perla'],
+  ['cht', 'guijie'],
+  ['vie', 'tien'],
+  ['may', 'farah'],
+  ['France', 'clara'],
+  ['English', 'guijie'],
+  ['America', 'guijie'],
+  ['Russia', 'masha'],
+]);
+
 // Digits, lower-case letters without l, upper-case letters without I and O: 59 characters.
 const RANDOM_CODE_ALPHABET = '0123456789abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ';
 
@@ -28,5 +50,10 @@ export class Tools {
   /** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
   static md5String(text: string): string {
     return nobleCrypto.md5Hex(text);
+  }
+
+  /** The speech voice for a language code or country name, matched exactly; an unknown code is its own voice. */
+  static langCodeToVoice(code: string): string {
+    return VOICES.get(code) ?? code;
   }
 }

@@ -6,6 +6,7 @@ import { Command } from '../../common/command';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
 import { RequestManager } from '../../request/request_manager';
+import { debugLog } from '../../utils/debug_log';
 import { RTAddEncrypt } from '../../utils/encrypt_manager';
 import { LoginControl } from '../login/login_controller';
 
@@ -26,5 +27,18 @@ export class InitControl {
       void Command.loadConfig();
       navigation.replaceAll(screenOf(VoranaLoginViewLazy, {}));
     }
+  }
+
+  /**
+   * Starts the device and cloud speech set-ups without waiting for either. The speech code loads on
+   * demand, so it stays off the start screen.
+   */
+  static homeInit(): void {
+    void import('../../utils/tts_util')
+      .then(({ TtsUtil }) => TtsUtil.initTts())
+      .catch((error: unknown) => debugLog('语音引擎加载失败', error));
+    void import('../../utils/tts_token_doubao')
+      .then(({ TtsTokenUtil }) => TtsTokenUtil.init())
+      .catch((error: unknown) => debugLog('语音服务加载失败', error));
   }
 }
