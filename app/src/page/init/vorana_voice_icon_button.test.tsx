@@ -1,0 +1,150 @@
+import { createHash } from 'node:crypto';
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { StorageService } from '../../control/manager/storage_manager/storage_manager';
+import { ok, startWithServerDouble } from '../../control/testing/own_server_double';
+import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
+import type { MemoryAudioPlayer } from '../../platform/audio_player/memory_audio_player';
+import type { MemoryOutsideHttp } from '../../platform/outside_http/memory_outside_http';
+import { loadingOverlay } from '../../platform/overlay/loading_overlay';
+import { VoranaVoiceIconButton } from './vorana_voice_icon_button';
+
+const CONFIG = {
+  tokenExpireTime: 1,
+  ttsUrl: 'http://speech.test/tts/v1/synthesize',
+  bodyJson: { format: 'mp3', appkey: 'ak', text: '', token: 'tk' },
+};
+const AUDIO = new Uint8Array([1, 2, 3]);
+
+let player: MemoryAudioPlayer;
+let http: MemoryOutsideHttp;
+let directory: string;
+let cachedFiles: Map<string, Uint8Array>;
+
+beforeEach(async () => {
+  const { transport, doubles } = await startWithServerDouble();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  loadingOverlay.dismiss();
+  TtsTokenUtil.reset();
+  transport.reply(ok(CONFIG));
+  await TtsTokenUtil.init();
+  player = doubles.audioPlayers.players.at(-1) as MemoryAudioPlayer;
+  http = doubles.outsideHttp;
+  directory = doubles.tempFiles.directory;
+  cachedFiles = doubles.tempFiles.files;
+});
+
+const fileName = (text: string) => `tts_${createHash('md5').update(text).digest('hex')}.mp3`;
+
+async function cache(...texts: string[]): Promise<void> {
+  const map: Record<string, string> = {};
+  for (const text of texts) {
+    cachedFiles.set(fileName(text), AUDIO);
+    map[text] = `${directory}/${fileName(text)}`;
+  }
+  await StorageService.to.preferences.setString('tts_cache_map', JSON.stringify(map));
+}
+
+const card = (name: string) => within(screen.getByTestId(name));
+
+function Cards({ names }: { names: [string, string, string][] }) {
+  return names.map(([id, text, code]) => (
+    <div key={id} data-testid={id}>
+      <VoranaVoiceIconButton speakText={text} languageCode={code} />
+    </div>
+  ));
+}
+
+describe('VoranaVoiceIconButton', () => {
+  it.each([
+    ['Russia', 'masha'],
+    ['pt', 'pt'],
+  ])('speaks its text for %s in the voice %s, with the pause symbol while it plays', async (code, voice) => {
+    http.replies.push({ headers: { 'content-type': 'audio/wav' }, body: AUDIO });
+    render(<Cards names={[['a', 'Борщ', code]]} />);
+    const idle = card('a').getByRole('button', { name: '播放语音' });
+    expect(idle).toHaveAttribute('title', '播放语音');
+    expect(within(idle).getByRole('presentation')).toHaveAttribute('width', '20');
+
+    fireEvent.click(idle);
+    await waitFor(() => expect(player.playing).toBe(true));
+
+    expect(http.requests[0]?.body).toMatchObject({ json: { voice, text: 'Борщ' } });
+    expect(card('a').getByRole('button', { name: '暂停播放' })).toHaveAttribute('title', '暂停播放');
+    act(() => player.complete());
+    expect(card('a').getByRole('button', { name: '播放语音' })).toBeInTheDocument();
+  });
+
+  it('marks every card with the playing name, and a tap on either stops it', async () => {
+    await cache('Blini');
+    render(
+      <Cards
+        names={[
+          ['a', 'Blini', 'Russia'],
+          ['b', 'Blini', 'Russia'],
+          ['c', 'Shchi', 'Russia'],
+        ]}
+      />,
+    );
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(player.playing).toBe(true));
+    expect(card('b').getByRole('button', { name: '暂停播放' })).toBeInTheDocument();
+    expect(card('c').getByRole('button', { name: '播放语音' })).toBeInTheDocument();
+
+    fireEvent.click(card('b').getByRole('button', { name: '暂停播放' }));
+
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '播放语音' })).toHaveLength(3));
+    expect(player.playing).toBe(false);
+  });
+
+  it('a tap on another card takes over: the first returns to the speaker', async () => {
+    await cache('Hot Dog', 'Cheeseburger');
+    render(
+      <Cards
+        names={[
+          ['a', 'Hot Dog', 'America'],
+          ['b', 'Cheeseburger', 'America'],
+        ]}
+      />,
+    );
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(card('a').getByRole('button', { name: '暂停播放' })).toBeInTheDocument());
+
+    fireEvent.click(card('b').getByRole('button', { name: '播放语音' }));
+
+    await waitFor(() => expect(card('b').getByRole('button', { name: '暂停播放' })).toBeInTheDocument());
+    expect(card('a').getByRole('button', { name: '播放语音' })).toBeInTheDocument();
+    expect(player.loaded.at(-1)).toBe(`${directory}/${fileName('Cheeseburger')}`);
+    act(() => player.complete());
+  });
+
+  it('a card drawn while its name plays shows the pause symbol at once, and leaving does not stop it', async () => {
+    await cache('Pelmeni');
+    const first = render(<Cards names={[['a', 'Pelmeni', 'Russia']]} />);
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(player.playing).toBe(true));
+
+    first.unmount();
+    expect(player.playing).toBe(true);
+    render(<Cards names={[['b', 'Pelmeni', 'Russia']]} />);
+
+    expect(card('b').getByRole('button', { name: '暂停播放' })).toBeInTheDocument();
+    act(() => player.complete());
+  });
+
+  it('follows a new text given to a card that is already drawn', async () => {
+    await cache('Pelmeni');
+    const view = render(<Cards names={[['a', 'Blini', 'Russia']]} />);
+    void TtsTokenUtil.speak('Pelmeni', 'masha');
+    await waitFor(() => expect(player.playing).toBe(true));
+    expect(card('a').getByRole('button', { name: '播放语音' })).toBeInTheDocument();
+
+    view.rerender(<Cards names={[['a', 'Pelmeni', 'Russia']]} />);
+
+    expect(card('a').getByRole('button', { name: '暂停播放' })).toBeInTheDocument();
+    act(() => player.complete());
+  });
+});
