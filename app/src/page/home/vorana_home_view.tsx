@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { InitControl } from '../../control/controllers/init/init_controller';
 import { debugLog } from '../../control/utils/debug_log';
 import { openLanguageSheet } from './photo/vorana_language_sheet';
 import { VoranaPhotofyView } from './photo/vorana_photofy_view';
@@ -11,6 +12,9 @@ export function VoranaHomeView() {
   const [isPhotoPage, setIsPhotoPage] = useState(true);
   const [sourceLanguage, setSourceLanguage] = useState('中文');
   const [targetLanguage, setTargetLanguage] = useState('英语');
+
+  // Speech set-up runs behind the shell, which never waits for it.
+  useEffect(() => InitControl.homeInit(), []);
 
   const swapLanguages = () => {
     setSourceLanguage(targetLanguage);
