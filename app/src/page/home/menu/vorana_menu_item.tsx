@@ -3,6 +3,7 @@ import type { MouseEvent, ReactElement } from 'react';
 import { menuCountryLabels } from '../../../control/module/vorana_menu_module';
 import { debugLog } from '../../../control/utils/debug_log';
 import { facility } from '../../../platform/platform';
+import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
 import { DropDownIcon, DropUpIcon } from './vorana_menu_icons';
 
 /** The address to draw an asset picture from; a path that is no asset shows no picture instead of failing. */
@@ -38,7 +39,7 @@ export interface VoranaMenuCardItemProps {
   width: number | string;
 }
 
-/** One dish card: the voice slot, the dish's two names and its round picture. */
+/** One dish card: the voice button, the dish's two names and its round picture. */
 export function voranaMenuCardItem(props: VoranaMenuCardItemProps): ReactElement {
   const src = assetImageSrc(props.imgPath);
   const textStyle = { color: '#3D3D3D', fontSize: 14, fontWeight: 400, lineHeight: 1.45 } as const;
@@ -101,7 +102,7 @@ export function voranaMenuCardItem(props: VoranaMenuCardItemProps): ReactElement
           )}
         </span>
       </button>
-      {/* The voice slot sits over the row's left end; taps on it do not open the dish. */}
+      {/* The voice button sits over the row's left end; its taps do not open the dish. */}
       <span
         style={{
           position: 'absolute',
@@ -115,7 +116,7 @@ export function voranaMenuCardItem(props: VoranaMenuCardItemProps): ReactElement
           justifyContent: 'center',
         }}
       >
-        <img src={assetImageSrc('assets/images/menu_voice_icon.png')} alt="" width={20} height={20} />
+        <VoranaVoiceIconButton speakText={props.originName} languageCode={props.language} />
       </span>
     </div>
   );
