@@ -23,8 +23,10 @@ async function openMenuPage(options: Parameters<typeof startMenuPlatform>[0] = {
 
 function dishNames(): string[] {
   const list = screen.getByRole('list', { name: '菜品列表' });
+  // Cards are the buttons named by their content; each card's voice button carries a label of its own.
   return within(list)
     .queryAllByRole('button')
+    .filter((button) => !button.hasAttribute('aria-label'))
     .map((card) => card.textContent ?? '');
 }
 
@@ -70,6 +72,16 @@ describe('VoranaMenuView', () => {
     expect(entries).toHaveLength(7);
     expect(entries[6]).toHaveStyle({ height: '156px' });
     expect(entries[6]).toBeEmptyDOMElement();
+  });
+
+  it('gives each card a voice button for its own name, whose tap does not open the dish', async () => {
+    await openMenuPage();
+    const voices = within(screen.getByRole('list', { name: '菜品列表' })).getAllByRole('button', {
+      name: '播放语音',
+    });
+    expect(voices).toHaveLength(6);
+    fireEvent.click(voices[2]!);
+    expect(navigation.stack).toHaveLength(1);
   });
 
   it('opens the panel from the arrow only, with the current label in amber', async () => {

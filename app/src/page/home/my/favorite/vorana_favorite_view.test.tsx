@@ -24,11 +24,12 @@ async function openFavorites(entries: string[] = []) {
 
 function cards(): string[] {
   const list = screen.queryByRole('list', { name: '收藏菜品列表' });
-  return list === null
-    ? []
-    : within(list)
-        .queryAllByRole('button')
-        .map((card) => card.textContent ?? '');
+  if (list === null) return [];
+  // Cards are the buttons named by their content; each card's voice button carries a label of its own.
+  return within(list)
+    .queryAllByRole('button')
+    .filter((button) => !button.hasAttribute('aria-label'))
+    .map((card) => card.textContent ?? '');
 }
 
 describe('VoranaFavoriteView', () => {
