@@ -1,0 +1,141 @@
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { loginByOneClick, openAndAgree, storedValue } from '../src/journeys.js';
+import { topScreen, usePhone } from '../src/phone.js';
+
+const SYNTHESIZE_PATH = '/tts/v1/synthesize';
+const CONFIG_PATH = '/translation/tts/config';
+
+/**
+ * Records what every media element of the page does ("playing", "pause", "ended"), in order, so a test
+ * can tell that sound really played. The app's player is an element outside the document.
+ */
+async function recordAudio(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const events: string[] = [];
+    const watched = new WeakSet<HTMLMediaElement>();
+    Object.assign(window, { __audioEvents: events });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        for (const name of ['playing', 'pause', 'ended'])
+          this.addEventListener(name, () => events.push(name));
+      }
+      return play.call(this);
+    };
+  });
+}
+
+const audioEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __audioEvents: string[] }).__audioEvents.slice());
+
+/** Counts the requests whose address holds `path`. */
+function countRequests(page: Page, path: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request: Request) => {
+    if (request.url().includes(path)) counter.count += 1;
+  });
+  return counter;
+}
+
+async function openMenuPage(page: Page, appUrl: string): Promise<void> {
+  await openAndAgree(page, appUrl);
+  await loginByOneClick(page);
+  await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
+  await topScreen(page)
+    .getByRole('button', { name: /Fish and Chips/ })
+    .waitFor();
+}
+
+/** The dish card whose name button matches `name`. */
+function dishCard(page: Page, name: RegExp) {
+  return topScreen(page)
+    .locator('.vorana-menu-card')
+    .filter({ has: page.getByRole('button', { name }) });
+}
+
+const speaker = (page: Page, name: RegExp) => dishCard(page, name).getByRole('button', { name: '播放语音' });
+const pause = (page: Page, name: RegExp) => dishCard(page, name).getByRole('button', { name: '暂停播放' });
+
+/** The spoken texts in the stored audio mapping, oldest first; the store keeps each text as JSON. */
+async function cachedTexts(page: Page): Promise<string[]> {
+  const stored = await storedValue(page, 'tts_cache_map');
+  if (stored === null) return [];
+  return Object.keys(JSON.parse(JSON.parse(stored) as string) as object);
+}
+
+describe('speaking dish names', () => {
+  const phone = usePhone();
+
+  it('speaks a dish name with the pause icon up while it plays, then plays it again from the cache', async () => {
+    const { page, context, appUrl } = phone();
+    await recordAudio(context);
+    const syntheses = countRequests(page, SYNTHESIZE_PATH);
+    await openMenuPage(page, appUrl);
+    const fish = /Fish and Chips/;
+
+    await speaker(page, fish).tap();
+    await pause(page, fish).waitFor();
+    await page.waitForFunction(() =>
+      (window as unknown as { __audioEvents: string[] }).__audioEvents.includes('playing'),
+    );
+    expect(await page.getByRole('status').innerText()).toContain('播放中...');
+    await speaker(page, fish).waitFor({ timeout: 15_000 });
+
+    expect(await audioEvents(page)).toContain('ended');
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(syntheses.count).toBe(1);
+    expect(await cachedTexts(page)).toEqual(['Fish and Chips']);
+
+    await speaker(page, fish).tap();
+    await pause(page, fish).waitFor();
+    await speaker(page, fish).waitFor({ timeout: 15_000 });
+
+    expect((await audioEvents(page)).filter((event) => event === 'ended')).toHaveLength(2);
+    expect(syntheses.count).toBe(1);
+  });
+
+  it('a tap on another dish takes over from the one playing', async () => {
+    const { page, context, appUrl } = phone();
+    await recordAudio(context);
+    await openMenuPage(page, appUrl);
+    const first = /Full English Breakfast/;
+    const second = /Fish and Chips/;
+    await speaker(page, first).tap();
+    await page.waitForFunction(() =>
+      (window as unknown as { __audioEvents: string[] }).__audioEvents.includes('playing'),
+    );
+
+    await speaker(page, second).tap();
+
+    await pause(page, second).waitFor();
+    expect(await speaker(page, first).isVisible()).toBe(true);
+    await speaker(page, second).waitFor({ timeout: 15_000 });
+    // The first name was cut short: its playback paused without ending before the second began.
+    const events = await audioEvents(page);
+    expect(events.slice(0, events.indexOf('playing', 1))).not.toContain('ended');
+    expect(events.filter((event) => event === 'playing')).toHaveLength(2);
+    expect(await cachedTexts(page)).toEqual(['Full English Breakfast', 'Fish and Chips']);
+  });
+
+  it('with the speech configuration failing, a tap plays nothing and fetches the configuration again', async () => {
+    const { page, context, appUrl } = phone();
+    await recordAudio(context);
+    await context.route(`**${CONFIG_PATH}`, (route) => route.abort());
+    const configFetches = countRequests(page, CONFIG_PATH);
+    const syntheses = countRequests(page, SYNTHESIZE_PATH);
+    await openMenuPage(page, appUrl);
+    await expect.poll(() => configFetches.count).toBe(1);
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+
+    await speaker(page, /Fish and Chips/).tap();
+
+    await expect.poll(() => configFetches.count).toBe(2);
+    await speaker(page, /Fish and Chips/).waitFor();
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    expect(syntheses.count).toBe(0);
+    expect(await audioEvents(page)).toEqual([]);
+  });
+});
