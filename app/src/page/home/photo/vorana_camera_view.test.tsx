@@ -5,6 +5,7 @@ import type { MemoryCamera, MemoryCameraSession } from '../../../platform/camera
 import type { MemoryImageCompressor } from '../../../platform/image_compression/memory_image_compressor';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { installFacilities } from '../../../platform/platform';
 import type { MemoryTempFiles } from '../../../platform/temp_files/memory_temp_files';
 import { installTestPlatform } from '../../../platform/test_platform';
 import { VoranaHomeViewLazy, VoranaTranslationResultViewLazy } from '../../screens';
@@ -122,6 +123,27 @@ describe('VoranaCameraView', () => {
     await waitFor(() => expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy));
     expect(navigation.stack).toHaveLength(2);
     expect(session.released).toBe(true);
+  });
+
+  it('leaves the result screen of a first capture on top when a second, quicker tap fails', async () => {
+    let calls = 0;
+    installFacilities({
+      imageCompressor: {
+        compress: async () => {
+          calls += 1;
+          if (calls === 1) return new Blob([COMPRESSED]);
+          await waitFor(() => expect(navigation.stack).toHaveLength(3));
+          throw new Error('cannot decode');
+        },
+      },
+    });
+    openCamera();
+    await opened();
+    tap('拍照');
+    tap('拍照');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('拍照失败：', expect.any(Error)));
+    expect(navigation.stack).toHaveLength(3);
+    expect(navigation.top?.element.type).toBe(VoranaTranslationResultViewLazy);
   });
 
   it('shows no preview on a phone whose only camera faces front, and the shutter leads home', async () => {

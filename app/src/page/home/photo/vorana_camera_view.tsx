@@ -116,8 +116,10 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
     };
   }, []);
 
+  const onTop = useRef(isTop);
   // Back from the result screen: the preview goes on.
   useEffect(() => {
+    onTop.current = isTop;
     if (!isTop || !pausedForResult.current) return;
     pausedForResult.current = false;
     _controller.current?.resumePreview().catch((error: unknown) => debugLog('恢复相机预览失败：', error));
@@ -149,7 +151,8 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
       _controller.current
         ?.release()
         .catch((releaseError: unknown) => debugLog('释放相机资源失败：', releaseError));
-      if (mounted.current) navigation.replace(screenOf(VoranaHomeViewLazy, {}));
+      // Only the top screen can be replaced; a camera beneath another screen stays where it is.
+      if (mounted.current && onTop.current) navigation.replace(screenOf(VoranaHomeViewLazy, {}));
     }
   };
 
