@@ -76,7 +76,10 @@ async function tapToPlaying(page: Page, name: string): Promise<number> {
  */
 async function installFloorButton(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const probe = window as unknown as { __floorBytes: Uint8Array; __floorAudio?: HTMLAudioElement };
+    const probe = window as unknown as {
+      __floorBytes: Uint8Array<ArrayBuffer>;
+      __floorAudio?: HTMLAudioElement;
+    };
     const button = document.createElement('button');
     button.setAttribute('aria-label', '基准播放');
     button.style.cssText = 'position:fixed;left:0;top:0;width:24px;height:24px;z-index:10000;opacity:0.01';
@@ -92,7 +95,7 @@ async function installFloorButton(page: Page): Promise<void> {
 async function floorTapToPlaying(page: Page, bytes: Buffer): Promise<number> {
   await page.evaluate(
     (data) => {
-      const probe = window as unknown as Timing & { __floorBytes: Uint8Array };
+      const probe = window as unknown as Timing & { __floorBytes: Uint8Array<ArrayBuffer> };
       probe.__floorBytes = new Uint8Array(data);
       probe.__playingAt = [];
     },
