@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { InitControl } from '../../control/controllers/init/init_controller';
 import { debugLog } from '../../control/utils/debug_log';
+import { VoranaMenuView } from './menu/vorana_menu_view';
 import { openLanguageSheet } from './photo/vorana_language_sheet';
 import { VoranaPhotofyView } from './photo/vorana_photofy_view';
 import { VoranaHomeButton } from './vorana_home_button';
-import { VoranaHomePagePlaceholder } from './vorana_home_page_placeholder';
 
 /** The home shell: the photo page or the country-menu page, switched by two tabs at the right edge. */
 export function VoranaHomeView() {
@@ -45,7 +45,7 @@ export function VoranaHomeView() {
           targetLanguage={targetLanguage}
         />
       ) : (
-        <VoranaHomePagePlaceholder title="各国菜单" note="英国、法国、美国、俄罗斯的经典菜品即将上线" />
+        <VoranaMenuView />
       )}
       <div
         style={{
