@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { loginByOneClick, openAndAgree, storedValue } from '../src/journeys.js';
+import { topScreen, usePhone } from '../src/phone.js';
+
+/** From the home shell: switches to the menu page and waits for the England dishes. */
+async function openMenuPage(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
+  await topScreen(page)
+    .getByRole('button', { name: /Fish and Chips/ })
+    .waitFor();
+}
+
+async function dishNames(page: Page): Promise<string[]> {
+  // Cards are the buttons named by their content; each card's voice button carries a label of its own.
+  const cards = topScreen(page).getByRole('list', { name: '菜品列表' }).locator('button:not([aria-label])');
+  return (await cards.allInnerTexts()).map((text) => text.split('\n')[0] ?? '');
+}
+
+async function openDish(page: Page, name: RegExp): Promise<void> {
+  await topScreen(page).getByRole('button', { name }).tap();
+  await topScreen(page).getByRole('heading', { name: '菜单详情' }).waitFor();
+}
+
+function heart(page: Page) {
+  return topScreen(page).getByRole('button', { name: '收藏' });
+}
+
+async function storedFavorites(page: Page): Promise<string[]> {
+  return JSON.parse((await storedValue(page, 'favorite_menus')) ?? '[]') as string[];
+}
+
+describe('country menus', () => {
+  const phone = usePhone();
+
+  it('shows "英国" with its dishes, switches to "俄罗斯" in the panel and opens a dish', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openMenuPage(page);
+
+    const menu = topScreen(page);
+    expect(await menu.getByText('英国', { exact: true }).isVisible()).toBe(true);
+    const england = await dishNames(page);
+    expect(england.length).toBeGreaterThanOrEqual(15);
+    expect(england.slice(0, 2)).toEqual(['Fish and Chips', 'Full English Breakfast']);
+
+    await menu.getByRole('button', { name: '选择国家' }).tap();
+    const panel = menu.getByRole('dialog', { name: '选择国家' });
+    const selected = panel.getByRole('button', { name: '英国' });
+    expect(await selected.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(254, 181, 11)');
+    await panel.getByRole('button', { name: '俄罗斯' }).tap();
+
+    // No further tap: the list turns Russian once the load ends, under the new label.
+    await menu.getByRole('button', { name: /Борщ/ }).waitFor();
+    expect(await panel.count()).toBe(0);
+    expect(await menu.getByText('俄罗斯', { exact: true }).isVisible()).toBe(true);
+    expect((await dishNames(page)).slice(0, 3)).toEqual(['Борщ', 'Пельмени', 'Блины']);
+
+    // The last card scrolls clear of the upper switch button's bar, which starts 8 below its box.
+    const list = menu.getByRole('list', { name: '菜品列表' });
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const lastCard = await menu.getByRole('button', { name: /Кулебяка/ }).boundingBox();
+    const switchButton = await menu.getByRole('button', { name: '拍照翻译' }).boundingBox();
+    expect((lastCard?.y ?? 0) + (lastCard?.height ?? 0)).toBeLessThanOrEqual((switchButton?.y ?? 0) + 8);
+
+    await openDish(page, /Борщ/);
+    const detail = topScreen(page);
+    expect(await detail.getByRole('heading', { name: 'Борщ' }).isVisible()).toBe(true);
+    expect(await detail.getByText('红菜汤', { exact: true }).isVisible()).toBe(true);
+    expect(await detail.getByText('历史背景').isVisible()).toBe(true);
+    const picture = detail.getByRole('img', { name: '红菜汤' });
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await heart(page).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('keeps a favourite through leaving the dish, lists it, and drops it when its heart is emptied', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openMenuPage(page);
+
+    await topScreen(page).getByRole('button', { name: '选择国家' }).tap();
+    await topScreen(page).getByRole('dialog').getByRole('button', { name: '法国' }).tap();
+    await openDish(page, /Crème brûlée/);
+    await heart(page).tap();
+    expect(await heart(page).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => storedFavorites(page)).toEqual(['{"country":1,"id":9}']);
+
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await openDish(page, /Crème brûlée/);
+    await expect.poll(() => heart(page).getAttribute('aria-pressed')).toBe('true');
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+
+    await topScreen(page).getByRole('button', { name: '我的' }).tap();
+    await topScreen(page).getByRole('button', { name: '菜品收藏' }).tap();
+    const favorites = topScreen(page);
+    await favorites.getByRole('heading', { name: '菜品收藏' }).waitFor();
+    await favorites.getByRole('button', { name: /Crème brûlée/ }).waitFor();
+
+    await openDish(page, /Crème brûlée/);
+    await expect.poll(() => heart(page).getAttribute('aria-pressed')).toBe('true');
+    await heart(page).tap();
+    expect(await heart(page).getAttribute('aria-pressed')).toBe('false');
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await topScreen(page).getByText('暂无收藏菜品').waitFor();
+    expect(await storedFavorites(page)).toEqual([]);
+  });
+});
