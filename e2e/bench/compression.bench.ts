@@ -1,0 +1,323 @@
+// Compressing a 4032 x 3024 phone photo of a printed menu (EXIF orientation 6) with the app's compressor in
+// Chromium, at 1x and 4x CPU slowdown, against sharp's rotate, resize and JPEG at quality 70 in Node in the
+// same run. Reports the time ratio, the byte ratio and PSNR-Y of both against a Lanczos resize of the
+// upright original.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { Page } from 'playwright-core';
+import sharp, { type Sharp } from 'sharp';
+import { createServer, type Plugin } from 'vite';
+
+import type { ImageCompressor } from '../../app/src/platform/image_compression/types.js';
+import { launchChromium } from '../src/chromium.js';
+import { PHONE_VIEWPORT } from '../src/phone.js';
+import { repoRoot } from '../src/stack.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+// The upright picture; the sensor stores it turned a quarter to the left, as a phone held upright does.
+const UPRIGHT_WIDTH = 3024;
+const UPRIGHT_HEIGHT = 4032;
+
+declare global {
+  interface Window {
+    benchCompressor: ImageCompressor;
+    benchInput: Uint8Array<ArrayBuffer>;
+  }
+}
+
+const MENU: readonly (readonly [string, string, string])[] = [
+  ['Entradas', '', ''],
+  ['Sopa de legumes da casa', 'cenoura, abóbora, feijão-verde e azeite', '4,50 €'],
+  ['Pastéis de bacalhau', 'seis unidades, com salada de feijão-frade', '6,00 €'],
+  ['Amêijoas à Bulhão Pato', 'alho, coentros, limão e vinho branco', '13,50 €'],
+  ['Queijo da Serra amanteigado', 'com tostas e doce de abóbora', '9,00 €'],
+  ['Peixe e marisco', '', ''],
+  ['Sardinhas assadas', 'batata cozida, pimentos e salada mista', '12,50 €'],
+  ['Bacalhau com todos', 'grão, couve, ovo cozido e batata', '15,00 €'],
+  ['Polvo à lagareiro', 'batata a murro e muito azeite', '18,50 €'],
+  ['Arroz de marisco', 'para duas pessoas, tomate e coentros', '32,00 €'],
+  ['Carne', '', ''],
+  ['Bitoque com ovo', 'bife da vazia, batata frita e arroz', '11,00 €'],
+  ['Francesinha', 'molho picante da casa, batata frita', '12,00 €'],
+  ['Leitão assado', 'laranja, batata palha e salada', '16,50 €'],
+  ['Sobremesas', '', ''],
+  ['Pastel de nata', 'canela e açúcar em pó', '2,50 €'],
+  ['Arroz doce', 'limão e canela', '3,50 €'],
+];
+
+/** The upright menu photo: a printed page lying a little askew on a wooden table, lit from one side. */
+function menuSvg(): string {
+  let y = 880;
+  const lines = MENU.map(([name, note, price]) => {
+    if (price === '') {
+      y += 80;
+      const section = `<text x="420" y="${y}" font-size="96" font-style="italic" fill="#7A3B12">${name}</text>`;
+      y += 115;
+      return section;
+    }
+    const dish =
+      `<text x="480" y="${y}" font-size="72" fill="#222">${name}</text>` +
+      `<text x="2560" y="${y}" font-size="72" fill="#222" text-anchor="end">${price}</text>` +
+      `<text x="480" y="${y + 58}" font-size="48" font-style="italic" fill="#666">${note}</text>`;
+    y += 135;
+    return dish;
+  }).join('');
+  const grain = Array.from({ length: 90 }, (_, i) => {
+    const at = i * 46;
+    return `<path d="M0 ${at} C800 ${at + 60} 1600 ${at - 40} ${UPRIGHT_WIDTH} ${at + 30}" stroke="#3E2412" stroke-opacity="${0.15 + (i % 5) * 0.06}" stroke-width="${4 + (i % 7) * 3}" fill="none"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${UPRIGHT_WIDTH}" height="${UPRIGHT_HEIGHT}">
+  <defs>
+    <linearGradient id="wood" x1="0" y1="0" x2="1" y2="0.25">
+      <stop offset="0" stop-color="#6B4226"/><stop offset="0.45" stop-color="#8A5A36"/><stop offset="1" stop-color="#5C3820"/>
+    </linearGradient>
+    <radialGradient id="light" cx="0.4" cy="0.35" r="0.85">
+      <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.16"/><stop offset="1" stop-color="#000000" stop-opacity="0.4"/>
+    </radialGradient>
+    <filter id="shadow" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="40"/></filter>
+  </defs>
+  <rect width="100%" height="100%" fill="url(#wood)"/>
+  ${grain}
+  <g transform="rotate(-1.2 1512 2016)">
+    <rect x="290" y="330" width="2500" height="3460" fill="#000" opacity="0.55" filter="url(#shadow)"/>
+    <rect x="250" y="280" width="2500" height="3460" fill="#F5EEDC"/>
+    <rect x="330" y="360" width="2340" height="3300" fill="none" stroke="#7A3B12" stroke-width="10"/>
+    <g font-family="DejaVu Serif">
+      <text x="1500" y="640" font-size="190" font-weight="bold" text-anchor="middle" fill="#7A3B12">O MAR</text>
+      <text x="1500" y="790" font-size="72" text-anchor="middle" fill="#555">Restaurante · Cozinha tradicional · Lisboa</text>
+      ${lines}
+      <text x="1500" y="3560" font-size="56" text-anchor="middle" fill="#777">IVA incluído à taxa em vigor · Couvert não solicitado não é cobrado</text>
+    </g>
+  </g>
+  <rect width="100%" height="100%" fill="url(#light)"/>
+</svg>`;
+}
+
+/** Deterministic noise, so every run compresses the same picture. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** An EXIF APP1 segment holding only Orientation, big-endian TIFF with one IFD entry. */
+function exifOrientation(orientation: number): Buffer {
+  const tiff = Buffer.alloc(26);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x0112, 10);
+  tiff.writeUInt16BE(3, 12);
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt16BE(orientation, 18);
+  tiff.writeUInt32BE(0, 22);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.alloc(4);
+  header.writeUInt16BE(0xffe1, 0);
+  header.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([header, body]);
+}
+
+/**
+ * The camera's file: the menu rendered upright, softened as a lens does, with sensor noise, stored turned
+ * a quarter to the left at quality 92 with EXIF orientation 6 in place of JFIF, as phones write it.
+ */
+async function makeMenuPhoto(): Promise<Buffer> {
+  const { Resvg } = await import('@resvg/resvg-js');
+  const rendered = new Resvg(menuSvg(), { font: { loadSystemFonts: true } }).render();
+  const raw = { width: rendered.width, height: rendered.height, channels: 4 } as const;
+  const soft = await sharp(rendered.pixels, { raw }).removeAlpha().blur(1.1).raw().toBuffer();
+  const next = random(6);
+  const gauss = () => next() + next() + next() - 1.5;
+  for (let at = 0; at < soft.length; at += 3) {
+    const luma = gauss() * 14;
+    for (let channel = 0; channel < 3; channel += 1) {
+      const value = soft[at + channel]! + luma + gauss() * 5;
+      soft[at + channel] = value < 0 ? 0 : value > 255 ? 255 : Math.round(value);
+    }
+  }
+  const jpeg = await sharp(soft, { raw: { ...raw, channels: 3 } })
+    .rotate(270)
+    .jpeg({ quality: 92 })
+    .toBuffer();
+  const app0Length = jpeg[3] === 0xe0 ? 2 + jpeg.readUInt16BE(4) : 0;
+  const photo = Buffer.concat([jpeg.subarray(0, 2), exifOrientation(6), jpeg.subarray(2 + app0Length)]);
+  const meta = await sharp(photo).metadata();
+  if (meta.width !== 4032 || meta.height !== 3024 || meta.orientation !== 6)
+    throw new Error(`menu photo is ${meta.width} x ${meta.height}, orientation ${meta.orientation}`);
+  return photo;
+}
+
+/** Serves /__bench__/compression: a blank page that loads the app's own compressor module. */
+function benchPage(): Plugin {
+  const module = join(repoRoot, 'app/src/platform/image_compression/canvas_image_compressor.ts');
+  return {
+    name: 'compression-bench-page',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url !== '/__bench__/compression') return next();
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(
+          `<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module">` +
+            `import { canvasImageCompressor } from '/@fs${module}';` +
+            `window.benchCompressor = canvasImageCompressor; document.body.dataset.ready = 'yes';` +
+            `</script></body></html>`,
+        );
+      });
+    },
+  };
+}
+
+interface Compressed {
+  milliseconds: number;
+  output: Buffer<ArrayBufferLike>;
+}
+
+/** One compression of the photo held by the page, timed inside the page. */
+async function compressInChromium(page: Page): Promise<Compressed> {
+  const { milliseconds, output } = await page.evaluate(async () => {
+    // A fresh Blob each time, so no decoded picture can be reused.
+    const input = new Blob([window.benchInput], { type: 'image/jpeg' });
+    const start = performance.now();
+    const blob = await window.benchCompressor.compress(input);
+    const milliseconds = performance.now() - start;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return { milliseconds, output: btoa(binary) };
+  });
+  return { milliseconds, output: Buffer.from(output, 'base64') };
+}
+
+async function compressWithSharp(photo: Buffer, width: number, height: number): Promise<Compressed> {
+  const start = performance.now();
+  const output = await sharp(photo).rotate().resize(width, height).jpeg({ quality: 70 }).toBuffer();
+  return { milliseconds: performance.now() - start, output };
+}
+
+/** Luma (BT.601) of a picture decoded by sharp, with its size. */
+async function lumaOf(image: Sharp): Promise<{ luma: Float64Array; width: number; height: number }> {
+  const { data, info } = await image.removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (info.channels !== 3) throw new Error(`expected RGB, got ${info.channels} channels`);
+  const luma = new Float64Array(info.width * info.height);
+  for (let i = 0; i < luma.length; i += 1)
+    luma[i] = 0.299 * data[i * 3]! + 0.587 * data[i * 3 + 1]! + 0.114 * data[i * 3 + 2]!;
+  return { luma, width: info.width, height: info.height };
+}
+
+function psnr(reference: Float64Array, picture: Float64Array): number {
+  let squares = 0;
+  for (let i = 0; i < reference.length; i += 1) squares += (reference[i]! - picture[i]!) ** 2;
+  return 10 * Math.log10((255 * 255) / (squares / reference.length));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  const photo = await makeMenuPhoto();
+  // Each upload is a new photo: sharp's operation cache must not serve a repeat from memory.
+  sharp.cache(false);
+  console.log(
+    `menu photo: 4032 x 3024, EXIF orientation 6, ${(photo.length / 1024 / 1024).toFixed(2)} MB; sharp ${sharp.versions.sharp} with ${sharp.concurrency()} libvips thread(s)`,
+  );
+
+  const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-bench-vite-'));
+  const vite = await createServer({
+    configFile: false,
+    root: join(repoRoot, 'app'),
+    cacheDir,
+    logLevel: 'error',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
+    optimizeDeps: { noDiscovery: true },
+    plugins: [benchPage()],
+  });
+  const browser = await launchChromium();
+  try {
+    await vite.listen();
+    const { port } = vite.httpServer?.address() as AddressInfo;
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/__bench__/compression`);
+    await page.waitForFunction(() => document.body.dataset.ready === 'yes', undefined, { timeout: 30_000 });
+    await page.evaluate((file) => {
+      window.benchInput = Uint8Array.from(atob(file), (c) => c.charCodeAt(0));
+    }, photo.toString('base64'));
+    const cdp = await context.newCDPSession(page);
+    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    // Warm-ups, so neither side pays its start-up cost in the figures.
+    const first = await compressInChromium(page);
+    const { width, height } = await sharp(first.output).metadata();
+    await compressWithSharp(photo, width, height);
+
+    const browserTimes: number[] = [];
+    const slowTimes: number[] = [];
+    const sharpTimes: number[] = [];
+    let browserOutput: Buffer<ArrayBufferLike> = first.output;
+    let sharpOutput: Buffer<ArrayBufferLike> = Buffer.alloc(0);
+    for (let run = 0; run < RUNS; run += 1) {
+      const bySharp = await compressWithSharp(photo, width, height);
+      sharpTimes.push(bySharp.milliseconds);
+      sharpOutput = bySharp.output;
+      await throttle(1);
+      const fast = await compressInChromium(page);
+      browserTimes.push(fast.milliseconds);
+      browserOutput = fast.output;
+      await throttle(CPU_SLOWDOWN);
+      slowTimes.push((await compressInChromium(page)).milliseconds);
+    }
+    await throttle(1);
+    await context.close();
+
+    const reference = await lumaOf(
+      sharp(photo).rotate().resize(width, height, { kernel: 'lanczos3', fastShrinkOnLoad: false }),
+    );
+    const scores = await Promise.all(
+      [browserOutput, sharpOutput].map(async (output) => {
+        const decoded = await lumaOf(sharp(output));
+        if (decoded.width !== width || decoded.height !== height)
+          throw new Error(`output is ${decoded.width} x ${decoded.height}, expected ${width} x ${height}`);
+        return psnr(reference.luma, decoded.luma);
+      }),
+    );
+    const [browserPsnr, sharpPsnr] = scores as [number, number];
+
+    const [sharpMs, fast, slow] = [median(sharpTimes), median(browserTimes), median(slowTimes)];
+    console.log(`output: ${width} x ${height}; medians of ${RUNS} runs`);
+    console.log(`sharp in Node: ${sharpMs.toFixed(1)} ms, ${(sharpOutput.length / 1024).toFixed(1)} KB`);
+    console.log(
+      `app compressor in Chromium, 1x CPU: ${fast.toFixed(1)} ms; ${CPU_SLOWDOWN}x CPU: ${slow.toFixed(1)} ms; ${(browserOutput.length / 1024).toFixed(1)} KB`,
+    );
+    console.log(`time ratio at 1x: ${(fast / sharpMs).toFixed(2)} (target at most 1.5)`);
+    console.log(`time ratio at ${CPU_SLOWDOWN}x: ${(slow / sharpMs).toFixed(2)}`);
+    console.log(`byte ratio: ${(browserOutput.length / sharpOutput.length).toFixed(2)} (target at most 1.0)`);
+    console.log(
+      `PSNR-Y against a Lanczos resize of the upright original: app ${browserPsnr.toFixed(2)} dB (keep at least 33), sharp ${sharpPsnr.toFixed(2)} dB`,
+    );
+  } finally {
+    await browser.close();
+    await vite.close();
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
