@@ -31,6 +31,17 @@ async function recordAudio(context: BrowserContext): Promise<void> {
 const audioEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as { __audioEvents: string[] }).__audioEvents.slice());
 
+/** Waits until media elements have reported `event` `times` times in all. */
+async function untilAudio(page: Page, event: string, times: number): Promise<void> {
+  await page.waitForFunction(
+    ([name, count]) =>
+      (window as unknown as { __audioEvents: string[] }).__audioEvents.filter((each) => each === name)
+        .length >= count,
+    [event, times] as const,
+    { timeout: 15_000 },
+  );
+}
+
 /** Counts the requests whose address holds `path`. */
 function countRequests(page: Page, path: string): { readonly count: number } {
   const counter = { count: 0 };
@@ -78,22 +89,22 @@ describe('speaking dish names', () => {
 
     await speaker(page, fish).tap();
     await pause(page, fish).waitFor();
-    await page.waitForFunction(() =>
-      (window as unknown as { __audioEvents: string[] }).__audioEvents.includes('playing'),
-    );
+    await untilAudio(page, 'playing', 1);
+    expect(await pause(page, fish).isVisible()).toBe(true);
     expect(await page.getByRole('status').innerText()).toContain('播放中...');
-    await speaker(page, fish).waitFor({ timeout: 15_000 });
+    await untilAudio(page, 'ended', 1);
 
-    expect(await audioEvents(page)).toContain('ended');
-    expect(await page.getByRole('status').count()).toBe(0);
+    await speaker(page, fish).waitFor();
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
     expect(syntheses.count).toBe(1);
     expect(await cachedTexts(page)).toEqual(['Fish and Chips']);
 
     await speaker(page, fish).tap();
-    await pause(page, fish).waitFor();
-    await speaker(page, fish).waitFor({ timeout: 15_000 });
+    await untilAudio(page, 'playing', 2);
+    expect(await pause(page, fish).isVisible()).toBe(true);
+    await untilAudio(page, 'ended', 2);
 
-    expect((await audioEvents(page)).filter((event) => event === 'ended')).toHaveLength(2);
+    await speaker(page, fish).waitFor();
     expect(syntheses.count).toBe(1);
   });
 
@@ -104,19 +115,20 @@ describe('speaking dish names', () => {
     const first = /Full English Breakfast/;
     const second = /Fish and Chips/;
     await speaker(page, first).tap();
-    await page.waitForFunction(() =>
-      (window as unknown as { __audioEvents: string[] }).__audioEvents.includes('playing'),
-    );
+    await untilAudio(page, 'playing', 1);
 
     await speaker(page, second).tap();
 
     await pause(page, second).waitFor();
     expect(await speaker(page, first).isVisible()).toBe(true);
-    await speaker(page, second).waitFor({ timeout: 15_000 });
-    // The first name was cut short: its playback paused without ending before the second began.
+    await untilAudio(page, 'playing', 2);
+    expect(await pause(page, second).isVisible()).toBe(true);
+    await untilAudio(page, 'ended', 1);
+    await speaker(page, second).waitFor();
+    // The first name was cut short: it had not ended when the second began.
     const events = await audioEvents(page);
-    expect(events.slice(0, events.indexOf('playing', 1))).not.toContain('ended');
-    expect(events.filter((event) => event === 'playing')).toHaveLength(2);
+    const secondStart = events.indexOf('playing', events.indexOf('playing') + 1);
+    expect(events.slice(0, secondStart)).toEqual(['playing']);
     expect(await cachedTexts(page)).toEqual(['Full English Breakfast', 'Fish and Chips']);
   });
 
