@@ -3,13 +3,9 @@ import { useEffect, useState } from 'react';
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
-import { VoranaMyViewLazy } from '../../screens';
+import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaMenuDetailViewLazy } from './vorana_menu_detail_view_lazy';
-import {
-  assetImageSrc,
-  voranaMenuCountryChooseDialog,
-  voranaMenuCountryChooseItem,
-} from './vorana_menu_item';
+import { voranaMenuCountryChooseDialog, voranaMenuCountryChooseItem } from './vorana_menu_item';
 import { VoranaMenuList } from './vorana_menu_list';
 
 /**
@@ -59,24 +55,7 @@ export function VoranaMenuView() {
       <div style={{ position: 'absolute', top: 40, left: 20, right: 20 }}>
         {voranaMenuCountryChooseItem({ label: currentCountry, onOpen: () => setIsShowCountryPanel(true) })}
       </div>
-      <button
-        type="button"
-        aria-label="我的"
-        onClick={() => void navigation.push(screenOf(VoranaMyViewLazy, {}))}
-        style={{
-          position: 'absolute',
-          top: 40,
-          right: 20,
-          width: 20,
-          height: 20,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <img src={assetImageSrc('assets/images/home_my_icon.png')} alt="" width={20} height={20} />
-      </button>
+      <VoranaMyIconButton />
       <VoranaMenuList label="菜品列表" dishes={menuList} onOpen={_openDishDetail} />
       {isShowCountryPanel && (
         <div style={{ position: 'absolute', top: 40, left: 0, right: 0, height: 'calc(100% - 40px)' }}>

@@ -2,7 +2,8 @@ import { PermissionControl } from '../../../control/controllers/permission/permi
 import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
-import { VoranaCameraViewLazy, VoranaMyViewLazy } from '../../screens';
+import { VoranaCameraViewLazy } from '../../screens';
+import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
 
 export interface VoranaPhotofyViewProps {
@@ -28,24 +29,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
 
   return (
     <section aria-label="拍照翻译" style={{ position: 'absolute', inset: 0 }}>
-      <button
-        type="button"
-        aria-label="我的"
-        onClick={() => void navigation.push(screenOf(VoranaMyViewLazy, {}))}
-        style={{
-          position: 'absolute',
-          top: 40,
-          right: 20,
-          width: 20,
-          height: 20,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <img src="assets/images/home_my_icon.png" alt="" width={20} height={20} />
-      </button>
+      <VoranaMyIconButton />
       <div
         style={{
           position: 'absolute',

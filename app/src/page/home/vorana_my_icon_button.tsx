@@ -1,0 +1,26 @@
+import { navigation, screenOf } from '../../platform/navigation/navigation';
+import { VoranaMyViewLazy } from '../screens';
+
+/** The My-page icon both home pages carry at their top right. */
+export function VoranaMyIconButton() {
+  return (
+    <button
+      type="button"
+      aria-label="我的"
+      onClick={() => void navigation.push(screenOf(VoranaMyViewLazy, {}))}
+      style={{
+        position: 'absolute',
+        top: 40,
+        right: 20,
+        width: 20,
+        height: 20,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <img src="assets/images/home_my_icon.png" alt="" width={20} height={20} />
+    </button>
+  );
+}
