@@ -4,6 +4,7 @@ import { MenuControl } from '../../../control/controllers/main/menu/menu_control
 import { VoranaMenuFavoriteManager } from '../../../control/manager/vorana_menu_favorite_manager';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
+import { VoranaPageTitle } from '../../init/vorana_page_title';
 import { HeartIcon, ThinBackIcon } from './vorana_menu_icons';
 import { assetImageSrc } from './vorana_menu_item';
 
@@ -67,43 +68,14 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
         containerType: 'size',
       }}
     >
-      <h1
-        style={{
-          position: 'absolute',
-          top: 54,
-          left: 0,
-          right: 0,
-          margin: 0,
-          textAlign: 'center',
-          color: '#000000',
-          fontSize: 17,
-          fontWeight: 700,
-          lineHeight: 1.2,
-        }}
-      >
-        菜单详情
-      </h1>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => {
+      <VoranaPageTitle
+        title="菜单详情"
+        onBack={() => {
           props.onBack();
           navigation.pop();
         }}
-        style={{
-          position: 'absolute',
-          top: 42,
-          left: 16,
-          width: 20,
-          height: 20,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <ThinBackIcon size={20} color="#000000" />
-      </button>
+        icon={<ThinBackIcon size={20} color="#000000" />}
+      />
       <div
         aria-hidden="true"
         style={{ ...orangeCorners, position: 'absolute', top: 208, left: 0, width: '60cqw', height: '40cqh' }}

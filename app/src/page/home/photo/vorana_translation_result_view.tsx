@@ -7,6 +7,7 @@ import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../../init/vorana_init_button';
+import { VoranaPageTitle } from '../../init/vorana_page_title';
 import { VoranaHomeViewLazy } from '../../screens';
 
 const RETAKE_HINT = '请点击左上角返回键，返回主页重新拍照。';
@@ -81,50 +82,22 @@ export function VoranaTranslationResultView({
         background: 'linear-gradient(to bottom, #E49F0047, #E49F0000), #FFFFFF',
       }}
     >
-      <h1
-        style={{
-          position: 'absolute',
-          top: 54,
-          left: 0,
-          right: 0,
-          margin: 0,
-          textAlign: 'center',
-          color: '#000000',
-          fontSize: 17,
-          fontWeight: 700,
-          lineHeight: '20px',
-        }}
-      >
-        翻译结果
-      </h1>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => void navigation.push(screenOf(VoranaHomeViewLazy, {}))}
-        style={{
-          position: 'absolute',
-          top: 42,
-          left: 16,
-          width: 20,
-          height: 20,
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M20 12H4.5M11 5l-7 7 7 7"
-            fill="none"
-            stroke="#000000"
-            strokeWidth="1.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <VoranaPageTitle
+        title="翻译结果"
+        onBack={() => void navigation.push(screenOf(VoranaHomeViewLazy, {}))}
+        icon={
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M20 12H4.5M11 5l-7 7 7 7"
+              fill="none"
+              stroke="#000000"
+              strokeWidth="1.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        }
+      />
       <div
         style={{
           position: 'absolute',

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { MenuControl } from '../../../../control/controllers/main/menu/menu_controller';
 import { menuCountryIndex, type VoranaMenuModule } from '../../../../control/module/vorana_menu_module';
 import { navigation, screenOf } from '../../../../platform/navigation/navigation';
+import { VoranaPageTitle } from '../../../init/vorana_page_title';
 import { VoranaMenuDetailViewLazy } from '../../menu/vorana_menu_detail_view_lazy';
 import { ThinBackIcon } from '../../menu/vorana_menu_icons';
 import { VoranaMenuList } from '../../menu/vorana_menu_list';
@@ -40,40 +41,11 @@ export function VoranaFavoriteView() {
 
   return (
     <main style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>
-      <h1
-        style={{
-          position: 'absolute',
-          top: 54,
-          left: 0,
-          right: 0,
-          margin: 0,
-          textAlign: 'center',
-          color: '#000000',
-          fontSize: 17,
-          fontWeight: 700,
-          lineHeight: 1.2,
-        }}
-      >
-        菜品收藏
-      </h1>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => navigation.pop()}
-        style={{
-          position: 'absolute',
-          top: 42,
-          left: 16,
-          width: 20,
-          height: 20,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <ThinBackIcon size={20} color="#000000" />
-      </button>
+      <VoranaPageTitle
+        title="菜品收藏"
+        onBack={() => navigation.pop()}
+        icon={<ThinBackIcon size={20} color="#000000" />}
+      />
       {favoriteList.length > 0 ? (
         <VoranaMenuList label="收藏菜品列表" dishes={favoriteList} onOpen={openDetail} />
       ) : (
