@@ -1,7 +1,10 @@
+import { type JpegHeader, readJpegHeader } from './jpeg_header';
 import type { ImageCompressor } from './types';
 
 const SHORT_SIDE = 1080;
 const QUALITY = 0.7;
+// Room for the EXIF, ICC and maker blocks phones write before the frame header.
+const HEADER_BYTES = 256 * 1024;
 
 /** The size a photo of `width` x `height` is drawn at: the shorter side at most 1080, never enlarged. */
 export function compressedSize(width: number, height: number): { width: number; height: number } {
@@ -9,21 +12,108 @@ export function compressedSize(width: number, height: number): { width: number; 
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Decodes with the EXIF orientation applied and encodes a fresh JPEG, which carries no metadata. */
+/**
+ * The smallest of 1/8, 1/4, 1/2 and 1 at which a JPEG of `width` x `height` still has its compressed
+ * shorter side: JPEG decoders shrink by these inside the inverse DCT, far cheaper than resampling after.
+ */
+export function decodeScale(width: number, height: number): number {
+  const shorter = Math.min(width, height);
+  const wanted = Math.min(SHORT_SIDE, shorter);
+  return [1 / 8, 1 / 4, 1 / 2].find((scale) => Math.ceil(shorter * scale) >= wanted) ?? 1;
+}
+
+// The clockwise turn and mirroring a decoded frame reports for each EXIF orientation.
+const FRAME_ORIENTATIONS: Readonly<Record<number, readonly [number, boolean]>> = {
+  1: [0, false],
+  2: [0, true],
+  3: [180, false],
+  4: [180, true],
+  5: [90, true],
+  6: [90, false],
+  7: [270, true],
+  8: [270, false],
+};
+
+/** A frame's orientation, where the browser reports it; without it the frame is drawn as stored. */
+interface OrientedFrame {
+  readonly rotation?: number;
+  readonly flip?: boolean;
+}
+
+/**
+ * Decodes a JPEG already shrunk towards `size`, or answers undefined when this browser cannot, decodes it
+ * smaller than `size`, or orients it otherwise than `header` says, so the caller takes the full decode.
+ */
+async function decodeScaledJpeg(
+  image: Blob,
+  header: JpegHeader,
+  size: { width: number; height: number },
+): Promise<VideoFrame | undefined> {
+  if (typeof ImageDecoder === 'undefined') return undefined;
+  const scale = decodeScale(header.width, header.height);
+  let frame: VideoFrame;
+  const decoder = new ImageDecoder({
+    data: image.stream(),
+    type: 'image/jpeg',
+    desiredWidth: Math.ceil(header.width * scale),
+    desiredHeight: Math.ceil(header.height * scale),
+  });
+  try {
+    frame = (await decoder.decode()).image;
+  } catch {
+    return undefined;
+  } finally {
+    decoder.close();
+  }
+  const { rotation = 0, flip = false } = frame as VideoFrame & OrientedFrame;
+  const [turn, mirrored] = FRAME_ORIENTATIONS[header.orientation] ?? [0, false];
+  const shorter = Math.min(frame.visibleRect?.width ?? 0, frame.visibleRect?.height ?? 0);
+  if (rotation === turn && flip === mirrored && shorter >= Math.min(size.width, size.height)) return frame;
+  frame.close();
+  return undefined;
+}
+
+async function drawAsJpeg(source: CanvasImageSource, width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d canvas for the compression');
+  // JPEG has no transparency: transparent pixels become white, not black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(source, 0, 0, width, height);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
+}
+
+/**
+ * Decodes with the EXIF orientation applied and encodes a fresh JPEG, which carries no metadata; the same
+ * in the WebView on the phone and in the browser. A JPEG whose first bytes give its size is decoded by
+ * WebCodecs straight at 1/2, 1/4 or 1/8 of it where that still covers the output; anything else, or a
+ * browser without `ImageDecoder` or frame orientation, takes `createImageBitmap` at full size. Rejects
+ * when the image cannot be decoded or the canvas cannot encode.
+ */
 export const canvasImageCompressor = {
   compress: async (image) => {
+    const header = readJpegHeader(new Uint8Array(await image.slice(0, HEADER_BYTES).arrayBuffer()));
+    if (header !== undefined) {
+      const turned = header.orientation >= 5;
+      const { width, height } = compressedSize(
+        turned ? header.height : header.width,
+        turned ? header.width : header.height,
+      );
+      const frame = await decodeScaledJpeg(image, header, { width, height });
+      if (frame !== undefined) {
+        try {
+          return await drawAsJpeg(frame, width, height);
+        } finally {
+          frame.close();
+        }
+      }
+    }
     const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
     try {
       const { width, height } = compressedSize(bitmap.width, bitmap.height);
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no 2d canvas for the compression');
-      // JPEG has no transparency: transparent pixels become white, not black.
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, width, height);
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(bitmap, 0, 0, width, height);
-      return await canvas.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
+      return await drawAsJpeg(bitmap, width, height);
     } finally {
       bitmap.close();
     }
