@@ -14,12 +14,21 @@ export const DOCUMENT_NAMES = [
 
 export const docsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'docs');
 
-/** The five documents, read once at start-up and served as they are. */
+const STYLE_LINK = '<link rel="stylesheet" href="document.css" />';
+
+/**
+ * The five documents, read once at start-up. Their shared stylesheet is written into each page, so a page
+ * stands on its own and loads nothing else.
+ */
 export function registerDocRoutes(app: FastifyInstance): void {
+  const style = readFileSync(path.join(docsDir, 'document.css'), 'utf8');
   const pages = new Map<string, Buffer>();
   for (const name of DOCUMENT_NAMES) {
     const file = path.join(docsDir, `${name}.html`);
-    if (existsSync(file)) pages.set(`${name}.html`, readFileSync(file));
+    if (existsSync(file)) {
+      const html = readFileSync(file, 'utf8').replace(STYLE_LINK, () => `<style>\n${style}</style>`);
+      pages.set(`${name}.html`, Buffer.from(html));
+    }
   }
 
   app.get<{ Params: { file: string } }>('/docs/:file', (request, reply) => {
