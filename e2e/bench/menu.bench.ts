@@ -15,7 +15,7 @@ import { loginByOneClick, openAndAgree } from '../src/journeys.js';
 import { PHONE_VIEWPORT, topScreen } from '../src/phone.js';
 import { repoRoot, startStack } from '../src/stack.js';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const LIST = 'ul[aria-label="菜品列表"]';
 const FRAME_MARK = 'vorana-bench-switch-frame';
@@ -335,6 +335,13 @@ async function main(): Promise<void> {
         await page.getByRole('status').waitFor({ state: 'detached' });
         const startList = await page.locator(LIST).evaluate((element) => element.outerHTML);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        // The longest list is scrolled as soon as it shows, while its pictures may still arrive.
+        const list = page.locator(LIST);
+        let scroll = Number.NaN;
+        if (longest === start) {
+          scroll = await scrollThrough(page, cdp);
+          await list.evaluate((element) => (element.scrollTop = 0));
+        }
 
         // Every other country once, not yet read in this context, in an order that turns with the run;
         // then back to the first country, read when the page opened.
@@ -342,10 +349,12 @@ async function main(): Promise<void> {
         const order = [...others.slice(turn), ...others.slice(0, turn)];
         const times: Switch[] = [];
         for (const to of order) times.push(await switchCountry(page, cdp, to));
-        const lastList = await page.locator(LIST).evaluate((element) => element.outerHTML);
+        const lastList = await list.evaluate((element) => element.outerHTML);
         const back = await switchCountry(page, cdp, start);
-        if (longest !== start) await switchCountry(page, cdp, longest);
-        const scroll = await scrollThrough(page, cdp);
+        if (longest !== start) {
+          await switchCountry(page, cdp, longest);
+          scroll = await scrollThrough(page, cdp);
+        }
         if (run < 0) {
           const head = await page.evaluate(() =>
             document.head.innerHTML.replace(/<script[\s\S]*?<\/script>/g, ''),
