@@ -31,9 +31,9 @@ export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOp
         overscrollBehavior: 'contain',
       }}
     >
-      {dishes.map((dish, index) => (
-        // Keyed by position: a new country reuses the cards already drawn instead of building new ones.
-        <li key={index} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 98px' }}>
+      {dishes.map((dish) => (
+        // Keyed by dish: a card of another country is a new card, never the old one showing its picture.
+        <li key={`${dish.country}-${dish.id}`} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 98px' }}>
           {voranaMenuCardItem({
             imgPath: dish.imgPath,
             language: dish.language,
