@@ -2,7 +2,7 @@ import { RichTextFactory } from '../../control/common/web_protocol/rich_text_fac
 import { facility } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/types';
 import { sheetHost } from '../../platform/sheet/sheet_host';
-import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from './vorana_init_button';
+import { VoranaRowButton } from './vorana_init_button';
 
 function agreementText() {
   return new RichTextFactory(14, '#3D3D3D')
@@ -81,24 +81,10 @@ export function showAgreementDialog(prefs: Preferences, onAgreed: () => Promise<
           {agreementText()}
         </div>
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 44, display: 'flex', gap: 16 }}>
-          <VoranaInitButton
-            height={46}
-            width={150}
-            stretch
-            radius={42}
-            fontSize={14}
-            text="不同意"
-            {...secondaryButtonStyle}
-            onTap={() => facility('appExit').exit()}
-          />
-          <VoranaInitButton
-            height={46}
-            width={150}
-            stretch
-            radius={42}
-            fontSize={14}
+          <VoranaRowButton text="不同意" look="secondary" onTap={() => facility('appExit').exit()} />
+          <VoranaRowButton
             text="同意并继续"
-            {...primaryButtonStyle}
+            look="primary"
             onTap={() => {
               void prefs.setBool('hasOpened', true);
               close();

@@ -58,3 +58,26 @@ export const secondaryButtonStyle = {
   borderColor: '#999999',
   textColor: '#999999',
 };
+
+export interface VoranaRowButtonProps {
+  text: string;
+  look: 'primary' | 'secondary';
+  onTap: () => void;
+  height?: number;
+}
+
+/** A pill button that takes its share of a row of sheet or dialog buttons. */
+export function VoranaRowButton({ text, look, onTap, height = 46 }: VoranaRowButtonProps) {
+  return (
+    <VoranaInitButton
+      height={height}
+      width={150}
+      stretch
+      radius={42}
+      fontSize={14}
+      text={text}
+      {...(look === 'primary' ? primaryButtonStyle : secondaryButtonStyle)}
+      onTap={onTap}
+    />
+  );
+}

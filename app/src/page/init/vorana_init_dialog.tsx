@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { DisposeControl } from '../../control/controllers/dispose/dispose_controller';
 import { Tools } from '../../control/utils/tools';
 import { sheetHost } from '../../platform/sheet/sheet_host';
-import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from './vorana_init_button';
+import { VoranaRowButton } from './vorana_init_button';
 
 export interface SheetDialogOptions {
   /** Whether the first (grey) button is shown at all. */
@@ -49,28 +49,18 @@ export async function showSheetDialog(
         <div style={{ height: 20, flexShrink: 0 }} />
         <div style={{ display: 'flex', gap: 8 }}>
           {isFirstButton && (
-            <VoranaInitButton
-              height={46}
-              width={150}
-              stretch
-              radius={42}
-              fontSize={14}
+            <VoranaRowButton
               text={firstText}
-              {...secondaryButtonStyle}
+              look="secondary"
               onTap={() => {
                 chosen = firstAction;
                 close();
               }}
             />
           )}
-          <VoranaInitButton
-            height={46}
-            width={150}
-            stretch
-            radius={42}
-            fontSize={14}
+          <VoranaRowButton
             text={secondText}
-            {...primaryButtonStyle}
+            look="primary"
             onTap={() => {
               chosen = secondAction;
               close();

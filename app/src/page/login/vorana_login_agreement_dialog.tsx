@@ -1,6 +1,6 @@
 import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
 import { sheetHost } from '../../platform/sheet/sheet_host';
-import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../init/vorana_init_button';
+import { VoranaRowButton } from '../init/vorana_init_button';
 
 function consentText() {
   return new RichTextFactory(14, '#3D3D3D')
@@ -62,26 +62,8 @@ export class VoranaLoginAgreementDialog {
               {consentText()}
             </div>
             <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
-              <VoranaInitButton
-                height={40}
-                width={120}
-                stretch
-                radius={42}
-                fontSize={14}
-                text="不同意"
-                {...secondaryButtonStyle}
-                onTap={() => choose(false)}
-              />
-              <VoranaInitButton
-                height={40}
-                width={120}
-                stretch
-                radius={42}
-                fontSize={14}
-                text="同意并继续"
-                {...primaryButtonStyle}
-                onTap={() => choose(true)}
-              />
+              <VoranaRowButton height={40} text="不同意" look="secondary" onTap={() => choose(false)} />
+              <VoranaRowButton height={40} text="同意并继续" look="primary" onTap={() => choose(true)} />
             </div>
           </div>
         );

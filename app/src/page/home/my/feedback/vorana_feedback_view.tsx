@@ -3,7 +3,7 @@ import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
 import { RequestManager } from '../../../../control/request/request_manager';
 import { debugLog } from '../../../../control/utils/debug_log';
 import { Tools } from '../../../../control/utils/tools';
-import { VoranaCloseIconButton } from '../../../init/vorana_close_icon_button';
+import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
 import { primaryButtonStyle, VoranaInitButton } from '../../../init/vorana_init_button';
 
 const LINE_HEIGHT = 20;
@@ -72,22 +72,7 @@ export function VoranaFeedbackView() {
       }}
     >
       <style>{'.vorana-feedback-view ::placeholder { color: #999999; opacity: 1; }'}</style>
-      <header
-        style={{
-          position: 'relative',
-          flexShrink: 0,
-          height: 56,
-          marginTop: 'env(safe-area-inset-top, 0px)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ position: 'absolute', left: 12, top: 13 }}>
-          <VoranaCloseIconButton />
-        </div>
-        <h1 style={{ margin: 0, color: '#000000', fontSize: 17, fontWeight: 500 }}>用户反馈</h1>
-      </header>
+      <VoranaCloseTitleHeader title="用户反馈" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div
           style={{

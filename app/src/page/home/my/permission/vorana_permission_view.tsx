@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { PermissionControl } from '../../../../control/controllers/permission/permission_controller';
-import { VoranaCloseIconButton } from '../../../init/vorana_close_icon_button';
+import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
 
 interface SwitchProps {
   title: string;
@@ -110,22 +110,7 @@ export function VoranaPermissionView() {
         background: '#FFFFFF',
       }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flexShrink: 0,
-          height: 56,
-          marginTop: 'env(safe-area-inset-top, 0px)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ position: 'absolute', left: 12, top: 13 }}>
-          <VoranaCloseIconButton />
-        </div>
-        <h1 style={{ margin: 0, color: '#000000', fontSize: 17, fontWeight: 500 }}>权限管理</h1>
-      </header>
+      <VoranaCloseTitleHeader title="权限管理" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ padding: '16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ color: '#999999', fontSize: 14 }}>

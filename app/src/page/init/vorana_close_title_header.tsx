@@ -1,0 +1,23 @@
+import { VoranaCloseIconButton } from './vorana_close_icon_button';
+
+/** The title row of the feedback and permission screens: the back chevron at the left, the title centred. */
+export function VoranaCloseTitleHeader({ title }: { title: string }) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        height: 56,
+        marginTop: 'env(safe-area-inset-top, 0px)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ position: 'absolute', left: 12, top: 13 }}>
+        <VoranaCloseIconButton />
+      </div>
+      <h1 style={{ margin: 0, color: '#000000', fontSize: 17, fontWeight: 500 }}>{title}</h1>
+    </header>
+  );
+}
