@@ -159,13 +159,6 @@ describe('BaiduTranslateService.translateImage', () => {
     ['a photo that is not there', [tokenAnswer()], '/tmp/vorana-test-cache/gone.jpg', undefined, 1],
     ['no connection for the upload', [tokenAnswer(), { fail: 'timeout' }], PHOTO_PATH, undefined, 2],
     ['a failed upload status', [tokenAnswer(), { status: 500, body: {} }], PHOTO_PATH, undefined, 2],
-    [
-      'a bad-token answer with a numeric "error_code"',
-      [tokenAnswer(), { body: { error_code: 110, error_msg: 'Access token invalid or no longer valid' } }],
-      PHOTO_PATH,
-      undefined,
-      2,
-    ],
     ['an answer that is a JSON list', [tokenAnswer(), { body: [] }], PHOTO_PATH, undefined, 2],
     ['an answer that is not JSON', [tokenAnswer(), { body: 'oops' }], PHOTO_PATH, undefined, 2],
     [
@@ -182,11 +175,15 @@ describe('BaiduTranslateService.translateImage', () => {
     expect(http.requests).toHaveLength(requests);
   });
 
-  it('returns a readable refusal as it is, without data and without a toast', async () => {
-    http.replies.push(tokenAnswer(), { body: { error_code: '69006', error_msg: '图片尺寸不符合标准' } });
+  it.each([
+    ['a textual business code', '69006', '图片尺寸不符合标准', {}],
+    ['a numeric gateway code', 110, 'Access token invalid or no longer valid', { errorCodeIsNumber: true }],
+  ])('returns a readable refusal with %s as it is, without a toast', async (_case, code, message, marks) => {
+    http.replies.push(tokenAnswer(), { body: { error_code: code, error_msg: message } });
     expect(await BaiduTranslateService.translateImage(PHOTO_PATH, '中文', '英语')).toEqual({
-      errorCode: '69006',
-      errorMsg: '图片尺寸不符合标准',
+      errorCode: String(code),
+      ...marks,
+      errorMsg: message,
     });
     expect(toast()).toBeUndefined();
   });

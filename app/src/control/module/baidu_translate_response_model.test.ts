@@ -73,6 +73,33 @@ describe('BaiduTranslateResponseModel reader', () => {
     expect('data' in model).toBe(false);
   });
 
+  it.each([
+    ['a numeric gateway code', 110, '110'],
+    ['a numeric success', 0, '0'],
+    ['a negative zero', -0, '0'],
+    ['a large platform code', 282000, '282000'],
+    ['a textual business code', '69006', '69006'],
+  ])('reads %s as text and writes it back as it came', (_case, code, expected) => {
+    const json = { error_code: code, error_msg: 'Access token invalid or no longer valid', data: null };
+    const model = BaiduTranslateResponseModel.fromJson(json);
+    expect(model.errorCode).toBe(expected);
+    const written = BaiduTranslateResponseModel.toJson(model);
+    expect(written.error_code).toStrictEqual(typeof code === 'number' ? Number(expected) : code);
+    expect(BaiduTranslateResponseModel.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(model);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('reads a "pasteImg" that is %s, in a block and in data, as ""', (_case, value) => {
+    const model = BaiduTranslateResponseModel.fromJson(
+      makeAnswer({ data: makeData({ pasteImg: value, content: [makeBlock({ pasteImg: value })] }) }),
+    );
+    expect(model.data?.pasteImg).toBe('');
+    expect(model.data?.content[0]?.pasteImg).toBe('');
+    expect(model.data?.sumDst).toBe('烤沙丁鱼');
+  });
+
   it('truncates real-number line counts and corners to integers', () => {
     const model = BaiduTranslateResponseModel.fromJson(
       makeAnswer({
@@ -85,14 +112,21 @@ describe('BaiduTranslateResponseModel reader', () => {
   });
 
   it.each([
-    ['a numeric "error_code"', makeAnswer({ error_code: 110, data: undefined })],
+    ['a fractional "error_code"', makeAnswer({ error_code: 1.5, data: undefined })],
+    ['a truth value as "error_code"', makeAnswer({ error_code: false, data: undefined })],
+    ['an object as "error_code"', makeAnswer({ error_code: { code: 0 }, data: undefined })],
+    ['a numeric "error_msg"', makeAnswer({ error_msg: 0 })],
     ['no "error_msg"', makeAnswer({ error_msg: undefined })],
     ['a null "error_code"', makeAnswer({ error_code: null })],
     ['"data" that is a list', makeAnswer({ data: [] })],
     ['data without "sumDst"', makeAnswer({ data: makeData({ sumDst: undefined }) })],
     ['data with a numeric "from"', makeAnswer({ data: makeData({ from: 1 }) })],
     ['data without "content"', makeAnswer({ data: makeData({ content: undefined }) })],
-    ['data without "pasteImg"', makeAnswer({ data: makeData({ pasteImg: undefined }) })],
+    ['a numeric "pasteImg" in data', makeAnswer({ data: makeData({ pasteImg: 0 }) })],
+    [
+      'a block with a numeric "pasteImg"',
+      makeAnswer({ data: makeData({ content: [makeBlock({ pasteImg: 1 })] }) }),
+    ],
     ['a null content block', makeAnswer({ data: makeData({ content: [null] }) })],
     [
       'a block with a textual "lineCount"',

@@ -42,6 +42,10 @@ describe('aesCbc', () => {
     ['missing padding', nodeEncrypt(Buffer.from('hello')).replace(/=+$/, '')],
     ['characters outside the alphabet', 'not base64!'],
     ['a URL-safe alphabet', '-_-_-_-_'],
+    // The same bytes as "QQ==" and "QUI=", with the unused low bits set.
+    ['non-zero pad bits before "=="', 'QR=='],
+    ['non-zero pad bits before "="', 'QUJ='],
+    ['non-zero pad bits in a real body', nodeEncrypt(Buffer.from('hello')).replace(/A==$/, 'B==')],
   ])('refuses Base64 with %s', (_name, body) => {
     expect(() => cipher.decrypt(body)).toThrow();
   });

@@ -25,6 +25,9 @@ function fromBase64(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  // atob ignores the unused bits before the padding; only one text may stand for the bytes, as the server
+  // also insists.
+  if (toBase64(bytes) !== text) throw new Error('Not canonical Base64: the pad bits are not zero');
   return bytes;
 }
 

@@ -89,7 +89,7 @@ describe('VoranaTranslationResultView', () => {
   it.each<[string, ScriptedOutsideReply[], string]>([
     ['an answer without data', [TOKEN, answerWith(null)], '翻译内容错误'],
     ['no answer at all', [{ fail: 'network' }], HINT],
-    ['an unreadable answer', [TOKEN, { body: { error_code: 110, error_msg: 'Access token invalid' } }], HINT],
+    ['an unreadable answer', [TOKEN, { body: { error_code: '0', error_msg: 'success', data: [] } }], HINT],
   ])('shows the same text under both buttons for %s', async (_case, replies, shown) => {
     http.replies.push(...replies);
     openResult();
