@@ -15,8 +15,8 @@ import { checkSettings } from './settings.js';
 import { SmsCodes } from './sms/sms_codes.js';
 import type { SmsSender } from './sms/sms_sender.js';
 import { DevelopmentSmsSender } from './sms/sms_sender.js';
-import type { Db } from './store/database.js';
-import { openDatabase } from './store/database.js';
+import { openSqliteStore } from './store/open_store.js';
+import type { Store } from './store/store.js';
 import type { Clock } from './time.js';
 import { systemClock } from './time.js';
 
@@ -27,11 +27,13 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** Registers the benchmark's fixed-answer route, answering this text. */
   benchFixedAnswer?: string;
+  /** An opened store, which the server closes when it closes; defaults to the SQLite file of the settings. */
+  store?: Store;
 }
 
 export interface App {
   app: FastifyInstance;
-  db: Db;
+  store: Store;
 }
 
 const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
@@ -43,7 +45,7 @@ export function corsOriginAllowed(settings: Settings, origin: string): boolean {
   return PHONE_ORIGINS.includes(origin) || (!settings.production && LOOPBACK_ORIGIN.test(origin));
 }
 
-/** Builds the server on an opened database; closing the server closes the database. */
+/** Builds the server on its store; closing the server closes the store. */
 export function buildApp(settings: Settings, options: AppOptions = {}): App {
   checkSettings(settings);
   if (settings.production && options.smsSender === undefined) {
@@ -51,16 +53,19 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   }
   const now = options.now ?? systemClock;
   const app = Fastify({ logger: { level: settings.logLevel }, bodyLimit: settings.bodyLimit });
-  const db = openDatabase(settings.databasePath);
-  app.addHook('onClose', () => {
-    db.close();
-  });
+  if (options.store === undefined && settings.databaseUrl !== undefined) {
+    throw new Error(
+      'A PostgreSQL store opens asynchronously: open it with openStore and pass it as the store',
+    );
+  }
+  const store = options.store ?? openSqliteStore(settings.databasePath);
+  app.addHook('onClose', () => store.close());
 
   const ciphers = makeEnvelopeCiphers(settings.cipher);
-  const accounts = new Accounts(db, now, settings.sessionDays);
+  const accounts = new Accounts(store, now, settings.sessionDays);
   const smsSender = options.smsSender ?? new DevelopmentSmsSender(settings.smsOutboxPath, app.log);
   const smsCodes = new SmsCodes(
-    db,
+    store,
     now,
     {
       signLabels: settings.smsSignLabels,
@@ -94,8 +99,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   });
 
   registerAccountRoutes(app, { ciphers, accounts, smsCodes });
-  registerAppRoutes(app, { settings, ciphers, accounts, db, now });
+  registerAppRoutes(app, { settings, ciphers, accounts, store, now });
   registerDocRoutes(app);
   if (options.benchFixedAnswer !== undefined) registerBenchRoute(app, options.benchFixedAnswer);
-  return { app, db };
+  return { app, store };
 }

@@ -8,6 +8,7 @@ import type { AppOptions } from './app.js';
 import { buildApp } from './app.js';
 import type { Settings } from './settings.js';
 import { loadSettings } from './settings.js';
+import { openStore } from './store/open_store.js';
 
 export interface StartServerOptions extends AppOptions {
   /** Overrides laid over the settings read from `env`; `port: 0` picks a free port. */
@@ -26,7 +27,14 @@ export interface StartedServer {
 
 export async function startServer(options: StartServerOptions = {}): Promise<StartedServer> {
   const settings: Settings = { ...loadSettings(options.env ?? process.env), ...options.settings };
-  const { app } = buildApp(settings, options);
+  const store = options.store ?? (await openStore(settings));
+  let app: FastifyInstance;
+  try {
+    app = buildApp(settings, { ...options, store }).app;
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {

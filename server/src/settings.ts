@@ -36,8 +36,10 @@ export interface Settings {
   production: boolean;
   host: string;
   port: number;
-  /** SQLite file path, or ":memory:". */
+  /** SQLite file path, or ":memory:"; used when no database URL is set. */
   databasePath: string;
+  /** A PostgreSQL connection URL; when set, the store lives there instead of in the SQLite file. */
+  databaseUrl: string | undefined;
   /** JSON-lines file the development SMS sender appends each code to. */
   smsOutboxPath: string;
   cipher: CipherSettings;
@@ -59,6 +61,11 @@ type Env = Record<string, string | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+function optionalText(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value !== undefined && value !== '' ? value : undefined;
 }
 
 function positiveInteger(env: Env, name: string, fallback: number): number {
@@ -85,6 +92,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'VORANA_HOST', '127.0.0.1'),
     port: port(env, 'VORANA_PORT', 8787),
     databasePath: text(env, 'VORANA_DB', path.join(dataDir, 'vorana.sqlite')),
+    databaseUrl: optionalText(env, 'VORANA_DATABASE_URL'),
     smsOutboxPath: text(env, 'VORANA_SMS_OUTBOX', path.join(dataDir, 'sms_outbox.jsonl')),
     cipher: {
       requestKey: text(env, 'VORANA_REQUEST_KEY', DEVELOPMENT_CIPHER.requestKey),

@@ -99,7 +99,7 @@ describe('malformed envelopes', () => {
   });
 
   it('answers an unexpected failure of a route with the busy failure and keeps serving', async () => {
-    server.db.close();
+    await server.store.close();
     const answer = await server.call('/tool/user/login/v1', { udid: 'device-b' });
     expect(answer).toEqual({ code: Failure.internal.code, message: '服务器繁忙，请稍后再试', data: null });
     expect((await server.call('/tool/ft/loadData')).code).toBe(1000);

@@ -25,31 +25,31 @@ export function registerAccountRoutes(
   { ciphers, accounts, smsCodes }: AccountRoutesContext,
 ): void {
   // Phone login when the caller sent a phone or a code; otherwise one-click login by the device id.
-  envelopeRoute(app, ciphers, '/tool/user/login/v1', ({ payload }) => {
+  envelopeRoute(app, ciphers, '/tool/user/login/v1', async ({ payload }) => {
     if (hasField(payload, 'phone') || hasField(payload, 'code')) {
       if (readText(payload, 'ccode', 8) !== COUNTRY_CODE) throw new Refusal(Failure.badFields);
       const phone = readText(payload, 'phone', 32);
       const code = readText(payload, 'code', 32);
       if (!PHONE_PATTERN.test(phone)) throw new Refusal(Failure.badPhone);
-      const result = smsCodes.login(phone, code);
+      const result = await smsCodes.login(phone, code);
       if (isFailure(result)) return failure(result);
       return success(toolUserDetailResponse(result.account, result.token));
     }
     const udid = readText(payload, 'udid', 128);
     // An empty identifier would put every device without one into the same account.
     if (udid.trim() === '') throw new Refusal(Failure.badFields);
-    const signedIn = accounts.loginByDevice(udid);
+    const signedIn = await accounts.loginByDevice(udid);
     return success(toolUserDetailResponse(signedIn.account, signedIn.token));
   });
 
-  envelopeRoute(app, ciphers, '/tool/user/autoLogin', ({ payload, token, userId }) => {
-    const session = accounts.authenticate(token, userId);
+  envelopeRoute(app, ciphers, '/tool/user/autoLogin', async ({ payload, token, userId }) => {
+    const session = await accounts.authenticate(token, userId);
     if (session === undefined) throw new Refusal(Failure.notSignedIn);
     if (hasField(payload, 'userId') && readInteger(payload, 'userId') !== session.account.id) {
       throw new Refusal(Failure.notSignedIn);
     }
     // The token the app holds stays valid, so no new one is handed out.
-    return success(toolUserDetailResponse(accounts.refresh(session), null));
+    return success(toolUserDetailResponse(await accounts.refresh(session), null));
   });
 
   envelopeRoute(app, ciphers, '/v1/svc/sms', async ({ payload, log }) => {
@@ -66,10 +66,10 @@ export function registerAccountRoutes(
   });
 
   // Account cancellation; an ordinary logout never reaches the server.
-  envelopeRoute(app, ciphers, '/api/user/logout', ({ token, userId }) => {
-    const session = accounts.authenticate(token, userId);
+  envelopeRoute(app, ciphers, '/api/user/logout', async ({ token, userId }) => {
+    const session = await accounts.authenticate(token, userId);
     if (session === undefined) throw new Refusal(Failure.notSignedIn);
-    accounts.cancel(session.account.id);
+    await accounts.cancel(session.account.id);
     return success(null);
   });
 }

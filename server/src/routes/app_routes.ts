@@ -7,14 +7,14 @@ import { envelopeRoute } from '../envelope/envelope.js';
 import { readText } from '../envelope/fields.js';
 import { toolAppInitDataResponse, ttsTokenModel } from '../records.js';
 import type { Settings } from '../settings.js';
-import type { Db } from '../store/database.js';
+import type { Store } from '../store/store.js';
 import type { Clock } from '../time.js';
 
 export interface AppRoutesContext {
   settings: Settings;
   ciphers: EnvelopeCiphers;
   accounts: Accounts;
-  db: Db;
+  store: Store;
   now: Clock;
 }
 
@@ -22,29 +22,26 @@ const TTS_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export function registerAppRoutes(
   app: FastifyInstance,
-  { settings, ciphers, accounts, db, now }: AppRoutesContext,
+  { settings, ciphers, accounts, store, now }: AppRoutesContext,
 ): void {
   // The configuration is the same for every caller, so its JSON is written once.
   const initData = new JsonText(toolAppInitDataResponse(settings.supportEmail));
   envelopeRoute(app, ciphers, '/tool/ft/loadData', () => success(initData));
 
-  const addFeedback = db.prepare<[number | null, string, string, number]>(
-    'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
-  );
   // Feedback is welcome signed out too; a session only attributes it, so a bad one is ignored.
-  envelopeRoute(app, ciphers, '/api/v1/svc/feedback/add', ({ payload, token, userId }) => {
+  envelopeRoute(app, ciphers, '/api/v1/svc/feedback/add', async ({ payload, token, userId }) => {
     const content = readText(payload, 'content', settings.bodyLimit);
     const contact = readText(payload, 'contact', settings.bodyLimit);
     // The app accepts any ten characters, blanks included, so only an empty text is refused here.
     if (content === '') throw new Refusal(Failure.emptyFeedback);
-    const session = accounts.authenticate(token, userId);
-    addFeedback.run(session?.account.id ?? null, content, contact, now());
+    const session = await accounts.authenticate(token, userId);
+    await store.addFeedback({ userId: session?.account.id ?? null, content, contact, now: now() });
     return success(null);
   });
 
   // Hands out the speech service's credentials, so only to a signed-in user.
-  envelopeRoute(app, ciphers, '/translation/tts/config', ({ token, userId }) => {
-    if (accounts.authenticate(token, userId) === undefined) throw new Refusal(Failure.notSignedIn);
+  envelopeRoute(app, ciphers, '/translation/tts/config', async ({ token, userId }) => {
+    if ((await accounts.authenticate(token, userId)) === undefined) throw new Refusal(Failure.notSignedIn);
     return success(ttsTokenModel(settings.tts, now() + TTS_TOKEN_LIFETIME_MS));
   });
 }

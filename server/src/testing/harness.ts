@@ -1,5 +1,5 @@
 /**
- * Test harness: a server on a real SQLite file in a fresh temp directory, a movable clock, and a
+ * Test harness: a server on the store in a real SQLite file in a fresh temp directory, a movable clock, and a
  * client that speaks the app's side of the envelope (multipart body built by the platform's own
  * FormData, so the server's form reader is tested against a real encoder).
  */
@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import type { AppOptions } from '../app.js';
@@ -16,8 +17,9 @@ import { DirectionCipher } from '../envelope/cipher.js';
 import type { Settings } from '../settings.js';
 import { DEVELOPMENT_CIPHER, loadSettings } from '../settings.js';
 import { smsSign } from '../sms/sms_codes.js';
-import type { Db } from '../store/database.js';
-import { TABLES } from '../store/database.js';
+import { TABLES } from '../store/migrations.js';
+import { openSqliteStore } from '../store/open_store.js';
+import type { Store } from '../store/store.js';
 
 export const T0 = Date.UTC(2025, 4, 1, 2, 0, 0);
 
@@ -80,7 +82,9 @@ export class TestServer {
   readonly dir: string;
   readonly settings: Settings;
   readonly app: FastifyInstance;
-  readonly db: Db;
+  readonly store: Store;
+  /** A second connection to the server's SQLite file, for looking at the rows. */
+  readonly db: Database.Database;
   now = T0;
 
   constructor(overrides: Partial<Settings> = {}, options: AppOptions = {}) {
@@ -92,12 +96,18 @@ export class TestServer {
       logLevel: 'silent',
       ...overrides,
     };
-    const built = buildApp(this.settings, { now: () => this.now, ...options });
+    const built = buildApp(this.settings, {
+      now: () => this.now,
+      store: openSqliteStore(this.settings.databasePath),
+      ...options,
+    });
     this.app = built.app;
-    this.db = built.db;
+    this.store = built.store;
+    this.db = new Database(this.settings.databasePath);
   }
 
   async close(): Promise<void> {
+    this.db.close();
     await this.app.close();
     rmSync(this.dir, { recursive: true, force: true });
   }

@@ -1,0 +1,166 @@
+import { createHash } from 'node:crypto';
+
+import pg from 'pg';
+
+import type { SqlDatabase, SqlRunner, SqlValue } from './sql.js';
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+// Times in ms, ids and counts are BIGINT; they stay far below 2^53, so they are read as numbers.
+const types = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8_OID || oid === NUMERIC_OID
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+const converted = new Map<string, string>();
+
+/** `?` placeholders (outside quotes) become `$1`, `$2`, ... */
+export function toPostgresParams(sql: string): string {
+  let out = converted.get(sql);
+  if (out !== undefined) return out;
+  out = '';
+  let n = 0;
+  let quote: string | undefined;
+  for (const ch of sql) {
+    if (quote !== undefined) {
+      if (ch === quote) quote = undefined;
+    } else if (ch === "'" || ch === '"') {
+      quote = ch;
+    } else if (ch === '?') {
+      out += `$${++n}`;
+      continue;
+    }
+    out += ch;
+  }
+  converted.set(sql, out);
+  return out;
+}
+
+/** A 64-bit advisory lock number for a lock name, the same in every process. */
+function lockNumber(name: string): bigint {
+  return createHash('sha256').update(name, 'utf8').digest().readBigInt64BE(0);
+}
+
+class PostgresRunner implements SqlRunner {
+  private readonly _client: pg.Pool | pg.PoolClient;
+
+  constructor(client: pg.Pool | pg.PoolClient) {
+    this._client = client;
+  }
+
+  async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    const result = await this._client.query(toPostgresParams(sql), params as SqlValue[]);
+    return result.rows as Row[];
+  }
+
+  async get<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
+    return (await this.all<Row>(sql, params))[0];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    const result = await this._client.query(toPostgresParams(sql), params as SqlValue[]);
+    return result.rowCount ?? 0;
+  }
+}
+
+// Serialisation failures and deadlocks: the transaction is safe to run again.
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 5;
+
+export interface PostgresOptions {
+  url: string;
+  /** Connections this process keeps open at most. */
+  poolSize?: number;
+  /** Runs every statement with this schema first on the search path (tests use one schema each). */
+  schema?: string;
+}
+
+/** PostgreSQL through a pool of `pg` connections; transactions in READ COMMITTED with advisory locks. */
+export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
+  readonly dialect = 'postgres' as const;
+  readonly description: string;
+  private readonly _pool: pg.Pool;
+
+  private constructor(pool: pg.Pool, description: string) {
+    super(pool);
+    this._pool = pool;
+    this.description = description;
+  }
+
+  /** Connects and applies the schema steps not yet applied, one process at a time. */
+  static async open(options: PostgresOptions, steps: readonly string[]): Promise<PostgresDatabase> {
+    const pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize ?? 20,
+      types,
+      ...(options.schema === undefined ? {} : { options: `-c search_path=${options.schema}` }),
+    });
+    // A connection that breaks while idle must not take the process down; the pool replaces it.
+    pool.on('error', () => undefined);
+    const database = new PostgresDatabase(pool, `PostgreSQL database ${describeUrl(options.url)}`);
+    try {
+      await database._migrate(steps);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    return database;
+  }
+
+  async transaction<T>(locks: readonly string[], work: (tx: SqlRunner) => Promise<T>): Promise<T> {
+    const numbers = [...new Set(locks)].map(lockNumber).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    // The lock numbers are made here, not taken from input, so they may go into the text; ordered,
+    // so that two transactions never wait on each other's locks.
+    const begin = ['BEGIN', ...numbers.map((n) => `SELECT pg_advisory_xact_lock(${n.toString()})`)].join(';');
+    for (let attempt = 1; ; attempt++) {
+      const client = await this._pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query(begin);
+        const result = await work(new PostgresRunner(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        try {
+          await client.query('ROLLBACK');
+        } catch (rollbackError) {
+          broken = rollbackError as Error;
+        }
+        const code = (error as { code?: string }).code;
+        if (attempt >= MAX_ATTEMPTS || code === undefined || !RETRYABLE.has(code)) throw error;
+      } finally {
+        client.release(broken);
+      }
+    }
+  }
+
+  private async _migrate(steps: readonly string[]): Promise<void> {
+    await this.transaction(['schema migration'], async (tx) => {
+      await tx.run('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+      const row = await tx.get<{ version: number }>('SELECT version FROM schema_version');
+      const applied = row?.version ?? 0;
+      for (let step = applied; step < steps.length; step++) await tx.run(steps[step] ?? '');
+      if (row === undefined) await tx.run('INSERT INTO schema_version (version) VALUES (?)', [steps.length]);
+      else if (applied < steps.length) await tx.run('UPDATE schema_version SET version = ?', [steps.length]);
+    });
+  }
+
+  close(): Promise<void> {
+    if (this._pool.ended) return Promise.resolve();
+    return this._pool.end();
+  }
+}
+
+/** The address without its password, for messages. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return '(unreadable address)';
+  }
+}

@@ -1,0 +1,132 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { SqlDatabase, SqlRunner, SqlValue } from './sql.js';
+
+type Statement = Database.Statement<SqlValue[]>;
+
+/** Runs statements at once on the one connection, caching each prepared statement by its text. */
+class SqliteRunner implements SqlRunner {
+  protected readonly _db: Database.Database;
+  private readonly _statements = new Map<string, Statement>();
+
+  constructor(db: Database.Database) {
+    this._db = db;
+  }
+
+  protected _statement(sql: string): Statement {
+    let statement = this._statements.get(sql);
+    if (statement === undefined) {
+      statement = this._db.prepare<SqlValue[]>(sql);
+      this._statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return new Promise((resolve) => resolve(this._statement(sql).all(...params) as Row[]));
+  }
+
+  get<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
+    return new Promise((resolve) => resolve(this._statement(sql).get(...params) as Row | undefined));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return new Promise((resolve) => resolve(this._statement(sql).run(...params).changes));
+  }
+}
+
+/**
+ * SQLite through better-sqlite3: one file in WAL mode. Transactions take the write lock at their
+ * start (BEGIN IMMEDIATE), which also orders them against other processes on the same file; within
+ * this process they run one after another, and a statement outside any transaction waits while one
+ * is under way so that it cannot fall into it.
+ */
+export class SqliteDatabase extends SqliteRunner implements SqlDatabase {
+  readonly dialect = 'sqlite' as const;
+  readonly description: string;
+  private readonly _tx: SqliteRunner;
+  private _tail: Promise<unknown> = Promise.resolve();
+  private _pending = 0;
+
+  private constructor(db: Database.Database, description: string) {
+    super(db);
+    this.description = description;
+    this._tx = new SqliteRunner(db);
+  }
+
+  /** Opens (creating it and its directory when missing) and migrates the file. */
+  static open(file: string, steps: readonly string[]): SqliteDatabase {
+    if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    const db = new Database(file);
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      db.pragma('foreign_keys = ON');
+      // Other processes may hold the write lock for a moment; wait instead of failing.
+      db.pragma('busy_timeout = 5000');
+      migrate(db, steps);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return new SqliteDatabase(
+      db,
+      file === ':memory:' ? 'SQLite in memory' : `SQLite file ${path.resolve(file)}`,
+    );
+  }
+
+  override all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this._pending === 0 ? super.all(sql, params) : this._after(() => super.all<Row>(sql, params));
+  }
+
+  override get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
+    return this._pending === 0 ? super.get(sql, params) : this._after(() => super.get<Row>(sql, params));
+  }
+
+  override run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this._pending === 0 ? super.run(sql, params) : this._after(() => super.run(sql, params));
+  }
+
+  transaction<T>(_locks: readonly string[], work: (tx: SqlRunner) => Promise<T>): Promise<T> {
+    // The file's write lock covers every named lock.
+    return this._after(async () => {
+      this._statement('BEGIN IMMEDIATE').run();
+      try {
+        const result = await work(this._tx);
+        this._statement('COMMIT').run();
+        return result;
+      } catch (error) {
+        if (this._db.inTransaction) this._statement('ROLLBACK').run();
+        throw error;
+      }
+    });
+  }
+
+  /** Queues `step` behind every transaction already under way. */
+  private _after<T>(step: () => Promise<T>): Promise<T> {
+    this._pending++;
+    const result = this._tail.then(step).finally(() => {
+      this._pending--;
+    });
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+
+  close(): Promise<void> {
+    // Closing twice is harmless, as for the PostgreSQL pool below.
+    return this._tail.then(() => {
+      if (this._db.open) this._db.close();
+    });
+  }
+}
+
+function migrate(db: Database.Database, steps: readonly string[]): void {
+  db.transaction(() => {
+    const applied = db.pragma('user_version', { simple: true }) as number;
+    for (let step = applied; step < steps.length; step++) db.exec(steps[step] ?? '');
+    if (applied < steps.length) db.pragma(`user_version = ${steps.length}`);
+  }).immediate();
+}

@@ -1,0 +1,280 @@
+import { timingSafeEqual } from 'node:crypto';
+
+import type { AccountView } from '../records.js';
+import type { SqlDatabase, SqlRunner } from './sql.js';
+
+/** A session about to be handed out: only the token's hash is stored. */
+export interface NewSession {
+  tokenHash: string;
+  now: number;
+  expiresAt: number;
+}
+
+export interface SessionRecord {
+  sessionId: number;
+  account: AccountView;
+}
+
+export interface SmsCodeIssue {
+  phone: string;
+  randStr: string;
+  codeHash: string;
+  now: number;
+  expiresAt: number;
+  /** No new code while the phone's latest one is younger than this (ms). */
+  resendIntervalMs: number;
+  /** At most `dailyCap` codes to one phone since `dayStart`. */
+  dailyCap: number;
+  dayStart: number;
+  /** Nonces and codes older than these times are forgotten. */
+  forgetNoncesBefore: number;
+  forgetCodesBefore: number;
+}
+
+export type SmsIssueOutcome =
+  { issued: number } | { refused: 'replayedRequest' | 'codeTooSoon' | 'dailyCapReached' };
+
+export interface SmsCodeCheck {
+  phone: string;
+  codeHash: string;
+  maxTries: number;
+  /** The session handed out when the code holds. */
+  session: NewSession;
+}
+
+export type SmsCheckOutcome =
+  { signedIn: AccountView } | { refused: 'codeInvalid' | 'codeTriesUsedUp' | 'wrongCode' };
+
+export interface FeedbackEntry {
+  userId: number | null;
+  content: string;
+  contact: string;
+  now: number;
+}
+
+/**
+ * Everything a request depends on lives here, so that any number of server processes can share it.
+ * Each operation is one atomic step: where a rule spans rows (a code's tries, a quota, a
+ * cancellation), two callers can't both pass a check that only one may pass.
+ */
+export interface Store {
+  /** Where the data lives, for messages. */
+  readonly description: string;
+
+  /** Signs in the device's live account, creating it on first login, with a new session. */
+  signInByDevice(udid: string, session: NewSession): Promise<AccountView>;
+  /** The live session of a token hash: not ended, not past its term, its account not cancelled. */
+  findSession(tokenHash: string, now: number): Promise<SessionRecord | undefined>;
+  /** Gives the session a new term and records the login on its account. */
+  extendSession(record: SessionRecord, now: number, expiresAt: number): Promise<AccountView>;
+  /** Cancels the account (dropping its device id and phone) and ends all of its sessions. */
+  cancelAccount(accountId: number, now: number): Promise<void>;
+
+  /** Records the request's nonce and stores a new code for the phone, unless a rule refuses. */
+  issueSmsCode(issue: SmsCodeIssue): Promise<SmsIssueOutcome>;
+  /** Forgets a code that could not be delivered. */
+  dropSmsCode(id: number): Promise<void>;
+  /**
+   * Checks a code against the phone's latest one and, when it holds, uses it up and signs the
+   * phone's live account in (creating it on first login). A wrong code counts one try.
+   */
+  signInBySmsCode(check: SmsCodeCheck): Promise<SmsCheckOutcome>;
+
+  addFeedback(entry: FeedbackEntry): Promise<void>;
+
+  /**
+   * Counts one use of `key` in the window that starts at `windowStart` and says whether it stayed
+   * within `limit`; a refused use is not counted. Earlier windows of the key are forgotten.
+   */
+  takeQuota(key: string, windowStart: number, limit: number): Promise<boolean>;
+
+  close(): Promise<void>;
+}
+
+interface AccountRow {
+  id: number;
+  created_at: number;
+  login_at: number;
+}
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+  used_at: number | null;
+}
+
+function view(row: AccountRow): AccountView {
+  return { id: row.id, createdAt: row.created_at, loginAt: row.login_at };
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'utf8');
+  const right = Buffer.from(b, 'utf8');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+const ACCOUNT_COLUMNS = 'id, created_at, login_at';
+
+/** The store on SQL that SQLite and PostgreSQL both understand. */
+export class SqlStore implements Store {
+  readonly database: SqlDatabase;
+
+  constructor(database: SqlDatabase) {
+    this.database = database;
+  }
+
+  get description(): string {
+    return this.database.description;
+  }
+
+  signInByDevice(udid: string, session: NewSession): Promise<AccountView> {
+    // The upsert settles a race of two first logins of one device on the unique index.
+    return this.database.transaction([], (tx) => signIn(tx, 'udid', udid, session));
+  }
+
+  async findSession(tokenHash: string, now: number): Promise<SessionRecord | undefined> {
+    const row = await this.database.get<AccountRow & { session_id: number }>(
+      `SELECT s.id AS session_id, u.id, u.created_at, u.login_at
+         FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ? AND s.ended_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`,
+      [tokenHash, now],
+    );
+    return row === undefined ? undefined : { sessionId: row.session_id, account: view(row) };
+  }
+
+  extendSession(record: SessionRecord, now: number, expiresAt: number): Promise<AccountView> {
+    return this.database.transaction([], async (tx) => {
+      await tx.run('UPDATE sessions SET expires_at = ? WHERE id = ?', [expiresAt, record.sessionId]);
+      const row = await tx.get<AccountRow>(
+        `UPDATE users SET login_at = ? WHERE id = ? RETURNING ${ACCOUNT_COLUMNS}`,
+        [now, record.account.id],
+      );
+      if (row === undefined) throw new Error('account row vanished during refresh');
+      return view(row);
+    });
+  }
+
+  cancelAccount(accountId: number, now: number): Promise<void> {
+    return this.database.transaction([`account:${accountId}`], async (tx) => {
+      await tx.run(
+        'UPDATE users SET cancelled_at = ?, udid = NULL, phone = NULL WHERE id = ? AND cancelled_at IS NULL',
+        [now, accountId],
+      );
+      await tx.run('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL', [
+        now,
+        accountId,
+      ]);
+    });
+  }
+
+  async issueSmsCode(issue: SmsCodeIssue): Promise<SmsIssueOutcome> {
+    await this.database.run('DELETE FROM sms_nonces WHERE seen_at < ?', [issue.forgetNoncesBefore]);
+    await this.database.run('DELETE FROM sms_codes WHERE created_at < ?', [issue.forgetCodesBefore]);
+    return this.database.transaction([`sms:${issue.phone}`], async (tx): Promise<SmsIssueOutcome> => {
+      const fresh = await tx.run(
+        'INSERT INTO sms_nonces (rand_str, seen_at) VALUES (?, ?) ON CONFLICT (rand_str) DO NOTHING',
+        [issue.randStr, issue.now],
+      );
+      if (fresh === 0) return { refused: 'replayedRequest' };
+      const last = await tx.get<{ created_at: number }>(
+        'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+        [issue.phone],
+      );
+      if (last !== undefined && issue.now - last.created_at < issue.resendIntervalMs) {
+        return { refused: 'codeTooSoon' };
+      }
+      const today = await tx.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?',
+        [issue.phone, issue.dayStart],
+      );
+      if ((today?.n ?? 0) >= issue.dailyCap) return { refused: 'dailyCapReached' };
+      const row = await tx.get<{ id: number }>(
+        'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?) RETURNING id',
+        [issue.phone, issue.codeHash, issue.now, issue.expiresAt],
+      );
+      if (row === undefined) throw new Error('code row not stored');
+      return { issued: row.id };
+    });
+  }
+
+  async dropSmsCode(id: number): Promise<void> {
+    await this.database.run('DELETE FROM sms_codes WHERE id = ?', [id]);
+  }
+
+  signInBySmsCode(check: SmsCodeCheck): Promise<SmsCheckOutcome> {
+    return this.database.transaction([`sms:${check.phone}`], async (tx): Promise<SmsCheckOutcome> => {
+      const now = check.session.now;
+      const latest = await tx.get<CodeRow>(
+        'SELECT id, code_hash, expires_at, tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+        [check.phone],
+      );
+      if (latest === undefined || latest.used_at !== null || latest.expires_at <= now) {
+        return { refused: 'codeInvalid' };
+      }
+      if (latest.tries >= check.maxTries) return { refused: 'codeTriesUsedUp' };
+      if (!sameText(latest.code_hash, check.codeHash)) {
+        await tx.run('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?', [latest.id]);
+        return { refused: latest.tries + 1 >= check.maxTries ? 'codeTriesUsedUp' : 'wrongCode' };
+      }
+      const used = await tx.run('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL', [
+        now,
+        latest.id,
+      ]);
+      if (used === 0) return { refused: 'codeInvalid' };
+      return { signedIn: await signIn(tx, 'phone', check.phone, check.session) };
+    });
+  }
+
+  async addFeedback(entry: FeedbackEntry): Promise<void> {
+    await this.database.run(
+      'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
+      [entry.userId, entry.content, entry.contact, entry.now],
+    );
+  }
+
+  async takeQuota(key: string, windowStart: number, limit: number): Promise<boolean> {
+    if (limit <= 0) return false;
+    await this.database.run('DELETE FROM quota_counters WHERE key = ? AND window_start < ?', [
+      key,
+      windowStart,
+    ]);
+    // One statement counts and checks, so concurrent callers can't both take the last use.
+    const row = await this.database.get<{ n: number }>(
+      `INSERT INTO quota_counters (key, window_start, n) VALUES (?, ?, 1)
+       ON CONFLICT (key, window_start) DO UPDATE SET n = quota_counters.n + 1 WHERE quota_counters.n < ?
+       RETURNING n`,
+      [key, windowStart, limit],
+    );
+    return row !== undefined;
+  }
+
+  close(): Promise<void> {
+    return this.database.close();
+  }
+}
+
+/** Signs in the live account of a device id or phone, creating it when there is none. */
+async function signIn(
+  tx: SqlRunner,
+  column: 'udid' | 'phone',
+  value: string,
+  session: NewSession,
+): Promise<AccountView> {
+  const row = await tx.get<AccountRow>(
+    `INSERT INTO users (${column}, created_at, login_at) VALUES (?, ?, ?)
+     ON CONFLICT (${column}) WHERE ${column} IS NOT NULL AND cancelled_at IS NULL
+     DO UPDATE SET login_at = excluded.login_at
+     RETURNING ${ACCOUNT_COLUMNS}`,
+    [value, session.now, session.now],
+  );
+  if (row === undefined) throw new Error('account row not stored during sign-in');
+  await tx.run('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+    row.id,
+    session.tokenHash,
+    session.now,
+    session.expiresAt,
+  ]);
+  return view(row);
+}
