@@ -1,0 +1,256 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { StoreSetting } from '../testing/stores.js';
+import { openStoreOf, STORE_KINDS } from '../testing/stores.js';
+import type { NewSession, SmsCodeIssue, SqlStore } from './store.js';
+
+const T0 = Date.UTC(2025, 4, 1, 2, 0, 0);
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+let sessionCount = 0;
+function newSession(now = T0, days = 30): NewSession {
+  sessionCount++;
+  return { tokenHash: `hash-${sessionCount}-${now}`, now, expiresAt: now + days * DAY };
+}
+
+function issue(phone: string, now: number, randStr: string, extra: Partial<SmsCodeIssue> = {}): SmsCodeIssue {
+  return {
+    phone,
+    randStr,
+    codeHash: `code-${phone}-${now}`,
+    now,
+    expiresAt: now + 5 * MINUTE,
+    resendIntervalMs: MINUTE,
+    dailyCap: 3,
+    dayStart: T0 - 10 * 60 * MINUTE,
+    forgetNoncesBefore: now - 10 * MINUTE,
+    forgetCodesBefore: now - 2 * DAY,
+    ...extra,
+  };
+}
+
+type StoreCase = [name: string, check: (store: SqlStore, unique: string) => Promise<void>];
+
+/** The store's rules, each run on every implementation. `unique` keeps cases apart in one database. */
+const CASES: StoreCase[] = [
+  [
+    'signs a device into one live account, found again by its token hash until the term ends',
+    async (store, u) => {
+      const first = newSession();
+      const account = await store.signInByDevice(`dev-${u}`, first);
+      const again = await store.signInByDevice(`dev-${u}`, newSession(T0 + MINUTE));
+      const other = await store.signInByDevice(`other-${u}`, newSession());
+      expect(again).toEqual({ id: account.id, createdAt: T0, loginAt: T0 + MINUTE });
+      expect(other.id).not.toBe(account.id);
+      expect(await store.findSession(first.tokenHash, T0 + DAY)).toMatchObject({
+        account: { id: account.id },
+      });
+      expect(await store.findSession(first.tokenHash, first.expiresAt)).toBeUndefined();
+      expect(await store.findSession('no such hash', T0)).toBeUndefined();
+    },
+  ],
+  [
+    'extends a session by a new term and records the login',
+    async (store, u) => {
+      const first = newSession(T0, 1);
+      await store.signInByDevice(`dev-${u}`, first);
+      const record = await store.findSession(first.tokenHash, T0);
+      if (record === undefined) throw new Error('no session');
+      const account = await store.extendSession(record, T0 + 2 * MINUTE, T0 + 10 * DAY);
+      expect(account.loginAt).toBe(T0 + 2 * MINUTE);
+      expect(await store.findSession(first.tokenHash, T0 + 9 * DAY)).toBeDefined();
+    },
+  ],
+  [
+    'cancels an account: every session ends and the device starts a new account',
+    async (store, u) => {
+      const a = newSession();
+      const b = newSession();
+      const account = await store.signInByDevice(`dev-${u}`, a);
+      await store.signInByDevice(`dev-${u}`, b);
+      await store.cancelAccount(account.id, T0 + MINUTE);
+      expect(await store.findSession(a.tokenHash, T0 + MINUTE)).toBeUndefined();
+      expect(await store.findSession(b.tokenHash, T0 + MINUTE)).toBeUndefined();
+      const fresh = await store.signInByDevice(`dev-${u}`, newSession(T0 + 2 * MINUTE));
+      expect(fresh.id).not.toBe(account.id);
+    },
+  ],
+  [
+    'refuses a replayed nonce, a code within the resend interval and codes past the daily cap',
+    async (store, u) => {
+      const phone = `p1-${u}`;
+      expect(await store.issueSmsCode(issue(phone, T0, `r1-${u}`))).toHaveProperty('issued');
+      expect(await store.issueSmsCode(issue(`p2-${u}`, T0, `r1-${u}`))).toEqual({
+        refused: 'replayedRequest',
+      });
+      expect(await store.issueSmsCode(issue(phone, T0 + MINUTE - 1, `r2-${u}`))).toEqual({
+        refused: 'codeTooSoon',
+      });
+      expect(await store.issueSmsCode(issue(phone, T0 + MINUTE, `r3-${u}`))).toHaveProperty('issued');
+      expect(await store.issueSmsCode(issue(phone, T0 + 2 * MINUTE, `r4-${u}`))).toHaveProperty('issued');
+      expect(await store.issueSmsCode(issue(phone, T0 + 3 * MINUTE, `r5-${u}`))).toEqual({
+        refused: 'dailyCapReached',
+      });
+      // Another day: the cap counts from its start.
+      expect(
+        await store.issueSmsCode(issue(phone, T0 + 4 * MINUTE, `r6-${u}`, { dayStart: T0 + 4 * MINUTE })),
+      ).toHaveProperty('issued');
+    },
+  ],
+  [
+    'forgets a dropped code, so the phone may ask again at once',
+    async (store, u) => {
+      const phone = `p-${u}`;
+      const first = await store.issueSmsCode(issue(phone, T0, `r1-${u}`));
+      if (!('issued' in first)) throw new Error('not issued');
+      await store.dropSmsCode(first.issued);
+      expect(await store.issueSmsCode(issue(phone, T0 + 1, `r2-${u}`))).toHaveProperty('issued');
+    },
+  ],
+  [
+    'signs in with the latest code once; a wrong code counts a try, and the fifth ends the code',
+    async (store, u) => {
+      const phone = `p-${u}`;
+      await store.issueSmsCode(issue(phone, T0, `r1-${u}`));
+      await store.issueSmsCode(issue(phone, T0 + MINUTE, `r2-${u}`));
+      const check = (codeHash: string, now = T0 + 2 * MINUTE) =>
+        store.signInBySmsCode({ phone, codeHash, maxTries: 5, session: newSession(now) });
+      // The older code no longer counts.
+      expect(await check(`code-${phone}-${T0}`)).toEqual({ refused: 'wrongCode' });
+      const account = await check(`code-${phone}-${T0 + MINUTE}`);
+      expect(account).toHaveProperty('signedIn');
+      expect(await check(`code-${phone}-${T0 + MINUTE}`)).toEqual({ refused: 'codeInvalid' });
+
+      await store.issueSmsCode(issue(phone, T0 + 3 * MINUTE, `r3-${u}`, { dailyCap: 10 }));
+      for (let i = 0; i < 4; i++)
+        expect(await check('wrong', T0 + 4 * MINUTE)).toEqual({ refused: 'wrongCode' });
+      expect(await check('wrong', T0 + 4 * MINUTE)).toEqual({ refused: 'codeTriesUsedUp' });
+      expect(await check(`code-${phone}-${T0 + 3 * MINUTE}`, T0 + 4 * MINUTE)).toEqual({
+        refused: 'codeTriesUsedUp',
+      });
+    },
+  ],
+  [
+    'refuses an expired code and a phone that was sent none, and the same phone keeps its account',
+    async (store, u) => {
+      const phone = `p-${u}`;
+      await store.issueSmsCode(issue(phone, T0, `r1-${u}`));
+      const check = (now: number) =>
+        store.signInBySmsCode({
+          phone,
+          codeHash: `code-${phone}-${T0}`,
+          maxTries: 5,
+          session: newSession(now),
+        });
+      expect(await check(T0 + 5 * MINUTE)).toEqual({ refused: 'codeInvalid' });
+      expect(
+        await store.signInBySmsCode({
+          phone: `none-${u}`,
+          codeHash: 'x',
+          maxTries: 5,
+          session: newSession(),
+        }),
+      ).toEqual({ refused: 'codeInvalid' });
+      const first = await check(T0 + MINUTE - 1);
+      await store.issueSmsCode(issue(phone, T0 + 2 * MINUTE, `r2-${u}`));
+      const second = await store.signInBySmsCode({
+        phone,
+        codeHash: `code-${phone}-${T0 + 2 * MINUTE}`,
+        maxTries: 5,
+        session: newSession(T0 + 3 * MINUTE),
+      });
+      expect(second).toEqual({
+        signedIn: { ...(first as { signedIn: object }).signedIn, loginAt: T0 + 3 * MINUTE },
+      });
+    },
+  ],
+  [
+    'counts a quota per key and window, refusing past the limit without counting the refusal',
+    async (store, u) => {
+      const take = (key: string, window: number) => store.takeQuota(`${key}-${u}`, window, 2);
+      expect([await take('a', T0), await take('a', T0), await take('a', T0), await take('b', T0)]).toEqual([
+        true,
+        true,
+        false,
+        true,
+      ]);
+      expect([await take('a', T0 + DAY), await take('a', T0 + DAY), await take('a', T0 + DAY)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      expect(await store.takeQuota(`zero-${u}`, T0, 0)).toBe(false);
+    },
+  ],
+  [
+    'stores feedback with or without a user',
+    async (store, u) => {
+      const account = await store.signInByDevice(`dev-${u}`, newSession());
+      await store.addFeedback({ userId: account.id, content: `好用-${u}`, contact: '13800138000', now: T0 });
+      await store.addFeedback({ userId: null, content: `匿名-${u}`, contact: '', now: T0 });
+      const rows = await store.database.all<{ user_id: number | null; contact: string }>(
+        'SELECT user_id, contact FROM feedback WHERE content IN (?, ?) ORDER BY id',
+        [`好用-${u}`, `匿名-${u}`],
+      );
+      expect(rows).toEqual([
+        { user_id: account.id, contact: '13800138000' },
+        { user_id: null, contact: '' },
+      ]);
+    },
+  ],
+  [
+    'lets only one of many simultaneous logins use a code, and counts every wrong try',
+    async (store, u) => {
+      const phone = `p-${u}`;
+      await store.issueSmsCode(issue(phone, T0, `r1-${u}`));
+      const attempt = (codeHash: string) =>
+        store.signInBySmsCode({ phone, codeHash, maxTries: 5, session: newSession(T0 + 1) });
+      const right = await Promise.all(Array.from({ length: 8 }, () => attempt(`code-${phone}-${T0}`)));
+      expect(right.filter((outcome) => 'signedIn' in outcome)).toHaveLength(1);
+
+      await store.issueSmsCode(issue(phone, T0 + MINUTE, `r2-${u}`));
+      const wrong = await Promise.all(Array.from({ length: 12 }, () => attempt('wrong')));
+      expect(wrong.filter((outcome) => 'refused' in outcome && outcome.refused === 'wrongCode')).toHaveLength(
+        4,
+      );
+    },
+  ],
+  [
+    'lets exactly the limit of simultaneous uses through a quota',
+    async (store, u) => {
+      const taken = await Promise.all(Array.from({ length: 20 }, () => store.takeQuota(`q-${u}`, T0, 7)));
+      expect(taken.filter(Boolean)).toHaveLength(7);
+    },
+  ],
+];
+
+describe.each(STORE_KINDS)('the $name store', (kind) => {
+  let setting: StoreSetting;
+  let store: SqlStore;
+
+  beforeAll(async () => {
+    setting = await kind.prepare();
+    store = await openStoreOf(setting);
+  });
+
+  afterAll(async () => {
+    await store.close();
+    await kind.dispose(setting);
+  });
+
+  it.each(CASES.map(([name, check], index) => ({ name, check, index })))('$name', ({ check, index }) =>
+    check(store, `c${index}`),
+  );
+
+  it('applies each schema step once, however often it is opened, keeping the rows', async () => {
+    await store.addFeedback({ userId: null, content: 'kept', contact: '', now: T0 });
+    const again = await openStoreOf(setting);
+    try {
+      const rows = await again.database.all('SELECT content FROM feedback WHERE content = ?', ['kept']);
+      expect(rows).toEqual([{ content: 'kept' }]);
+    } finally {
+      await again.close();
+    }
+  });
+});
