@@ -60,11 +60,11 @@ export class BaiduTranslateService {
     try {
       token = await BaiduTranslateService.getBaiduToken();
       if (token === undefined) {
-        Tools.showMessage('网络错误，请稍后重试');
+        Tools.showMessage('网络错误，请稍后重试', 'photo');
         return undefined;
       }
       if (imagePath === '') {
-        Tools.showMessage('图片错误，请重新拍照');
+        Tools.showMessage('图片错误，请重新拍照', 'photo');
         return undefined;
       }
       const from = BaiduTranslateUtils.langNameToCode(sourceLanguage);

@@ -236,7 +236,7 @@ export class RequestManager {
       return response.data.message === '成功';
     } catch (error) {
       debugLog(`提交反馈失败: ${messageOf(error)}`);
-      Tools.showMessage('提交失败');
+      Tools.showMessage('提交失败', 'feedback');
       return false;
     }
   }

@@ -1,6 +1,9 @@
 import { nobleCrypto } from '../../platform/crypto/noble_crypto';
 import { toastQueue } from '../../platform/toast/toast_queue';
 
+/** The flows whose messages replace each other in the toast queue. */
+export type ToastFlow = 'login' | 'feedback' | 'photo' | 'account';
+
 /** The speech service's voice for each dish language code or country name. */
 const VOICES: ReadonlyMap<string, string> = new Map([
   ['zh', 'guijie'],
@@ -28,9 +31,12 @@ const RANDOM_CODE_ALPHABET = '0123456789abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQ
 
 /** Static helpers shared across the app. */
 export class Tools {
-  /** Shows a toast; returns at once and needs no screen, so controllers call it as well as screens. */
-  static showMessage(text: string): void {
-    toastQueue.show(text);
+  /**
+   * Shows a toast; returns at once and needs no screen, so controllers call it as well as screens. A flow
+   * name lets a newer message of that flow replace an older one still waiting.
+   */
+  static showMessage(text: string, flow?: ToastFlow): void {
+    toastQueue.show(text, flow);
   }
 
   /** A language name for the photo page's pills: more than 3 characters (UTF-16 units) become 3 and "..". */

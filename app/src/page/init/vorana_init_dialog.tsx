@@ -83,7 +83,7 @@ export function showLogoutDialog(): Promise<void> {
     greyText('是否确定要退出登录'),
     '退出',
     () => {
-      void new DisposeControl().disposeLogin().then(() => Tools.showMessage('退出登录成功'));
+      void new DisposeControl().disposeLogin().then(() => Tools.showMessage('退出登录成功', 'account'));
     },
     () => undefined,
     '再想一下',
@@ -100,7 +100,7 @@ export function showCancelAccountDialog(): Promise<void> {
     () => {
       void new DisposeControl()
         .disposeCancelAccount()
-        .then((cancelled) => Tools.showMessage(cancelled ? '注销账号成功' : '注销账号失败'));
+        .then((cancelled) => Tools.showMessage(cancelled ? '注销账号成功' : '注销账号失败', 'account'));
     },
     () => undefined,
     '再想一下',

@@ -16,7 +16,7 @@ export function VoranaLoginButton({ agreed, title, iconAsset, onTap }: VoranaLog
       return;
     }
     if ((await VoranaLoginAgreementDialog.show()) === true) onTap();
-    else Tools.showMessage('请先同意协议');
+    else Tools.showMessage('请先同意协议', 'login');
   };
   return (
     <button

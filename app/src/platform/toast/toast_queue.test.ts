@@ -54,4 +54,31 @@ describe('toast queue', () => {
     queue.dismiss(stale);
     expect(queue.current.value).toMatchObject({ text: '二' });
   });
+
+  it('lets a newer message of the same flow replace its waiting one and hurry its shown one out', () => {
+    const queue = new ToastQueue();
+    queue.show('请先同意协议', 'login');
+    queue.show('邮箱已复制');
+    queue.show('获取验证码成功', 'login');
+    queue.show('获取验证码失败', 'login');
+    // The shown login toast leaves at once; the other flow's toast keeps its place in the line.
+    expect(queue.current.value).toMatchObject({ text: '请先同意协议', phase: 'out' });
+    expect(queue.waiting).toEqual(['邮箱已复制', '获取验证码失败']);
+    vi.advanceTimersByTime(TOAST_TIMING.outMs);
+    expect(queue.current.value).toMatchObject({ text: '邮箱已复制', phase: 'in' });
+    vi.advanceTimersByTime(FULL_MS);
+    expect(queue.current.value).toMatchObject({ text: '获取验证码失败', phase: 'in' });
+    vi.advanceTimersByTime(FULL_MS);
+    expect(queue.current.value).toBeUndefined();
+  });
+
+  it('keeps toasts without a flow, and toasts of other flows, in order', () => {
+    const queue = new ToastQueue();
+    queue.show('一');
+    queue.show('二');
+    queue.show('三', 'feedback');
+    queue.show('四', 'login');
+    expect(queue.current.value).toMatchObject({ text: '一', phase: 'in' });
+    expect(queue.waiting).toEqual(['二', '三', '四']);
+  });
 });

@@ -50,7 +50,7 @@ export class LoginControl {
     const signed = `${labels.a}${phone}${labels.b}${randStr}${labels.c}${time}${labels.d}86`;
     const sign = Tools.md5String(signed).toUpperCase();
     RequestManager.sendRandPhoneCode({ ccode: '86', phone, time, randStr, sign }).then(
-      (answer) => Tools.showMessage(Object.keys(answer).length > 0 ? '获取验证码成功' : '获取验证码失败'),
+      (answer) => Tools.showMessage(Object.keys(answer).length > 0 ? '获取验证码成功' : '获取验证码失败', 'login'),
       (error: unknown) => debugLog('获取验证码请求失败', error instanceof Error ? error.message : error),
     );
   }
@@ -71,7 +71,7 @@ export class LoginControl {
     } catch (error) {
       debugLog('登录失败', error instanceof Error ? error.message : error);
       loadingOverlay.dismiss();
-      Tools.showMessage(LOGIN_FAILED);
+      Tools.showMessage(LOGIN_FAILED, 'login');
     }
   }
 }

@@ -23,7 +23,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
     if (await PermissionControl.requestCameraPermission()) {
       void navigation.push(screenOf(VoranaCameraViewLazy, { sourceLanguage, targetLanguage }));
     } else {
-      Tools.showMessage('需要相机权限才能使用拍照功能');
+      Tools.showMessage('需要相机权限才能使用拍照功能', 'photo');
     }
   };
 

@@ -70,7 +70,7 @@ export function VoranaLoginPhoneView() {
 
   const onGetCode = () => {
     if (!_isPhoneValid(_phoneController)) {
-      Tools.showMessage('请输入正确的手机号');
+      Tools.showMessage('请输入正确的手机号', 'login');
       return;
     }
     LoginControl.getCodeByPhone(_phoneController);

@@ -46,15 +46,15 @@ export function VoranaFeedbackView() {
   const _submitFeedback = async () => {
     // Counted as typed, in UTF-16 units: spaces and line breaks count, nothing is trimmed.
     if (_contentController.length < 10) {
-      Tools.showMessage('请填写10字以上的问题描述');
+      Tools.showMessage('请填写10字以上的问题描述', 'feedback');
       return;
     }
     if (_contactController.length === 0) {
-      Tools.showMessage('请留下您的手机号码，以便我们与您联系');
+      Tools.showMessage('请留下您的手机号码，以便我们与您联系', 'feedback');
       return;
     }
     if (await RequestManager.feedback(_contentController, _contactController)) {
-      Tools.showMessage('提交成功');
+      Tools.showMessage('提交成功', 'feedback');
       setContent('');
       setContact('');
     }
