@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { loginByOneClick, openAndAgree } from '../src/journeys.js';
+import { topScreen, usePhone } from '../src/phone.js';
+
+async function openFeedback(page: Page, appUrl: string): Promise<void> {
+  await openAndAgree(page, appUrl);
+  await loginByOneClick(page);
+  await topScreen(page).getByRole('button', { name: '我的' }).tap();
+  await topScreen(page).getByRole('button', { name: '意见反馈' }).tap();
+  await topScreen(page).getByRole('heading', { name: '用户反馈' }).waitFor();
+}
+
+/** Shows a toast over the feedback screen's title bar and answers the back chevron's centre. */
+async function toastOverBackChevron(page: Page): Promise<{ x: number; y: number }> {
+  await topScreen(page).getByRole('button', { name: '提交反馈' }).tap();
+  const toast = page.locator('.vorana-toast');
+  await toast.waitFor();
+  // Let it finish sliding in, so the box below is where it stays.
+  await page.waitForTimeout(1100);
+  const back = await topScreen(page).getByRole('button', { name: '返回' }).boundingBox();
+  const card = await toast.boundingBox();
+  if (back === null || card === null) throw new Error('back chevron or toast not laid out');
+  const centre = { x: back.x + back.width / 2, y: back.y + back.height / 2 };
+  // The fault only shows where the card really lies over the control.
+  expect(centre.x).toBeGreaterThan(card.x);
+  expect(centre.y).toBeGreaterThan(card.y);
+  expect(centre.y).toBeLessThan(card.y + card.height);
+  return centre;
+}
+
+describe('toasts', () => {
+  const phone = usePhone();
+
+  it('let a tap through to the back chevron beneath them', async () => {
+    const { page, appUrl } = phone();
+    await openFeedback(page, appUrl);
+    const centre = await toastOverBackChevron(page);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await topScreen(page).getByRole('button', { name: '意见反馈' }).waitFor();
+    expect(await page.getByRole('heading', { name: '用户反馈' }).count()).toBe(0);
+  });
+
+  it('go away on a swipe up, without the swipe tapping what lies beneath', async () => {
+    const { page, appUrl } = phone();
+    await openFeedback(page, appUrl);
+    const centre = await toastOverBackChevron(page);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x, centre.y - 30, { steps: 3 });
+    await page.mouse.move(centre.x + 5, centre.y - 60, { steps: 3 });
+    await page.mouse.up();
+    await page.locator('.vorana-toast').waitFor({ state: 'detached', timeout: 3000 });
+    expect(await topScreen(page).getByRole('heading', { name: '用户反馈' }).count()).toBe(1);
+  });
+});
