@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { realpathSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
@@ -51,10 +52,20 @@ function isEntryPoint(): boolean {
   return entry !== undefined && pathToFileURL(realpathSync(entry)).href === import.meta.url;
 }
 
-if (isEntryPoint()) {
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface ListeningNote {
+  listening: string;
+}
+
+/** Serves in this process; under the cluster, reports the address to the primary. */
+function serveHere(): void {
   startServer().then(
     (server) => {
-      console.log(`vorana-server listening on ${server.url}`);
+      if (cluster.isWorker) process.send?.({ listening: server.url } satisfies ListeningNote);
+      else console.log(`vorana-server listening on ${server.url}`);
       for (const signal of ['SIGINT', 'SIGTERM'] as const) {
         process.once(signal, () => {
           void server.close().finally(() => process.exit(0));
@@ -62,10 +73,53 @@ if (isEntryPoint()) {
       }
     },
     (error: unknown) => {
-      console.error(
-        `vorana-server failed to start: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.error(`vorana-server failed to start: ${message(error)}`);
       process.exit(1);
     },
   );
+}
+
+/**
+ * Runs `count` server processes on one port through node's cluster (the primary hands each new
+ * connection to the next process). A process that dies after start-up is replaced; one that fails to
+ * start stops them all.
+ */
+function serveInWorkers(count: number): void {
+  let started = false;
+  let stopping = false;
+  const stop = (code: number) => {
+    stopping = true;
+    process.exitCode = code;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+  };
+  const fork = () => {
+    cluster.fork().on('message', (note: ListeningNote) => {
+      if (started || typeof note.listening !== 'string') return;
+      started = true;
+      console.log(`vorana-server listening on ${note.listening} (${count} processes)`);
+    });
+  };
+  for (let i = 0; i < count; i++) fork();
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping || !started) {
+      if (!stopping) stop(1);
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+      return;
+    }
+    console.error(`vorana-server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    fork();
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(0));
+}
+
+if (isEntryPoint()) {
+  let workers = 1;
+  try {
+    workers = loadSettings().workers;
+  } catch (error) {
+    console.error(`vorana-server failed to start: ${message(error)}`);
+    process.exit(1);
+  }
+  if (workers > 1 && cluster.isPrimary) serveInWorkers(workers);
+  else serveHere();
 }

@@ -54,6 +54,8 @@ export interface Settings {
   smsCodeTtlSeconds: number;
   sessionDays: number;
   logLevel: string;
+  /** Server processes on the one port (node's cluster); the entry point reads it. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -125,6 +127,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsCodeTtlSeconds: positiveInteger(env, 'VORANA_SMS_CODE_TTL_SECONDS', 300),
     sessionDays: positiveInteger(env, 'VORANA_SESSION_DAYS', 30),
     logLevel: text(env, 'VORANA_LOG_LEVEL', 'info'),
+    workers: positiveInteger(env, 'VORANA_WORKERS', 1),
   };
 }
 

@@ -74,8 +74,6 @@ export interface PostgresOptions {
   url: string;
   /** Connections this process keeps open at most. */
   poolSize?: number;
-  /** Runs every statement with this schema first on the search path (tests use one schema each). */
-  schema?: string;
 }
 
 /** PostgreSQL through a pool of `pg` connections; transactions in READ COMMITTED with advisory locks. */
@@ -96,7 +94,6 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
       connectionString: options.url,
       max: options.poolSize ?? 20,
       types,
-      ...(options.schema === undefined ? {} : { options: `-c search_path=${options.schema}` }),
     });
     // A connection that breaks while idle must not take the process down; the pool replaces it.
     pool.on('error', () => undefined);

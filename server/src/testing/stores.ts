@@ -15,9 +15,10 @@ import { openPostgresStore } from '../store/postgres_store.js';
 import type { SqlStore } from '../store/store.js';
 
 export interface StoreSetting {
-  /** How a second process opens the same store. */
+  /** The settings that open this store, in this process or another. */
   databasePath: string;
   databaseUrl: string | undefined;
+  /** The PostgreSQL schema made for it, whose name is on the URL's search path. */
   schema: string | undefined;
 }
 
@@ -25,7 +26,6 @@ export interface StoreKind {
   name: string;
   /** Makes a fresh empty place for a store and says how to open it there. */
   prepare(): Promise<StoreSetting>;
-  open(setting: StoreSetting): Promise<SqlStore>;
   /** Removes what `prepare` made. */
   dispose(setting: StoreSetting): Promise<void>;
 }
@@ -41,9 +41,6 @@ const sqlite: StoreKind = {
       databaseUrl: undefined,
       schema: undefined,
     });
-  },
-  open(setting) {
-    return Promise.resolve(openSqliteStore(setting.databasePath));
   },
   dispose(setting) {
     rmSync(path.dirname(setting.databasePath), { recursive: true, force: true });
@@ -68,10 +65,9 @@ function postgres(url: string): StoreKind {
       // Made of hex digits here, so it is safe as an identifier.
       const schema = `vorana_test_${randomBytes(6).toString('hex')}`;
       await withClient(url, (client) => client.query(`CREATE SCHEMA ${schema}`).then(() => undefined));
-      return { databasePath: '', databaseUrl: url, schema };
-    },
-    open(setting) {
-      return openPostgresStore(url, { schema: setting.schema, poolSize: 8 });
+      const separator = url.includes('?') ? '&' : '?';
+      const options = encodeURIComponent(`-c search_path=${schema}`);
+      return { databasePath: '', databaseUrl: `${url}${separator}options=${options}`, schema };
     },
     async dispose(setting) {
       await withClient(url, (client) =>
@@ -90,5 +86,5 @@ export const STORE_KINDS: StoreKind[] = [
 export function openStoreOf(setting: StoreSetting): Promise<SqlStore> {
   return setting.databaseUrl === undefined
     ? Promise.resolve(openSqliteStore(setting.databasePath))
-    : openPostgresStore(setting.databaseUrl, { schema: setting.schema, poolSize: 8 });
+    : openPostgresStore(setting.databaseUrl, { poolSize: 8 });
 }
