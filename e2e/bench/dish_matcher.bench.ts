@@ -1,0 +1,218 @@
+// Recognising catalogue dishes in a 60-line menu (30 source lines of a French bistro card with prices, and
+// their 30 translated lines) against the four shipped catalogues, in Chromium at 4x CPU slowdown: the app's
+// matcher, built and run as the result screen does, against a plain lower-case substring scan of every
+// name in every line, measured in the same page.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createServer, type Plugin } from 'vite';
+
+import type { VoranaMenuModule } from '../../app/src/control/module/vorana_menu_module.js';
+import type { DishMatcher } from '../../app/src/control/utils/dish_matcher.js';
+import { launchChromium } from '../src/chromium.js';
+import { PHONE_VIEWPORT } from '../src/phone.js';
+import { repoRoot } from '../src/stack.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 200);
+const CPU_SLOWDOWN = 4;
+
+declare global {
+  interface Window {
+    benchMatcher: new (catalogues: readonly (readonly VoranaMenuModule[])[]) => DishMatcher;
+  }
+}
+
+const FILES = ['england', 'france', 'america', 'russia'];
+
+const catalogues = FILES.map(
+  (file) =>
+    JSON.parse(
+      readFileSync(join(repoRoot, `app/public/assets/data/vorana_menu_${file}.json`), 'utf8'),
+    ) as VoranaMenuModule[],
+);
+
+/** A bistro card: sections, dishes of the catalogue and others, notes and prices, then its translation. */
+function menuLines(): string[] {
+  const source = [
+    'LE PETIT ZINC — Bistrot depuis 1921',
+    'Entrées',
+    'Escargots de Bourgogne (6 pièces) ........ 14,50 €',
+    "Soupe à l'oignon gratinée ........ 11 €",
+    'Terrine de campagne, cornichons ........ 12 €',
+    'Œuf mayonnaise ........ 8 €',
+    'Salade niçoise ........ 16 €',
+    'Poireaux vinaigrette ........ 9,50 €',
+    'Plats',
+    'BOEUF BOURGUIGNON, purée maison ........ 24 €',
+    'Coq au vin, tagliatelles ........ 23 €',
+    'Confit de canard, pommes sarladaises ........ 25 €',
+    'Steak frites, sauce au poivre ........ 26 €',
+    'Cassoulet toulousain ........ 27 €',
+    'Blanquette de veau à l’ancienne ........ 24 €',
+    'Sole meunière ........ 38 €',
+    'Quiche lorraine, salade verte ........ 15 €',
+    'Croque-monsieur ........ 13 €',
+    'Ratatouille du jour (v) ........ 17 €',
+    'Bouillabaisse (le vendredi) ........ 34 €',
+    'Desserts',
+    'Crème brûlée à la vanille ........ 9 €',
+    'Tarte Tatin, crème fraîche ........ 10 €',
+    'Crêpes Suzette flambées ........ 11 €',
+    'Profiteroles au chocolat ........ 10 €',
+    'Île flottante ........ 8 €',
+    'Fromages affinés ........ 12 €',
+    'Menu du jour : entrée + plat ou plat + dessert ........ 29 €',
+    'Prix nets, service compris',
+    'Nous acceptons les cartes bancaires',
+  ];
+  const translated = [
+    '小锌吧——始于1921年的小酒馆',
+    '前菜',
+    '勃艮第焗蜗牛（6只）……14.50欧元',
+    '法式焗洋葱汤……11欧元',
+    '乡村肉酱配酸黄瓜……12欧元',
+    '蛋黄酱鸡蛋……8欧元',
+    '尼斯沙拉……16欧元',
+    '油醋汁韭葱……9.50欧元',
+    '主菜',
+    '勃艮第红酒炖牛肉配自制土豆泥……24欧元',
+    '红酒烩鸡配意大利宽面……23欧元',
+    '油封鸭腿配萨尔拉土豆……25欧元',
+    '牛排配薯条，黑胡椒酱……26欧元',
+    '图卢兹卡酥来砂锅……27欧元',
+    '古法白汁炖小牛肉……24欧元',
+    '黄油煎鳎鱼……38欧元',
+    '洛林乳蛋饼配蔬菜沙拉……15欧元',
+    '法式火腿奶酪三明治……13欧元',
+    '今日普罗旺斯杂烩（素）……17欧元',
+    '马赛鱼汤（周五供应）……34欧元',
+    '甜点',
+    '香草焦糖布蕾……9欧元',
+    '反烤苹果挞配鲜奶油……10欧元',
+    '火焰苏泽特可丽饼……11欧元',
+    '巧克力泡芙……10欧元',
+    '漂浮岛……8欧元',
+    '精选奶酪……12欧元',
+    '今日套餐：前菜+主菜或主菜+甜点……29欧元',
+    '净价，含服务费',
+    '我们接受银行卡',
+  ];
+  return [...source, ...translated];
+}
+
+/** Serves /__bench__/dish_matcher: a blank page that loads the app's matcher module. */
+function benchPage(): Plugin {
+  const module = join(repoRoot, 'app/src/control/utils/dish_matcher.ts');
+  return {
+    name: 'dish-matcher-bench-page',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url !== '/__bench__/dish_matcher') return next();
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(
+          `<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module">` +
+            `import { DishMatcher } from '/@fs${module}';` +
+            `window.benchMatcher = DishMatcher; document.body.dataset.ready = 'yes';` +
+            `</script></body></html>`,
+        );
+      });
+    },
+  };
+}
+
+interface Times {
+  matcher: number[];
+  plain: number[];
+  found: number;
+  plainFound: number;
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  const lines = menuLines();
+  if (lines.length !== 60) throw new Error(`the menu has ${lines.length} lines, not 60`);
+  const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-bench-vite-'));
+  const vite = await createServer({
+    configFile: false,
+    root: join(repoRoot, 'app'),
+    cacheDir,
+    logLevel: 'error',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
+    optimizeDeps: { noDiscovery: true },
+    plugins: [benchPage()],
+  });
+  const browser = await launchChromium();
+  try {
+    await vite.listen();
+    const { port } = vite.httpServer?.address() as AddressInfo;
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/__bench__/dish_matcher`);
+    await page.waitForFunction(() => document.body.dataset.ready === 'yes', undefined, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // Runs alternate inside the page, so both see the same throttled machine; the first of each warms up.
+    const times = await page.evaluate(
+      ({ catalogues, lines, runs }) => {
+        const result: Times = { matcher: [], plain: [], found: 0, plainFound: 0 };
+        for (let run = 0; run <= runs; run += 1) {
+          let start = performance.now();
+          const found = new window.benchMatcher(catalogues).match(lines);
+          const matcherMs = performance.now() - start;
+
+          start = performance.now();
+          const lowered = lines.map((line) => line.toLowerCase());
+          let plainFound = 0;
+          for (const dishes of catalogues) {
+            for (const dish of dishes) {
+              const own = dish.originName.toLowerCase();
+              if (lowered.some((line) => line.includes(own) || line.includes(dish.translateName))) {
+                plainFound += 1;
+              }
+            }
+          }
+          const plainMs = performance.now() - start;
+          if (run === 0) continue;
+          result.matcher.push(matcherMs);
+          result.plain.push(plainMs);
+          result.found = found.length;
+          result.plainFound = plainFound;
+        }
+        return result;
+      },
+      { catalogues, lines, runs: RUNS },
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+
+    const median = percentile(times.matcher, 0.5);
+    const p95 = percentile(times.matcher, 0.95);
+    const plainMedian = percentile(times.plain, 0.5);
+    console.log(
+      `dish matcher, 60-line menu against ${catalogues.flat().length} dishes in Chromium at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs:`,
+    );
+    console.log(
+      `app matcher (build + match): median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (target well under 5 ms); ${times.found} dishes found`,
+    );
+    console.log(
+      `plain lower-case substring scan: median ${plainMedian.toFixed(3)} ms, ${times.plainFound} dishes found; time ratio ${(median / plainMedian).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await vite.close();
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
