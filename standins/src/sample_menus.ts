@@ -1,5 +1,7 @@
-// Small menus the picture-translation stand-in "recognises", each dish named in the languages it knows.
-// Which menu a photo gets is fixed by the photo's bytes, so the same photo always reads the same.
+// Small menus the picture-translation stand-in "recognises". A source language that is a country menu's own
+// (French, Russian, English) reads that country's card, printed in its language with prices; any other
+// reads one of the everyday menus, each dish named in the languages it knows. Which menu a photo gets is
+// fixed by the photo's bytes, so the same photo always reads the same.
 
 type DishNames = Readonly<Record<string, string>>;
 
@@ -168,6 +170,62 @@ const menus: readonly (readonly DishNames[])[] = [
   ],
 ];
 
+/** A line of a country's card: the dish as printed there, its price, and its names in other languages. */
+interface CardLine {
+  own: string;
+  price: string;
+  names: DishNames;
+}
+
+interface CountryCard {
+  /** The language the card is printed in. */
+  language: string;
+  lines: readonly CardLine[];
+}
+
+// Dishes of the app's catalogues, named as each country's own menus write them, among others that are not.
+const countryCards: readonly CountryCard[] = [
+  {
+    language: 'fra',
+    lines: [
+      { own: 'Bœuf bourguignon', price: '24 €', names: { zh: '勃艮第红酒炖牛肉', cht: '勃艮第紅酒燉牛肉', en: 'Beef bourguignon' } },
+      { own: 'Coq au vin', price: '22 €', names: { zh: '红酒烩鸡', cht: '紅酒燴雞', en: 'Chicken in red wine' } },
+      { own: "Soupe à l'oignon gratinée", price: '11 €', names: { zh: '法式焗洋葱汤', cht: '法式焗洋蔥湯', en: 'French onion soup' } },
+      { own: 'Plat du jour', price: '16 €', names: { zh: '今日特餐', cht: '今日特餐', en: 'Dish of the day' } },
+      { own: 'Crème brûlée', price: '9 €', names: { zh: '焦糖布蕾', cht: '焦糖布蕾', en: 'Crème brûlée' } },
+    ],
+  },
+  {
+    language: 'ru',
+    lines: [
+      { own: 'Борщ', price: '450 ₽', names: { zh: '红菜汤', cht: '紅菜湯', en: 'Borscht' } },
+      { own: 'Пельмени', price: '520 ₽', names: { zh: '俄式饺子', cht: '俄式餃子', en: 'Pelmeni dumplings' } },
+      { own: 'Блины со сметаной', price: '380 ₽', names: { zh: '俄式薄饼配酸奶油', cht: '俄式薄餅配酸奶油', en: 'Blini with sour cream' } },
+      { own: 'Бефстроганов', price: '690 ₽', names: { zh: '斯特罗加诺夫牛肉', cht: '斯特羅加諾夫牛肉', en: 'Beef Stroganoff' } },
+      { own: 'Морс клюквенный', price: '200 ₽', names: { zh: '蔓越莓果汁', cht: '蔓越莓果汁', en: 'Cranberry mors' } },
+    ],
+  },
+  {
+    language: 'en',
+    lines: [
+      { own: 'Fish and Chips', price: '£14.50', names: { zh: '炸鱼薯条', cht: '炸魚薯條' } },
+      { own: "Shepherd's Pie", price: '£12.95', names: { zh: '牧羊人派', cht: '牧羊人派' } },
+      { own: 'Soup of the Day', price: '£5.50', names: { zh: '每日例汤', cht: '每日例湯' } },
+      { own: 'Sticky Toffee Pudding', price: '£6.50', names: { zh: '太妃糖布丁', cht: '太妃糖布丁' } },
+    ],
+  },
+  {
+    language: 'en',
+    lines: [
+      { own: 'Cheeseburger', price: '$15.99', names: { zh: '芝士汉堡', cht: '芝士漢堡' } },
+      { own: 'Buffalo Wings', price: '$12.50', names: { zh: '水牛城辣鸡翅', cht: '水牛城辣雞翅' } },
+      { own: 'New England Clam Chowder', price: '$8.95', names: { zh: '新英格兰蛤蜊浓汤', cht: '新英格蘭蛤蜊濃湯' } },
+      { own: 'Iced Tea', price: '$3.50', names: { zh: '冰茶', cht: '冰茶' } },
+      { own: 'Apple Pie', price: '$6.99', names: { zh: '苹果派', cht: '蘋果派' } },
+    ],
+  },
+]; // prettier-ignore
+
 // Written forms the menus lack borrow the nearest one they have; every other language reads English.
 const nearestWritten: Readonly<Record<string, string>> = { yue: 'cht', wyw: 'zh' };
 
@@ -180,10 +238,20 @@ export interface SampleLine {
   dst: string;
 }
 
-/** The lines of sample menu `choice` (any non-negative integer; it wraps round the menus). */
+/**
+ * The lines of a sample menu read from language `from` (a service code, never "auto") into `to`;
+ * `choice` (any non-negative integer) picks among the menus that fit.
+ */
 export function sampleMenu(choice: number, from: string, to: string): SampleLine[] {
+  const cards = countryCards.filter((card) => card.language === from);
+  if (cards.length > 0) {
+    const card = cards[choice % cards.length] ?? { lines: [] };
+    // A card's names stay as printed in any language it has no name for, as menus abroad often leave them.
+    return card.lines.map((line) => ({
+      src: `${line.own} ${line.price}`,
+      dst: `${line.names[to] ?? line.names[nearestWritten[to] ?? ''] ?? line.own} ${line.price}`,
+    }));
+  }
   const menu = menus[choice % menus.length] ?? [];
   return menu.map((dish) => ({ src: nameIn(dish, from), dst: nameIn(dish, to) }));
 }
-
-export const sampleMenuCount = menus.length;
