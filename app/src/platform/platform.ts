@@ -1,4 +1,5 @@
 import type { AppExit } from './app_exit/types';
+import type { AppFiles } from './app_files/types';
 import type { AssetStore } from './asset_store/types';
 import type { AudioPlayers } from './audio_player/types';
 import type { CameraFacility } from './camera/types';
@@ -26,6 +27,7 @@ export interface Facilities {
   appExit: AppExit;
   ownServerTransport: OwnServerTransport;
   tempFiles: TempFilesOpener;
+  appFiles: AppFiles;
   assetStore: AssetStore;
   clipboard: SystemClipboard;
   statusBar: StatusBarStyler;

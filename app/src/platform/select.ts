@@ -7,6 +7,7 @@ import { NativeSettings } from 'capacitor-native-settings';
 
 import { browserAppExit } from './app_exit/browser_app_exit';
 import { capacitorAppExit } from './app_exit/capacitor_app_exit';
+import { createCapacitorAppFiles } from './app_files/capacitor_app_files';
 import { createFetchAssetStore } from './asset_store/fetch_asset_store';
 import { browserAudioSource, capacitorAudioSource } from './audio_player/audio_source';
 import { createHtmlAudioPlayers } from './audio_player/html_audio_player';
@@ -44,6 +45,7 @@ export function installPlatform(): void {
     appExit: native ? capacitorAppExit : browserAppExit,
     ownServerTransport: axiosOwnServerTransport,
     tempFiles: createCapacitorTempFiles(Filesystem),
+    appFiles: createCapacitorAppFiles(Filesystem),
     assetStore: createFetchAssetStore(document.baseURI),
     clipboard: createCapacitorClipboard(Clipboard),
     statusBar: native ? createCapacitorStatusBar(StatusBar) : browserStatusBar,

@@ -1,4 +1,5 @@
 import { createMemoryAppExit } from './app_exit/memory_app_exit';
+import { createMemoryAppFiles } from './app_files/memory_app_files';
 import { createMemoryAssetStore } from './asset_store/memory_asset_store';
 import { createMemoryAudioPlayers } from './audio_player/memory_audio_player';
 import { createMemoryCamera } from './camera/memory_camera';
@@ -29,6 +30,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     appExit: createMemoryAppExit(),
     ownServerTransport: createMemoryOwnServerTransport(),
     tempFiles: createMemoryTempFiles(),
+    appFiles: createMemoryAppFiles(),
     assetStore: createMemoryAssetStore(),
     clipboard: createMemoryClipboard(),
     statusBar: createMemoryStatusBar(),
@@ -47,6 +49,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     appExit: doubles.appExit,
     ownServerTransport: doubles.ownServerTransport,
     tempFiles: doubles.tempFiles,
+    appFiles: doubles.appFiles,
     assetStore: doubles.assetStore,
     clipboard: doubles.clipboard,
     statusBar: doubles.statusBar,

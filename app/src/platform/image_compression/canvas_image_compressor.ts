@@ -118,4 +118,15 @@ export const canvasImageCompressor = {
       bitmap.close();
     }
   },
+  thumbnail: async (image, shorterSide) => {
+    const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
+    try {
+      const scale = Math.min(1, shorterSide / Math.min(bitmap.width, bitmap.height));
+      const width = Math.max(1, Math.round(bitmap.width * scale));
+      const height = Math.max(1, Math.round(bitmap.height * scale));
+      return await drawAsJpeg(bitmap, width, height);
+    } finally {
+      bitmap.close();
+    }
+  },
 } satisfies ImageCompressor;

@@ -17,6 +17,10 @@ export function createMemoryImageCompressor(): MemoryImageCompressor {
       if (double.output instanceof Error) throw double.output;
       return double.output ?? image;
     },
+    thumbnail: async (image, shorterSide) => {
+      if (double.output instanceof Error) throw double.output;
+      return new Blob([`thumbnail ${shorterSide} of ${image.size} bytes`], { type: 'image/jpeg' });
+    },
   };
   return double;
 }

@@ -5,4 +5,9 @@ export interface ImageCompressor {
    * kept. The same in the WebView and the browser. Fails when the image cannot be decoded or encoded.
    */
   compress(image: Blob): Promise<Blob>;
+  /**
+   * A small JPEG of the photo for lists: upright, its shorter side brought down to `shorterSide` pixels
+   * (never enlarged), quality 0.7. Fails as `compress` fails.
+   */
+  thumbnail(image: Blob, shorterSide: number): Promise<Blob>;
 }

@@ -9,13 +9,26 @@ import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import type { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
+import { TranslationHistoryManager } from '../../manager/translation_history_manager';
 import { answer, ok, startWithServerDouble } from '../../testing/own_server_double';
 
 let transport: MemoryOwnServerTransport;
 let storage: StorageService;
+let history: Map<string, Uint8Array>;
 
 async function signedIn() {
-  ({ transport, storage } = await startWithServerDouble());
+  let doubles;
+  ({ transport, storage, doubles } = await startWithServerDouble());
+  await TranslationHistoryManager.instance.save({
+    sourceLanguage: '法语',
+    targetLanguage: '中文',
+    sourceText: 'Coq au vin',
+    translatedText: '红酒烩鸡',
+    firstLine: '红酒烩鸡',
+    thumbnail: new Uint8Array([1]),
+    picture: undefined,
+  });
+  history = doubles.appFiles.folders.get('translation_history') ?? new Map();
   sheetHost.reset();
   await storage.preferences.setBool('hasOpened', true);
   await storage.preferences.setStringList('favorite_menus', ['{"id":1}']);
@@ -46,6 +59,7 @@ describe('logout and cancellation sheets', () => {
     expect(UserStorageManager.hasLogin()).toBe(false);
     expect(storage.preferences.getBool('hasOpened')).toBeUndefined();
     expect(storage.preferences.getStringList('favorite_menus')).toBeUndefined();
+    await vi.waitFor(() => expect(history.size).toBe(0));
     expect(navigation.stack).toHaveLength(1);
   });
 
@@ -55,6 +69,7 @@ describe('logout and cancellation sheets', () => {
     await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('注销账号成功'));
     expect(new URL(transport.requests[0]?.url ?? '').pathname).toBe('/api/user/logout');
     expect(UserStorageManager.hasLogin()).toBe(false);
+    await vi.waitFor(() => expect(history.size).toBe(0));
   });
 
   it.each([
@@ -66,6 +81,7 @@ describe('logout and cancellation sheets', () => {
     await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('注销账号失败'));
     expect(UserStorageManager.hasLogin()).toBe(true);
     expect(storage.preferences.getBool('hasOpened')).toBe(true);
+    expect(history.size).toBe(2);
     expect(navigation.stack.map((entry) => entry.element.type)).toEqual(['p']);
   });
 

@@ -2,7 +2,9 @@ import { VoranaInitView } from '../../../page/init/vorana_init_view';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
+import { TranslationHistoryManager } from '../../manager/translation_history_manager';
 import { RequestManager } from '../../request/request_manager';
+import { debugLog } from '../../utils/debug_log';
 
 /** Logout and account cancellation; made fresh for each use. */
 export class DisposeControl {
@@ -21,6 +23,10 @@ export class DisposeControl {
   private _clearEverything(): void {
     UserStorageManager.clear();
     void StorageService.to.cleanAll();
+    // The translation history is kept beside the store, as files, and goes with it.
+    TranslationHistoryManager.instance
+      .deleteAll()
+      .catch((error: unknown) => debugLog('清除翻译记录失败', error));
     navigation.replaceAll(screenOf(VoranaInitView, {}));
   }
 }

@@ -135,6 +135,7 @@ describe('VoranaCameraView', () => {
           await waitFor(() => expect(navigation.stack).toHaveLength(3));
           throw new Error('cannot decode');
         },
+        thumbnail: async () => new Blob([]),
       },
     });
     openCamera();
