@@ -9,8 +9,6 @@ import { join } from 'node:path';
 
 import { createServer, type Plugin } from 'vite';
 
-import type { VoranaMenuModule } from '../../app/src/control/module/vorana_menu_module.js';
-import type { DishMatcher } from '../../app/src/control/utils/dish_matcher.js';
 import { launchChromium } from '../src/chromium.js';
 import { PHONE_VIEWPORT } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
@@ -18,9 +16,16 @@ import { repoRoot } from '../src/stack.js';
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const CPU_SLOWDOWN = 4;
 
+/** What the page needs of a catalogue dish. */
+interface Dish {
+  originName: string;
+  translateName: string;
+}
+
 declare global {
   interface Window {
-    benchMatcher: new (catalogues: readonly (readonly VoranaMenuModule[])[]) => DishMatcher;
+    // The app's matcher class, loaded by the page (its module is the app's, typed there).
+    benchMatcher: new (catalogues: readonly (readonly Dish[])[]) => { match(lines: string[]): unknown[] };
   }
 }
 
@@ -30,7 +35,7 @@ const catalogues = FILES.map(
   (file) =>
     JSON.parse(
       readFileSync(join(repoRoot, `app/public/assets/data/vorana_menu_${file}.json`), 'utf8'),
-    ) as VoranaMenuModule[],
+    ) as Dish[],
 );
 
 /** A bistro card: sections, dishes of the catalogue and others, notes and prices, then its translation. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { sampleMenu } from './sample_menus';
+import { sampleMenu } from './sample_menus.js';
 
 describe('sampleMenu', () => {
   it('reads a French source as the French card, with its prices, whatever the photo', () => {
