@@ -83,13 +83,13 @@ describe('BaiduTranslateService.translateImage', () => {
       responseType: 'json',
     });
     expect(tokenRequest?.body).toBeUndefined();
-    expect(tokenRequest?.connectTimeoutMs).toBeUndefined();
+    expect(tokenRequest).toMatchObject({ connectTimeoutMs: 15_000, readTimeoutMs: 15_000 });
     expect(upload).toMatchObject({
       method: 'POST',
       url: `${settings.baiduApiRoot}/file/2.0/mt/pictrans/v1?access_token=${TOKEN}`,
       responseType: 'json',
     });
-    expect(upload?.readTimeoutMs).toBeUndefined();
+    expect(upload).toMatchObject({ connectTimeoutMs: 45_000, readTimeoutMs: 30_000 });
     const parts = partsOf(1);
     expect(parts.map((part) => part.name)).toEqual(['from', 'to', 'v', 'paste', 'image']);
     expect(parts.slice(0, 4)).toEqual([
@@ -99,7 +99,7 @@ describe('BaiduTranslateService.translateImage', () => {
       { name: 'paste', value: '1' },
     ]);
     const image = imagePart(1);
-    expect(image.mediaType).toBe('image/*');
+    expect(image.mediaType).toBe('image/jpeg');
     expect(image.fileName).toMatch(/^tranlsate_temp_(0|[1-9]\d{0,2})\.jpg$/);
     expect([...image.bytes]).toEqual([...PHOTO]);
     expect(toast()).toBeUndefined();

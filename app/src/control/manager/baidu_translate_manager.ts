@@ -8,6 +8,14 @@ import { Tools } from '../utils/tools';
 
 const TOKEN_PATH = '/oauth/2.0/token';
 const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
+// Waits a roaming connection survives. The upload's first wait covers sending the photo and the
+// service's reading of it, so it is the longer one.
+const TOKEN_CONNECT_TIMEOUT_MS = 15_000;
+const TOKEN_READ_TIMEOUT_MS = 15_000;
+const UPLOAD_CONNECT_TIMEOUT_MS = 45_000;
+const UPLOAD_READ_TIMEOUT_MS = 30_000;
+// The file is always the compressed JPEG, and the service takes only exact, lower-case image types.
+const IMAGE_MEDIA_TYPE = 'image/jpeg';
 
 /** An error as a debug line may show it: without the client secret or the access token. */
 function masked(error: unknown, token: string | undefined): string {
@@ -40,6 +48,8 @@ export class BaiduTranslateService {
       method: 'POST',
       url: `${settings.baiduApiRoot}${TOKEN_PATH}?${query}`,
       responseType: 'json',
+      connectTimeoutMs: TOKEN_CONNECT_TIMEOUT_MS,
+      readTimeoutMs: TOKEN_READ_TIMEOUT_MS,
     });
     if (response.status !== 200) return undefined;
     const token = accessTokenOf(response.data);
@@ -86,10 +96,12 @@ export class BaiduTranslateService {
             { name: 'to', value: to },
             { name: 'v', value: '3' },
             { name: 'paste', value: '1' },
-            { name: 'image', bytes, mediaType: 'image/*', fileName },
+            { name: 'image', bytes, mediaType: IMAGE_MEDIA_TYPE, fileName },
           ],
         },
         responseType: 'json',
+        connectTimeoutMs: UPLOAD_CONNECT_TIMEOUT_MS,
+        readTimeoutMs: UPLOAD_READ_TIMEOUT_MS,
       });
       const answer = response.data;
       const errorCode = isJsonObject(answer) ? answer.error_code : undefined;

@@ -50,3 +50,22 @@ describe('BaiduTranslateUtils.langNameToCode', () => {
     expect(BaiduTranslateUtils.langNameToCode(name)).toBe(name);
   });
 });
+
+describe('BaiduTranslateUtils.failureHint', () => {
+  it.each([
+    ['69004', '请靠近菜单、保持光线充足后重新拍照'],
+    ['69006', '请靠近菜单、保持光线充足后重新拍照'],
+    ['18', '翻译服务繁忙，请稍后再试'],
+    ['54004', '翻译服务繁忙，请稍后再试'],
+    ['282000', '翻译服务繁忙，请稍后再试'],
+    ['110', '翻译服务暂不可用，请稍后再试'],
+    ['6', '翻译服务暂不可用，请稍后再试'],
+    ['58001', '暂不支持这组语言，请更换语言后再试'],
+    ['54000', '翻译未完成，请稍后再试或重新拍照'],
+    ['99999', '翻译未完成，请稍后再试或重新拍照'],
+    ['', '翻译未完成，请稍后再试或重新拍照'],
+    ['0', undefined],
+  ])('gives code %j the line %j', (code, line) => {
+    expect(BaiduTranslateUtils.failureHint(code)).toBe(line);
+  });
+});

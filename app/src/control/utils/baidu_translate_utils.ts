@@ -35,7 +35,44 @@ const LANGUAGE_CODES: ReadonlyMap<string, string> = new Map([
   ['斯洛文尼亚语', 'slo'],
 ]);
 
+/** What a refused translation was about, as far as a traveller can do something about it. */
+export type TranslationFailureClass = 'picture' | 'busy' | 'refused' | 'language' | 'other';
+
+// The service's documented codes: the picture-translation codes and the platform's gateway codes.
+const FAILURE_CLASSES: ReadonlyMap<string, TranslationFailureClass> = new Map([
+  // The picture: unreadable, no text found, too large, wrong size or format.
+  ...['69001', '69003', '69004', '69005', '69006', '69007'].map((code) => [code, 'picture'] as const),
+  // Busy, timed out or over a quota: the same photo may go through later.
+  ...['1', '2', '4', '17', '18', '19', '282000', '52001', '52002', '54003', '54004', '54005', '69002'].map(
+    (code) => [code, 'busy'] as const,
+  ),
+  // The service refused this app: token, permission, authentication, address.
+  ...['3', '6', '13', '14', '15', '100', '110', '111', '52003', '52010', '54001', '58000'].map(
+    (code) => [code, 'refused'] as const,
+  ),
+  ['58001', 'language'],
+]);
+
+const FAILURE_HINTS: Readonly<Record<TranslationFailureClass, string>> = {
+  picture: '请靠近菜单、保持光线充足后重新拍照',
+  busy: '翻译服务繁忙，请稍后再试',
+  refused: '翻译服务暂不可用，请稍后再试',
+  language: '暂不支持这组语言，请更换语言后再试',
+  other: '翻译未完成，请稍后再试或重新拍照',
+};
+
 export class BaiduTranslateUtils {
+  /** The class of a refusal's code; a code outside the documented ones is "other". */
+  static failureClassOf(errorCode: string): TranslationFailureClass {
+    return FAILURE_CLASSES.get(errorCode.trim()) ?? 'other';
+  }
+
+  /** The line a traveller reads under a refused translation; none for success ("0"). */
+  static failureHint(errorCode: string): string | undefined {
+    if (errorCode.trim() === '0') return undefined;
+    return FAILURE_HINTS[BaiduTranslateUtils.failureClassOf(errorCode)];
+  }
+
   /** The service's code for a language name; a name it does not know goes out unchanged as the code. */
   static langNameToCode(name: string): string {
     return LANGUAGE_CODES.get(name) ?? name;

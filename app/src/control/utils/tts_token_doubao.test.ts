@@ -254,6 +254,25 @@ describe('TtsTokenUtil.speak', () => {
 
   it.each<[string, ScriptedOutsideReply, string | undefined]>([
     ['audio', audioReply('audio/wav'), undefined],
+    ['mp3 typed in capitals', audioReply('Audio/MPEG'), undefined],
+    [
+      "the service's own report with a success status",
+      {
+        headers: { 'content-type': 'application/json' },
+        body: { task_id: 'a1b2', result: '', status: 40000003, message: 'Gateway:CLIENT_ERROR:bad voice' },
+      },
+      'Gateway:CLIENT_ERROR:bad voice（status 40000003，task_id a1b2）',
+    ],
+    [
+      "the service's own report with a 400 status",
+      {
+        status: 400,
+        headers: { 'content-type': 'application/json' },
+        body: { task_id: 'a1b2', result: '', status: 40000001, message: 'Meta:ACCESS_DENIED:token expired' },
+      },
+      'Meta:ACCESS_DENIED:token expired（status 40000001，task_id a1b2）（HTTP 400）',
+    ],
+    ['a 403 with only "msg"', { status: 403, body: { msg: '额度不足' } }, '额度不足（HTTP 403）'],
     [
       'JSON with only "msg"',
       { headers: { 'content-type': 'application/json' }, body: { msg: '额度不足' } },

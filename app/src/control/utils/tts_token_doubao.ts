@@ -1,6 +1,7 @@
 import type { AudioPlayer } from '../../platform/audio_player/types';
 import { createBehaviourStream } from '../../platform/behaviour_stream/behaviour_stream';
 import type { BehaviourStream, ReadonlyBehaviourStream } from '../../platform/behaviour_stream/types';
+import { OutsideHttpError } from '../../platform/outside_http/outside_http_error';
 import type { OutsideHttp } from '../../platform/outside_http/types';
 import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { facility } from '../../platform/platform';
@@ -182,7 +183,8 @@ export class TtsTokenUtil {
         connectTimeoutMs: TIMEOUT_MS,
         readTimeoutMs: TIMEOUT_MS,
       });
-      const contentType = response.headers['content-type'] ?? '';
+      // Media types are case-insensitive; the service names mp3 "audio/mpeg".
+      const contentType = (response.headers['content-type'] ?? '').trim().toLowerCase();
       if (contentType.startsWith('audio/')) {
         // Kept even when a newer tap has taken over: the text will be asked for again.
         const path = await this._saveAudioToCache(text, response.data);
@@ -192,7 +194,16 @@ export class TtsTokenUtil {
       developerLog(`播放失败：${this._parseErrorResponse(response.data)}`);
       if (current()) this._resetPlayState();
     } catch (error) {
-      developerLog(`Tts speak error: ${this._shown(error)}`);
+      // The service refuses with a 4xx status and its reason in a JSON body.
+      const reason =
+        error instanceof OutsideHttpError && error.body !== undefined
+          ? this._reasonOf(error.body)
+          : undefined;
+      if (reason !== undefined)
+        developerLog(
+          `播放失败：${reason}（HTTP ${String(error instanceof OutsideHttpError ? error.status : '')}）`,
+        );
+      else developerLog(`Tts speak error: ${this._shown(error)}`);
       if (current()) this._resetPlayState();
     } finally {
       dismiss();
@@ -278,8 +289,20 @@ export class TtsTokenUtil {
       return '响应格式错误';
     }
     if (!isJsonObject(json)) return '响应格式错误';
-    const message = json.error_msg ?? json.msg ?? '未知错误';
-    return typeof message === 'string' ? message : '响应格式错误';
+    const message = json.error_msg ?? json.msg ?? json.message ?? '未知错误';
+    if (typeof message !== 'string') return '响应格式错误';
+    // The service's own report numbers its status and names the task, which its support asks for.
+    const { status, task_id: taskId } = json;
+    if (typeof status !== 'number') return this._shown(message);
+    return this._shown(
+      `${message}（status ${status}${typeof taskId === 'string' ? `，task_id ${taskId}` : ''}）`,
+    );
+  }
+
+  /** The reason in a refusal's body, or none when the body is no report at all. */
+  private _reasonOf(body: Uint8Array): string | undefined {
+    const reason = this._parseErrorResponse(body);
+    return reason === '响应格式错误' || reason === '未知错误' ? undefined : reason;
   }
 
   private _listenToPlayerState(): void {

@@ -122,7 +122,7 @@ describe('outside HTTP through axios', () => {
           { name: 'to', value: 'en' },
           { name: 'v', value: '3' },
           { name: 'paste', value: '1' },
-          { name: 'image', bytes: photo, mediaType: 'image/*', fileName: 'tranlsate_temp_7.jpg' },
+          { name: 'image', bytes: photo, mediaType: 'image/jpeg', fileName: 'tranlsate_temp_7.jpg' },
         ],
       },
       responseType: 'json',
@@ -140,7 +140,7 @@ describe('outside HTTP through axios', () => {
     expect(parts.slice(0, 4).map((part) => part.content.toString())).toEqual(['zh', 'en', '3', '1']);
     const file = parts[4];
     expect(file?.head).toContain('filename="tranlsate_temp_7.jpg"');
-    expect(file?.head).toMatch(/Content-Type: image\/\*/i);
+    expect(file?.head).toMatch(/Content-Type: image\/jpeg\r?$/im);
     expect(new Uint8Array(file?.content ?? [])).toEqual(photo);
   });
 
@@ -164,6 +164,17 @@ describe('outside HTTP through axios', () => {
     expect(error).toBeInstanceOf(OutsideHttpError);
     expect(error).toMatchObject({ kind, status });
   });
+
+  it.each(['json', 'arraybuffer'] as const)(
+    'keeps the body of a failed status for its reason (%s asked for)',
+    async (responseType) => {
+      const error = await http
+        .request({ method: 'POST', url: `${root}/fail`, responseType })
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({ kind: 'status', status: 500 });
+      expect(new TextDecoder().decode((error as OutsideHttpError).body)).toBe('{"msg":"boom"}');
+    },
+  );
 
   it('fails as a network failure when nothing listens', async () => {
     const closed = createServer();

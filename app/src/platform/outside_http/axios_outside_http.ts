@@ -37,6 +37,11 @@ function failure(error: unknown): OutsideHttpError {
   return new OutsideHttpError('network', error instanceof Error ? error.message : String(error));
 }
 
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new TextEncoder().encode(typeof data === 'string' ? data : '');
+}
+
 function dataOf<R extends OutsideResponseType>(
   response: AxiosResponse<unknown>,
   responseType: R,
@@ -73,7 +78,7 @@ export function createAxiosOutsideHttp(adapter: AxiosAdapter | 'xhr' = 'xhr'): O
           timeout: (connectTimeoutMs ?? 0) + (readTimeoutMs ?? 0),
           adapter: connectTimeoutMs === undefined ? base : withConnectTimeout(base, connectTimeoutMs),
         });
-        if (!isSuccess(response.status)) throw statusError(response.status);
+        if (!isSuccess(response.status)) throw statusError(response.status, bytesOf(response.data));
         return {
           status: response.status,
           headers: lowerCaseHeaders({ ...response.headers }),

@@ -2,6 +2,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 
 import { createCapacitorOutsideHttp } from './capacitor_outside_http';
+import type { OutsideHttpError } from './outside_http_error';
 
 // Typed arrays of jsdom and of Node differ in prototype; their contents are what counts.
 const plain = (data: unknown) =>
@@ -58,7 +59,7 @@ describe('outside HTTP on the phone', () => {
           {
             name: 'image',
             bytes: new Uint8Array([0xff, 0xd8, 0xff]),
-            mediaType: 'image/*',
+            mediaType: 'image/jpeg',
             fileName: 'tranlsate_temp_7.jpg',
           },
           { name: 'paste', value: '1' },
@@ -77,7 +78,7 @@ describe('outside HTTP on the phone', () => {
           value: '/9j/',
           type: 'base64File',
           fileName: 'tranlsate_temp_7.jpg',
-          contentType: 'image/*',
+          contentType: 'image/jpeg',
         },
         { key: 'paste', value: '1', type: 'string' },
       ],
@@ -120,4 +121,21 @@ describe('outside HTTP on the phone', () => {
       http.request({ method: 'GET', url: 'https://x.example/', responseType: 'json' }),
     ).rejects.toMatchObject(failure);
   });
+
+  it.each([
+    ['json', { task_id: 't', status: 40000001, message: 'bad token' }, 'application/json'],
+    ['arraybuffer', { task_id: 't', status: 40000001, message: 'bad token' }, 'application/json'],
+    ['arraybuffer', btoa('{"message":"bad token"}'), 'text/plain'],
+  ] as const)(
+    'keeps the body of a failed status (%s asked for, %j as %s)',
+    async (responseType, data, type) => {
+      const { http } = makeNative({ status: 400, data, headers: { 'Content-Type': type } });
+      const error = await http
+        .request({ method: 'POST', url: 'https://x.example/', responseType })
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({ kind: 'status', status: 400 });
+      const body = JSON.parse(new TextDecoder().decode((error as OutsideHttpError).body)) as unknown;
+      expect(body).toMatchObject({ message: 'bad token' });
+    },
+  );
 });

@@ -65,6 +65,20 @@ function dataOf<R extends OutsideResponseType>(
   return decodeText(data, responseType);
 }
 
+/** A refusal's body as bytes, whichever way the native side handed it over; none if it cannot be read. */
+function errorBody(
+  data: unknown,
+  headers: Record<string, string>,
+  responseType: OutsideResponseType,
+): Uint8Array | undefined {
+  try {
+    if (responseType === 'arraybuffer') return dataOf(data, headers, 'arraybuffer');
+    return new TextEncoder().encode(dataOf(data, headers, 'text'));
+  } catch {
+    return undefined;
+  }
+}
+
 /** What this facility uses of the native HTTP plugin; tests hand in a fake one. */
 export interface NativeHttpPort {
   request(options: HttpOptions): Promise<HttpResponse>;
@@ -81,8 +95,10 @@ export function createCapacitorOutsideHttp(plugin: NativeHttpPort = CapacitorHtt
         const message = error instanceof Error ? error.message : String(error);
         throw new OutsideHttpError(/timed? ?out/i.test(message) ? 'timeout' : 'network', message);
       }
-      if (!isSuccess(response.status)) throw statusError(response.status);
       const headers = lowerCaseHeaders(response.headers);
+      if (!isSuccess(response.status)) {
+        throw statusError(response.status, errorBody(response.data, headers, request.responseType));
+      }
       return { status: response.status, headers, data: dataOf(response.data, headers, request.responseType) };
     },
   } satisfies OutsideHttp;

@@ -20,8 +20,8 @@ function parseJson(text: string): unknown {
   }
 }
 
-export function statusError(status: number): OutsideHttpError {
-  return new OutsideHttpError('status', `Request failed with status code ${status}`, status);
+export function statusError(status: number, body?: Uint8Array): OutsideHttpError {
+  return new OutsideHttpError('status', `Request failed with status code ${status}`, status, body);
 }
 
 export const isSuccess = (status: number) => status >= 200 && status < 300;

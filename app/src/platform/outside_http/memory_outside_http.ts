@@ -36,7 +36,7 @@ export function createMemoryOutsideHttp(): MemoryOutsideHttp {
       const reply = double.replies.shift() ?? double.respond(request);
       if ('fail' in reply) throw new OutsideHttpError(reply.fail, `scripted ${reply.fail}`);
       const status = reply.status ?? 200;
-      if (!isSuccess(status)) throw statusError(status);
+      if (!isSuccess(status)) throw statusError(status, bodyData(reply.body, 'arraybuffer'));
       return {
         status,
         headers: lowerCaseHeaders(reply.headers ?? {}),

@@ -86,17 +86,49 @@ describe('VoranaTranslationResultView', () => {
     expect(panel('译文内容')).toHaveTextContent('蔬菜汤');
   });
 
-  it.each<[string, ScriptedOutsideReply[], string]>([
-    ['an answer without data', [TOKEN, answerWith(null)], '翻译内容错误'],
-    ['no answer at all', [{ fail: 'network' }], HINT],
-    ['an unreadable answer', [TOKEN, { body: { error_code: '0', error_msg: 'success', data: [] } }], HINT],
-  ])('shows the same text under both buttons for %s', async (_case, replies, shown) => {
+  it.each<[string, ScriptedOutsideReply[], string, string | null]>([
+    [
+      'an answer without data',
+      [TOKEN, answerWith(null)],
+      '翻译内容错误',
+      '请靠近菜单、保持光线充足后重新拍照',
+    ],
+    [
+      'a numeric token refusal',
+      [TOKEN, { body: { error_code: 110, error_msg: 'Access token invalid or no longer valid' } }],
+      '翻译内容错误',
+      '翻译服务暂不可用，请稍后再试',
+    ],
+    [
+      'a numeric quota refusal',
+      [TOKEN, { body: { error_code: 18, error_msg: 'Open api qps request limit reached' } }],
+      '翻译内容错误',
+      '翻译服务繁忙，请稍后再试',
+    ],
+    [
+      'a code nobody documented',
+      [TOKEN, { body: { error_code: '77777', error_msg: '?' } }],
+      '翻译内容错误',
+      '翻译未完成，请稍后再试或重新拍照',
+    ],
+    ['no answer at all', [{ fail: 'network' }], HINT, null],
+    [
+      'an unreadable answer',
+      [TOKEN, { body: { error_code: '0', error_msg: 'success', data: [] } }],
+      HINT,
+      null,
+    ],
+  ])('shows the same text under both buttons for %s', async (_case, replies, shown, line) => {
     http.replies.push(...replies);
     openResult();
-    await waitFor(() => expect(panel('译文内容').textContent).toBe(shown));
+    await waitFor(() => expect(panel('译文内容').textContent).toBe(`${shown}${line ?? ''}`));
+    expect(screen.queryByRole('note')?.textContent ?? null).toBe(line);
     tap('原文');
-    expect(panel('原文内容').textContent).toBe(shown);
+    expect(panel('原文内容').textContent).toBe(`${shown}${line ?? ''}`);
     expect(loadingOverlay.isVisible).toBe(false);
+    // The line is advice, not part of the text that is copied.
+    tap('复制');
+    await waitFor(() => expect(clipboard.writes).toEqual([shown]));
   });
 
   it('waits under the overlay with "译文" selected, and copies the empty text meanwhile', async () => {

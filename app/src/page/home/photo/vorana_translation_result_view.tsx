@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { BaiduTranslateService } from '../../../control/manager/baidu_translate_manager';
+import { BaiduTranslateUtils } from '../../../control/utils/baidu_translate_utils';
 import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
@@ -30,6 +31,8 @@ export function VoranaTranslationResultView({
   const [_sourceText, setSourceText] = useState('');
   const [_translatedText, setTranslatedText] = useState('');
   const [_networkErrorText] = useState('网络错误，请检查网络连接后重新尝试');
+  // What the traveller can do about a refusal the service explained; shown below either text.
+  const [_failureHint, setFailureHint] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let open = true;
@@ -45,7 +48,10 @@ export function VoranaTranslationResultView({
         // A screen closed before the answer drops it.
         if (!open) return;
         if (answer === undefined) show(RETAKE_HINT, RETAKE_HINT);
-        else show(answer.data?.sumSrc ?? NO_CONTENT, answer.data?.sumDst ?? NO_CONTENT);
+        else {
+          show(answer.data?.sumSrc ?? NO_CONTENT, answer.data?.sumDst ?? NO_CONTENT);
+          setFailureHint(BaiduTranslateUtils.failureHint(answer.errorCode));
+        }
       } catch (error) {
         loadingOverlay.dismiss();
         if (!open) return;
@@ -148,6 +154,11 @@ export function VoranaTranslationResultView({
         }}
       >
         {shown}
+        {_failureHint !== undefined && (
+          <p role="note" style={{ margin: '12px 0 0', color: '#666666', fontSize: 13, fontWeight: 400 }}>
+            {_failureHint}
+          </p>
+        )}
       </section>
       <button
         type="button"
