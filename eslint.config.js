@@ -38,7 +38,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', 'capacitor-native-settings'], message: 'Use app/src/platform.' }] },
+        { patterns: [{ group: ['@capacitor/*'], message: 'Use app/src/platform.' }] },
       ],
       'no-restricted-globals': [
         'error',

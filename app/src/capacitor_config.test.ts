@@ -1,17 +1,41 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import config from '../capacitor.config';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import config, { readShellConfig } from '../capacitor.config';
 import { settings } from './settings';
 
-// The shell's config reads the same VITE_* settings as the web build; this keeps the two readings equal.
 describe('the Android shell config', () => {
-  it('carries the build application id', () => {
+  const dirs: string[] = [];
+  const saved = process.env.VITE_APPLICATION_ID;
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+    if (saved === undefined) delete process.env.VITE_APPLICATION_ID;
+    else process.env.VITE_APPLICATION_ID = saved;
+  });
+
+  function envDir(files: Record<string, string>): string {
+    const dir = mkdtempSync(join(tmpdir(), 'vorana-env-'));
+    dirs.push(dir);
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    return dir;
+  }
+
+  it('carries the application id of the web build', () => {
     expect(config.appId).toBe(settings.applicationId);
   });
 
-  it('lets the web view reach exactly the documents host', () => {
-    const hosts = Object.values(settings.docs).map((address) => new URL(address));
-    expect(config.server?.allowNavigation).toEqual([...new Set(hosts.map((url) => url.hostname))]);
-    expect(config.plugins?.DocumentNavigation).toEqual({ documentHost: hosts[0]?.host });
+  it('reads the production env files as the web build does, the environment over them', () => {
+    const dir = envDir({
+      '.env': 'VITE_APPLICATION_ID=com.zenvatro.base\n',
+      '.env.production': 'VITE_APPLICATION_ID=com.zenvatro.release\n',
+      '.env.development': 'VITE_APPLICATION_ID=com.zenvatro.dev\n',
+    });
+    delete process.env.VITE_APPLICATION_ID;
+    expect(readShellConfig(dir).appId).toBe('com.zenvatro.release');
+    process.env.VITE_APPLICATION_ID = 'com.zenvatro.ci';
+    expect(readShellConfig(dir).appId).toBe('com.zenvatro.ci');
   });
 });

@@ -77,20 +77,20 @@ describe('npm run android:sync', () => {
   });
 
   it('writes the shell config the phone reads at start', () => {
-    expect(json(join(assets, 'capacitor.config.json'))).toMatchObject({
+    const config = json(join(assets, 'capacitor.config.json')) as Record<string, unknown>;
+    expect(config).toMatchObject({
       appId: 'com.zenvatro.vorana',
       appName: 'Vorana',
-      server: { androidScheme: 'https', allowNavigation: ['127.0.0.1'] },
-      plugins: { CapacitorHttp: { enabled: false }, DocumentNavigation: { documentHost: '127.0.0.1:8787' } },
+      plugins: { CapacitorHttp: { enabled: false } },
     });
+    // A host in allowNavigation would be trusted by the bridge: only the app's own origin is.
+    expect(config.server).toEqual({ androidScheme: 'https' });
   });
 
   it('registers every Capacitor plugin the app depends on', () => {
     const { dependencies } = json(join(app, 'package.json')) as { dependencies: Record<string, string> };
     const plugins = Object.keys(dependencies).filter(
-      (name) =>
-        name === 'capacitor-native-settings' ||
-        (name.startsWith('@capacitor/') && !/\/(core|android)$/.test(name)),
+      (name) => name.startsWith('@capacitor/') && !/\/(core|android)$/.test(name),
     );
     const settingsGradle = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
     for (const plugin of plugins) expect(settingsGradle).toContain(`node_modules/${plugin}/android`);
@@ -99,6 +99,12 @@ describe('npm run android:sync', () => {
 
   it('ships a portrait activity asking only for the internet, the camera and storage before SDK 33', () => {
     const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    // Nothing is backed up or moved to another phone: not the session, nor cached permission answers.
+    expect(elements(manifest, 'application')[0]).toMatchObject({
+      allowBackup: 'false',
+      dataExtractionRules: '@xml/data_extraction_rules',
+      networkSecurityConfig: '@xml/network_security_config',
+    });
     const [activity] = elements(manifest, 'activity');
     expect(activity).toMatchObject({ name: '.MainActivity', screenOrientation: 'userPortrait' });
     expect(elements(manifest, 'uses-permission')).toEqual([
@@ -109,6 +115,30 @@ describe('npm run android:sync', () => {
     ]);
     expect(elements(manifest, 'uses-feature')).toEqual([
       { name: 'android.hardware.camera', required: 'false' },
+      { name: 'android.hardware.camera.autofocus', required: 'false' },
+    ]);
+  });
+
+  it('moves no data to another phone and speaks plain http only to loopback in debug builds', () => {
+    const res = (path: string) => readFileSync(join(android, 'app/src', path), 'utf8');
+    const rules = res('main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(elements(body, 'include'), section).toEqual([]);
+      expect(
+        elements(body, 'exclude').map(({ domain }) => domain),
+        section,
+      ).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']));
+    }
+    const release = res('main/res/xml/network_security_config.xml');
+    expect(elements(release, 'base-config')).toEqual([{ cleartextTrafficPermitted: 'false' }]);
+    expect(elements(release, 'domain-config')).toEqual([]);
+    const debug = res('debug/res/xml/network_security_config.xml');
+    expect(elements(debug, 'base-config')).toEqual([{ cleartextTrafficPermitted: 'false' }]);
+    expect(elements(debug, 'domain-config')).toEqual([{ cleartextTrafficPermitted: 'true' }]);
+    expect([...debug.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map(([, host]) => host)).toEqual([
+      '127.0.0.1',
+      'localhost',
     ]);
   });
 

@@ -3,7 +3,6 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { StatusBar } from '@capacitor/status-bar';
-import { NativeSettings } from 'capacitor-native-settings';
 
 import { browserAppExit } from './app_exit/browser_app_exit';
 import { capacitorAppExit } from './app_exit/capacitor_app_exit';
@@ -28,11 +27,11 @@ import { installFacilities } from './platform';
 import { capacitorPreferencesBackend } from './preferences/capacitor_preferences';
 import { createPreferencesOpener } from './preferences/preferences';
 import { browserSettingsPage } from './settings_page/browser_settings_page';
-import { createCapacitorSettingsPage } from './settings_page/capacitor_settings_page';
+import { appSettings, createCapacitorSettingsPage } from './settings_page/capacitor_settings_page';
 import { browserStatusBar } from './status_bar/browser_status_bar';
 import { createCapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { createCapacitorTempFiles } from './temp_files/capacitor_temp_files';
-import { createCapacitorWebViews, documentNavigation } from './web_view/capacitor_web_view';
+import { createCapacitorWebViews, webViewGuard } from './web_view/capacitor_web_view';
 import { iframeWebViews } from './web_view/iframe_web_view';
 
 /** Chooses every facility's implementation once, at start-up: the phone's or the browser's. */
@@ -49,7 +48,7 @@ export function installPlatform(): void {
     assetStore: createFetchAssetStore(document.baseURI),
     clipboard: createCapacitorClipboard(Clipboard),
     statusBar: native ? createCapacitorStatusBar(StatusBar) : browserStatusBar,
-    settingsPage: native ? createCapacitorSettingsPage(NativeSettings) : browserSettingsPage,
+    settingsPage: native ? createCapacitorSettingsPage(appSettings) : browserSettingsPage,
     permissions: native
       ? createCapacitorPermissions(cameraPermissionsPort(Camera), capacitorDeviceFacts)
       : createBrowserPermissions(),
@@ -61,7 +60,7 @@ export function installPlatform(): void {
     camera: browserCamera,
     imageCompressor: canvasImageCompressor,
     audioPlayers: createHtmlAudioPlayers(native ? capacitorAudioSource : browserAudioSource),
-    webViews: native ? createCapacitorWebViews(iframeWebViews, documentNavigation) : iframeWebViews,
+    webViews: native ? createCapacitorWebViews(iframeWebViews, webViewGuard) : iframeWebViews,
   });
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);

@@ -4,19 +4,19 @@ import { describe, expect, it } from 'vitest';
 import { type BackButtonPort, installCapacitorBackGesture } from './back_gesture';
 import { Navigation } from './navigation';
 
-/** A stand-in for the app plugin: keeps the back-button listener and counts the exits. */
-function makeApp(exit: () => Promise<void> = async () => {}) {
+/** A stand-in for the app plugin: keeps the back-button listener and counts the moves to the background. */
+function makeApp(minimize: () => Promise<void> = async () => {}) {
   const app = {
-    exits: 0,
+    minimized: 0,
     back: () => {},
     port: {
       addListener: async (_: 'backButton', listener: () => void) => {
         app.back = listener;
         return { remove: async () => {} };
       },
-      exitApp: () => {
-        app.exits += 1;
-        return exit();
+      minimizeApp: () => {
+        app.minimized += 1;
+        return minimize();
       },
     } satisfies BackButtonPort,
   };
@@ -24,7 +24,7 @@ function makeApp(exit: () => Promise<void> = async () => {}) {
 }
 
 describe('the back gesture on the phone', () => {
-  it('closes the top screen, and leaves the app from the last one', () => {
+  it('closes the top screen, and moves the app to the background from the last one', () => {
     const navigation = new Navigation();
     void navigation.push(createElement('div'));
     void navigation.push(createElement('div'));
@@ -33,12 +33,12 @@ describe('the back gesture on the phone', () => {
 
     app.back();
     expect(navigation.canPop()).toBe(false);
-    expect(app.exits).toBe(0);
+    expect(app.minimized).toBe(0);
     app.back();
-    expect(app.exits).toBe(1);
+    expect(app.minimized).toBe(1);
   });
 
-  it('stays on the last screen when leaving is refused', async () => {
+  it('stays on the last screen when the move is refused', async () => {
     const navigation = new Navigation();
     void navigation.push(createElement('div'));
     const app = makeApp(async () => {
@@ -47,7 +47,7 @@ describe('the back gesture on the phone', () => {
     installCapacitorBackGesture(navigation, app.port);
     app.back();
     await Promise.resolve();
-    expect(app.exits).toBe(1);
+    expect(app.minimized).toBe(1);
     expect(navigation.canPop()).toBe(false);
   });
 });

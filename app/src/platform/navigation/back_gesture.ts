@@ -4,14 +4,17 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { Navigation } from './navigation';
 
 /** What the back gesture uses of the app plugin; tests hand in a fake one. */
-export type BackButtonPort = Pick<AppPlugin, 'exitApp'> & {
+export type BackButtonPort = Pick<AppPlugin, 'minimizeApp'> & {
   addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
 };
 
-/** The phone's back gesture closes the top screen; on the last screen it leaves the app as usual. */
+/**
+ * The phone's back gesture closes the top screen; on the last screen it moves the app to the background,
+ * as Android 12 and later do for a launcher's app, so the session and the screen are there on return.
+ */
 export function installCapacitorBackGesture(navigation: Navigation, app: BackButtonPort = App): void {
   void app.addListener('backButton', () => {
-    if (!navigation.pop()) app.exitApp().catch((error: unknown) => console.warn('退出应用失败', error));
+    if (!navigation.pop()) app.minimizeApp().catch((error: unknown) => console.warn('切到后台失败', error));
   });
 }
 

@@ -2,20 +2,21 @@ import { registerPlugin } from '@capacitor/core';
 
 import type { WebViews } from './types';
 
-/** The Android shell's own plugin (DocumentNavigationPlugin in app/android). */
-export interface DocumentNavigationPlugin {
+/** The Android shell's own plugin (WebViewGuardPlugin in app/android). */
+export interface WebViewGuardPlugin {
   /** Clears the WebView's cache. */
   clearCache(): Promise<void>;
 }
 
-export const documentNavigation = registerPlugin<DocumentNavigationPlugin>('DocumentNavigation');
+export const webViewGuard = registerPlugin<WebViewGuardPlugin>('WebViewGuard');
 
 /**
- * On the phone: the frames of the browser's web view, inside the WebView, under their frame-src policy.
- * The shell's plugin decides the WebView's own navigations by the same exact-host rule, and clears the
- * WebView's cache, which a page cannot do. A cache that cannot be cleared is logged, never a failure.
+ * On the phone: the frames of the browser's web view, inside the WebView. Their frame-src policy is what
+ * keeps a document on its host: the WebView never asks the shell about a frame's http(s) navigations.
+ * The shell's plugin clears the WebView's cache, which a page cannot do. A cache that cannot be cleared
+ * is logged, never a failure.
  */
-export function createCapacitorWebViews(frames: WebViews, plugin: DocumentNavigationPlugin): WebViews {
+export function createCapacitorWebViews(frames: WebViews, plugin: WebViewGuardPlugin): WebViews {
   return {
     create: (container, documentUrl, events) => {
       const view = frames.create(container, documentUrl, events);

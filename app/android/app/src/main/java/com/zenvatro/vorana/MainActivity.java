@@ -8,7 +8,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins are registered before the bridge starts; the npm ones are found by `cap sync`.
-        registerPlugin(DocumentNavigationPlugin.class);
+        registerPlugin(WebViewGuardPlugin.class);
+        registerPlugin(AppSettingsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
