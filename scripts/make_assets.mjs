@@ -1,13 +1,15 @@
 // Renders the app's pictures from their vector sources in app/assets_src/ into app/public/assets/images/.
 // Each source is drawn at three times its size, for sharp pictures on phone screens. Dish pictures
-// (app/assets_src/dishes/) are drawn at the size the dish page shows them on a phone and stored as
-// 256-colour PNGs, which keeps the four catalogues' pictures small.
+// (app/assets_src/dishes/) are drawn twice: at the size the dish page shows them on a phone, stored as
+// 256-colour PNGs, and as the list cards' thumbnails (dishes/cards/), WebP at three times the card's
+// picture, which the WebView decodes quickly.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = join(root, 'app/assets_src');
@@ -16,6 +18,9 @@ const SCALE = 3;
 // The dish page's circle is three quarters of the screen width, about 290 points; 800 pixels keep it sharp
 // on phones of 2.75x density.
 const DISH_SIZE = 800;
+// A card's round picture is 68 points across.
+const CARD_SIZE = 68 * SCALE;
+const CARD_QUALITY = 82;
 // With arguments, only the named sources are drawn ("dishes" for all dish pictures); without, all.
 const only = process.argv.slice(2);
 const wanted = (name) => only.length === 0 || only.includes(name);
@@ -156,7 +161,15 @@ function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function main() {
+async function cardThumbnail(svg) {
+  const image = render(svg, { mode: 'width', value: CARD_SIZE });
+  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
+    .flatten({ background: '#ffffff' })
+    .webp({ quality: CARD_QUALITY, effort: 6 })
+    .toBuffer();
+}
+
+async function main() {
   for (const file of svgFiles(sources).filter(wanted)) {
     const svg = readFileSync(join(sources, file), 'utf8');
     const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
@@ -170,16 +183,25 @@ function main() {
 
   const dishSources = join(sources, 'dishes');
   const dishTarget = join(target, 'dishes');
-  mkdirSync(dishTarget, { recursive: true });
+  const cardTarget = join(dishTarget, 'cards');
+  mkdirSync(cardTarget, { recursive: true });
   let dishBytes = 0;
+  let cardBytes = 0;
   const dishFiles = wanted('dishes') ? svgFiles(dishSources) : [];
   for (const file of dishFiles) {
-    const image = render(readFileSync(join(dishSources, file), 'utf8'), { mode: 'width', value: DISH_SIZE });
+    const svg = readFileSync(join(dishSources, file), 'utf8');
+    const image = render(svg, { mode: 'width', value: DISH_SIZE });
     const png = palettePng(image.width, image.height, image.pixels);
     writeFileSync(join(dishTarget, `${basename(file, '.svg')}.png`), png);
     dishBytes += png.length;
+    const card = await cardThumbnail(svg);
+    writeFileSync(join(cardTarget, `${basename(file, '.svg')}.webp`), card);
+    cardBytes += card.length;
   }
-  if (dishFiles.length > 0) console.log(`${dishTarget}: ${dishFiles.length} pictures, ${dishBytes} bytes`);
+  if (dishFiles.length > 0) {
+    console.log(`${dishTarget}: ${dishFiles.length} pictures, ${dishBytes} bytes`);
+    console.log(`${cardTarget}: ${dishFiles.length} card thumbnails, ${cardBytes} bytes`);
+  }
 }
 
-main();
+await main();

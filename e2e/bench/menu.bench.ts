@@ -5,10 +5,12 @@
 //   same cards' HTML.
 // - Scroll: finger drags through the longest list from top to bottom; the longest main-thread task,
 //   against the same drags through the plain page.
-import { readFileSync } from 'node:fs';
+// - Bytes: what the menu page loads from the tap on its tab until the network is quiet, against the same
+//   loads with the full dish pictures in place of the cards' thumbnails; and the size of the shipped app.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
 
 import { launchChromium } from '../src/chromium.js';
 import { loginByOneClick, openAndAgree } from '../src/journeys.js';
@@ -299,6 +301,60 @@ async function measureReference(
   }
 }
 
+/** Bytes of the files under `folder`, all levels down. */
+function folderBytes(folder: string): number {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
+}
+
+const CARD_PICTURE = /assets\/images\/dishes\/cards\/([^/]+)\.webp$/;
+
+interface FirstScreen {
+  bytes: number;
+  cardPictures: number;
+  cardBytes: number;
+  /** The same loads with each card thumbnail replaced by its dish's full picture. */
+  fullPictureBytes: number;
+}
+
+/**
+ * Opens the menu page from the home shell and adds up the bodies of everything the page fetches from the
+ * tap until nothing has been asked for 1.5 s.
+ */
+async function openMenuCountingBytes(page: Page, firstDish: string): Promise<FirstScreen> {
+  const loads: Promise<{ url: string; bytes: number }>[] = [];
+  let lastAt = Date.now();
+  const onResponse = (response: Response) => {
+    lastAt = Date.now();
+    loads.push(
+      response
+        .body()
+        .then((body) => ({ url: response.url(), bytes: body.length }))
+        .catch(() => ({ url: response.url(), bytes: 0 })),
+    );
+  };
+  page.on('response', onResponse);
+  await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
+  await topScreen(page).getByRole('button', { name: firstDish }).waitFor();
+  while (Date.now() - lastAt < 1500) await page.waitForTimeout(250);
+  page.off('response', onResponse);
+  const files = await Promise.all(loads);
+  const full = join(repoRoot, 'app/public/assets/images/dishes');
+  let cardPictures = 0;
+  let cardBytes = 0;
+  let fullPictureBytes = 0;
+  for (const { url, bytes } of files) {
+    const card = CARD_PICTURE.exec(new URL(url).pathname);
+    if (card === null) continue;
+    cardPictures += 1;
+    cardBytes += bytes;
+    fullPictureBytes += statSync(join(full, `${card[1]}.png`)).size;
+  }
+  const bytes = files.reduce((sum, file) => sum + file.bytes, 0);
+  return { bytes, cardPictures, cardBytes, fullPictureBytes: bytes - cardBytes + fullPictureBytes };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -321,6 +377,7 @@ async function main(): Promise<void> {
     const plain: Switch[] = [];
     const plainScrolls: number[] = [];
     let reference: { html: string; names: string[] } | undefined;
+    let firstScreen: FirstScreen | undefined;
     // A warm-up context first, so that the browser's own start-up counts against no run; it also
     // captures the cards' HTML for the plain page.
     for (let run = -1; run < RUNS; run += 1) {
@@ -328,10 +385,14 @@ async function main(): Promise<void> {
       try {
         await openAndAgree(page, stack.urls.app);
         await loginByOneClick(page);
-        await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
-        await topScreen(page)
-          .getByRole('button', { name: start.dishes[0] ?? '' })
-          .waitFor();
+        if (run < 0) {
+          firstScreen = await openMenuCountingBytes(page, start.dishes[0] ?? '');
+        } else {
+          await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
+          await topScreen(page)
+            .getByRole('button', { name: start.dishes[0] ?? '' })
+            .waitFor();
+        }
         await page.getByRole('status').waitFor({ state: 'detached' });
         const startList = await page.locator(LIST).evaluate((element) => element.outerHTML);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -399,6 +460,19 @@ async function main(): Promise<void> {
         `to bottom, longest task, worst of ${RUNS}: ${ms(Math.max(...scrolls))} (target none over 50 ms)`,
     );
     console.log(`plain page, the same drags through the same cards: ${ms(Math.max(...plainScrolls))}`);
+    if (firstScreen !== undefined) {
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+      console.log(
+        `menu page, bytes loaded from the tab's tap until the network is quiet: ${kb(firstScreen.bytes)} ` +
+          `(${firstScreen.cardPictures} card pictures, ${kb(firstScreen.cardBytes)}); with the full dish ` +
+          `pictures on the cards: ${kb(firstScreen.fullPictureBytes)}; ratio ` +
+          `${(firstScreen.bytes / firstScreen.fullPictureBytes).toFixed(2)} (target at most 0.40)`,
+      );
+    }
+    console.log(
+      `shipped app (the build copied into the Android shell): ` +
+        `${(folderBytes(join(repoRoot, 'app/dist')) / 1024 / 1024).toFixed(2)} MB (target under 3 MB)`,
+    );
   } finally {
     await browser.close();
     await stack.stop();

@@ -28,6 +28,16 @@ export const menuCatalogues: readonly MenuCatalogue[] = [
   { label: '俄罗斯', assetFile: 'assets/data/vorana_menu_russia.json' },
 ];
 
+const DISH_PICTURE = /^(assets\/images\/dishes\/)([^/]+)\.png$/;
+
+/**
+ * The list card's picture of a dish: the thumbnail the asset script makes beside each dish picture. A
+ * path of another form has no thumbnail and is shown as it is.
+ */
+export function cardImagePath(imgPath: string): string {
+  return imgPath.replace(DISH_PICTURE, '$1cards/$2.webp');
+}
+
 /** The labels in catalogue order, as the country panel lists them. */
 export const menuCountryLabels: readonly string[] = menuCatalogues.map((catalogue) => catalogue.label);
 

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactElement } from 'react';
 
-import { menuCountryLabels } from '../../../control/module/vorana_menu_module';
+import { cardImagePath, menuCountryLabels } from '../../../control/module/vorana_menu_module';
 import { debugLog } from '../../../control/utils/debug_log';
 import { facility } from '../../../platform/platform';
 import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
@@ -39,9 +39,9 @@ export interface VoranaMenuCardItemProps {
   width: number | string;
 }
 
-/** One dish card: the voice button, the dish's two names and its round picture. */
+/** One dish card: the voice button, the dish's two names and its round picture, as a thumbnail. */
 export function voranaMenuCardItem(props: VoranaMenuCardItemProps): ReactElement {
-  const src = assetImageSrc(props.imgPath);
+  const src = assetImageSrc(cardImagePath(props.imgPath));
   const textStyle = { color: '#3D3D3D', fontSize: 14, fontWeight: 400, lineHeight: 1.45 } as const;
   return (
     <div

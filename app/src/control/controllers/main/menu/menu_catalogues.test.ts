@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
+import { cardImagePath, menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
 import { MenuControl } from './menu_controller';
 import { startMenuPlatform } from './menu_test_fixtures';
 
@@ -46,6 +46,7 @@ describe.each(menuCatalogues.map((catalogue, index) => ({ ...catalogue, index })
       expect(new Set(dishes.map((dish) => dish.imgPath)).size).toBe(dishes.length);
       for (const dish of dishes) {
         expect(existsSync(shipped(dish.imgPath)), dish.imgPath).toBe(true);
+        expect(existsSync(shipped(cardImagePath(dish.imgPath))), dish.imgPath).toBe(true);
         expect(dish.translateName).toMatch(/\p{Script=Han}/u);
         expect(dish.method.length).toBeGreaterThan(40);
         const sentences = dish.history.split('。').filter((part) => part.trim() !== '');
@@ -60,7 +61,21 @@ it('names Russian dishes in Cyrillic', () => {
   for (const dish of catalogues[3]!) expect(dish.originName).toMatch(/^[\p{Script=Cyrillic}\s-]+$/u);
 });
 
-it('keeps all dish pictures together under 3 MB', () => {
-  const bytes = catalogues.flat().reduce((sum, dish) => sum + statSync(shipped(dish.imgPath)).size, 0);
+it('keeps all dish pictures and card thumbnails together under 3 MB', () => {
+  const bytes = catalogues
+    .flat()
+    .reduce(
+      (sum, dish) =>
+        sum + statSync(shipped(dish.imgPath)).size + statSync(shipped(cardImagePath(dish.imgPath))).size,
+      0,
+    );
   expect(bytes).toBeLessThan(3 * 1024 * 1024);
+});
+
+it.each([
+  ['assets/images/dishes/france_ratatouille.png', 'assets/images/dishes/cards/france_ratatouille.webp'],
+  ['assets/images/menu_voice_icon.png', 'assets/images/menu_voice_icon.png'],
+  ['assets/images/dishes/sub/x.png', 'assets/images/dishes/sub/x.png'],
+])('gives the card picture of %s as %s', (path, card) => {
+  expect(cardImagePath(path)).toBe(card);
 });
