@@ -349,10 +349,22 @@ describe('operations', () => {
     it('logout gives false', async () => {
       await expect(RequestManager.logout()).resolves.toBe(false);
     });
-    it('feedback gives false after the toast "提交失败"', async () => {
-      await expect(RequestManager.feedback('c', 'd')).resolves.toBe(false);
-      expect(toastQueue.current.value?.text).toBe('提交失败');
-    });
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a connection failure', { networkError: true }, '提交失败'],
+    ['a time-out', { timeout: true }, '提交失败'],
+    ['an undecryptable body', { body: 'garbage!' }, '提交失败'],
+    [
+      'a refusal that says why',
+      answer({ code: 4202, message: '反馈内容不能超过5000字' }),
+      '反馈内容不能超过5000字',
+    ],
+    ['a refusal without a message', answer({ code: 500 }), '提交失败'],
+  ])('feedback on %s gives false after its toast', async (_failure, reply, toast) => {
+    transport.reply(reply);
+    await expect(RequestManager.feedback('c', 'd')).resolves.toBe(false);
+    expect(toastQueue.current.value?.text).toBe(toast);
   });
 
   it('logout gives true once the server accepts', async () => {

@@ -64,6 +64,16 @@ function dataObject(response: AxiosResponse<ServerAnswer>): Record<string, unkno
   return data;
 }
 
+/** The message of an answer the server decided to refuse, if it gave one. */
+function refusalMessageOf(error: unknown): string | undefined {
+  // A refused answer carries its decoded object as the cause; an unreadable one carries an Error.
+  if (!(error instanceof AxiosError)) return undefined;
+  const cause: unknown = error.cause;
+  if (cause instanceof Error || !isJsonObject(cause)) return undefined;
+  const message = cause.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
 // Only the message: a logged error object would carry the request, and with it the session token.
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -229,14 +239,17 @@ export class RequestManager {
     }
   }
 
-  /** Sends feedback; true only when the server answers "成功". A failed request shows "提交失败". */
+  /**
+   * Sends feedback; true only when the server answers "成功". A refusal shows the server's message (a text
+   * too long, too many in an hour); any other failure shows "提交失败".
+   */
   static async feedback(content: string, contact: string): Promise<boolean> {
     try {
       const response = await RequestManager._post('/api/v1/svc/feedback/add', { content, contact });
       return response.data.message === '成功';
     } catch (error) {
       debugLog(`提交反馈失败: ${messageOf(error)}`);
-      Tools.showMessage('提交失败', 'feedback');
+      Tools.showMessage(refusalMessageOf(error) ?? '提交失败', 'feedback');
       return false;
     }
   }

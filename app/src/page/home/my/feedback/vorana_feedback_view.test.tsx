@@ -64,7 +64,11 @@ describe('VoranaFeedbackView', () => {
 
   it.each([
     ['the request fails', { networkError: true as const }, '提交失败'],
-    ['the server rejects it', answer({ code: 3001, message: '失败', data: null }), '提交失败'],
+    [
+      'the server refuses it',
+      answer({ code: 4202, message: '反馈内容不能超过5000字', data: null }),
+      '反馈内容不能超过5000字',
+    ],
     ['the server accepts with another message', ok(null, '已受理'), undefined],
   ])('keeps both texts when %s', async (_case, reply, toast) => {
     transport.reply(reply);
