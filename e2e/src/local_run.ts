@@ -63,6 +63,7 @@ async function main(): Promise<void> {
       ...(ports.moved ? { VORANA_PORT: String(ports.server) } : {}),
       VORANA_TTS_URL: speech.ttsUrl,
       VORANA_SMS_OUTBOX: smsOutbox,
+      VORANA_MODE: 'development',
     },
   });
   let appDir = join(repoRoot, 'app/dist');

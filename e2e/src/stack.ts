@@ -55,6 +55,7 @@ export async function startStack(): Promise<Stack> {
   const server = await startServer({
     env: {
       ...process.env,
+      VORANA_MODE: 'development',
       VORANA_PORT: '0',
       VORANA_DB: database,
       VORANA_SMS_OUTBOX: smsOutbox,

@@ -32,6 +32,7 @@ async function serve(): Promise<void> {
   const { startServer } = await import('../src/main.js');
   const dir = mkdtempSync(path.join(tmpdir(), 'vorana-bench-'));
   const server = await startServer({
+    env: { ...process.env, VORANA_MODE: 'development' },
     settings: { port: 0, host: '127.0.0.1', databasePath: path.join(dir, 'bench.sqlite'), logLevel: 'warn' },
     // The reference answers with a text of the envelope answer's size.
     benchFixedAnswer: responseCipher.encrypt(

@@ -6,6 +6,7 @@ import { Accounts } from './accounts/accounts.js';
 import { BODY_TOO_LARGE_MESSAGE, Failure, failure } from './envelope/answers.js';
 import { makeEnvelopeCiphers } from './envelope/cipher.js';
 import { addFormParsers, sendAnswer } from './envelope/envelope.js';
+import { capConnectionsPerAddress, connectionTimeouts } from './limits/connections.js';
 import { registerAccountRoutes } from './routes/account_routes.js';
 import { registerAppRoutes } from './routes/app_routes.js';
 import { registerBenchRoute } from './routes/bench_routes.js';
@@ -14,7 +15,7 @@ import type { Settings } from './settings.js';
 import { checkSettings } from './settings.js';
 import { SmsCodes } from './sms/sms_codes.js';
 import type { SmsSender } from './sms/sms_sender.js';
-import { DevelopmentSmsSender } from './sms/sms_sender.js';
+import { DevelopmentSmsSender, HttpSmsGateway } from './sms/sms_sender.js';
 import { openSqliteStore } from './store/open_store.js';
 import type { Store } from './store/store.js';
 import type { Clock } from './time.js';
@@ -23,7 +24,7 @@ import { systemClock } from './time.js';
 export interface AppOptions {
   /** Defaults to the system clock. */
   now?: Clock;
-  /** Defaults to the development sender, which production refuses. */
+  /** Defaults to the gateway of the settings, or else the development outbox, which production refuses. */
   smsSender?: SmsSender;
   /** Registers the benchmark's fixed-answer route, answering this text. */
   benchFixedAnswer?: string;
@@ -45,14 +46,27 @@ export function corsOriginAllowed(settings: Settings, origin: string): boolean {
   return PHONE_ORIGINS.includes(origin) || (!settings.production && LOOPBACK_ORIGIN.test(origin));
 }
 
+/**
+ * The pages that may show the documents in a frame: the same origins as CORS, so the app's document screen
+ * can and another site cannot.
+ */
+export function frameAncestors(settings: Settings): string {
+  const origins =
+    settings.corsOrigins ??
+    (settings.production ? PHONE_ORIGINS : [...PHONE_ORIGINS, 'http://127.0.0.1:*', 'http://localhost:*']);
+  return ["'self'", ...origins].join(' ');
+}
+
 /** Builds the server on its store; closing the server closes the store. */
 export function buildApp(settings: Settings, options: AppOptions = {}): App {
-  checkSettings(settings);
-  if (settings.production && options.smsSender === undefined) {
-    throw new Error('Refusing to start in production with the development SMS sender: pass a real sender');
-  }
+  checkSettings(settings, { smsSenderGiven: options.smsSender !== undefined });
   const now = options.now ?? systemClock;
-  const app = Fastify({ logger: { level: settings.logLevel }, bodyLimit: settings.bodyLimit });
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: settings.bodyLimit,
+    ...connectionTimeouts(settings),
+  });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   if (options.store === undefined && settings.databaseUrl !== undefined) {
     throw new Error(
       'A PostgreSQL store opens asynchronously: open it with openStore and pass it as the store',
@@ -63,7 +77,11 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
 
   const ciphers = makeEnvelopeCiphers(settings.cipher);
   const accounts = new Accounts(store, now, settings.sessionDays);
-  const smsSender = options.smsSender ?? new DevelopmentSmsSender(settings.smsOutboxPath, app.log);
+  const smsSender =
+    options.smsSender ??
+    (settings.smsGateway !== undefined
+      ? new HttpSmsGateway(settings.smsGateway)
+      : new DevelopmentSmsSender(settings.smsOutboxPath, app.log));
   const smsCodes = new SmsCodes(
     store,
     now,
@@ -100,7 +118,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
 
   registerAccountRoutes(app, { ciphers, accounts, smsCodes });
   registerAppRoutes(app, { settings, ciphers, accounts, store, now });
-  registerDocRoutes(app);
+  registerDocRoutes(app, frameAncestors(settings));
   if (options.benchFixedAnswer !== undefined) registerBenchRoute(app, options.benchFixedAnswer);
   return { app, store };
 }

@@ -4,11 +4,27 @@ import { fileURLToPath } from 'node:url';
 /** The repository root, so that relative defaults do not depend on the working directory. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+export const MODES = ['production', 'development'] as const;
+export type Mode = (typeof MODES)[number];
+
+// The development values are published with the app's source; production must replace every one.
 export const DEVELOPMENT_CIPHER = {
   requestKey: 'VoranaDevRequestKey0000000000032',
   requestIv: 'VoranaDevReqIv16',
   responseKey: 'VoranaDevResponseKey000000000032',
   responseIv: 'VoranaDevResIv16',
+} as const;
+
+export const DEVELOPMENT_SMS_SIGN_LABELS = {
+  a: 'vsign=',
+  b: '&vrand=',
+  c: '&vsalt00=',
+  d: '&vcty=',
+} as const;
+
+export const DEVELOPMENT_TTS_CREDENTIALS = {
+  appkey: 'VoranaDevTtsAppKey01',
+  token: 'VoranaDevTtsToken000000000000001',
 } as const;
 
 export interface CipherSettings {
@@ -32,6 +48,12 @@ export interface TtsSettings {
   format: string;
 }
 
+/** The HTTP gateway that delivers SMS texts: production's sender. */
+export interface SmsGatewaySettings {
+  url: string;
+  key: string;
+}
+
 export interface Settings {
   production: boolean;
   host: string;
@@ -42,6 +64,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** JSON-lines file the development SMS sender appends each code to. */
   smsOutboxPath: string;
+  /** Without a gateway, codes go to the development outbox, which production refuses. */
+  smsGateway: SmsGatewaySettings | undefined;
   cipher: CipherSettings;
   smsSignLabels: SmsSignLabels;
   supportEmail: string;
@@ -50,6 +74,17 @@ export interface Settings {
   corsOrigins: string[] | undefined;
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** Time from a request's first byte to its last header line. */
+  headersTimeoutMs: number;
+  /** Time after the headers for the whole body; also the longest silence while it arrives. */
+  bodyTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold at once. */
+  connectionsPerAddress: number;
+  /** Longest feedback description and contact, in characters (code points). */
+  feedbackMaxChars: number;
+  feedbackContactMaxChars: number;
   smsDailyCap: number;
   smsCodeTtlSeconds: number;
   sessionDays: number;
@@ -60,60 +95,121 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback;
+/** Settings the server refuses to start with, each problem named. */
+export class SettingsError extends Error {
+  readonly problems: readonly string[];
+
+  constructor(problems: readonly string[]) {
+    super(`refusing to start:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+    this.name = 'SettingsError';
+    this.problems = problems;
+  }
 }
 
-function optionalText(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value !== undefined && value !== '' ? value : undefined;
+/** Reads settings from the environment, collecting every malformed value instead of stopping at the first. */
+class EnvReader {
+  readonly problems: string[] = [];
+  private readonly _env: Env;
+
+  constructor(env: Env) {
+    this._env = env;
+  }
+
+  optional(name: string): string | undefined {
+    const value = this._env[name]?.trim();
+    return value !== undefined && value !== '' ? value : undefined;
+  }
+
+  given(name: string): string | undefined {
+    const value = this._env[name];
+    return value !== undefined && value !== '' ? value : undefined;
+  }
+
+  text(name: string, fallback: string): string {
+    return this.given(name) ?? fallback;
+  }
+
+  positiveInteger(name: string, fallback: number): number {
+    const raw = this.given(name);
+    if (raw === undefined) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) <= 0) {
+      this.problems.push(`${name} is "${raw}"; it must be a positive integer`);
+      return fallback;
+    }
+    return Number(raw);
+  }
+
+  port(name: string, fallback: number): number {
+    const raw = this.given(name);
+    if (raw === undefined) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) > 65535) {
+      this.problems.push(`${name} is "${raw}"; it must be a port number`);
+      return fallback;
+    }
+    return Number(raw);
+  }
+
+  mode(): Mode | undefined {
+    const raw = this._env.VORANA_MODE;
+    if (raw === undefined || raw === '') {
+      this.problems.push('VORANA_MODE is not set; set it to production or development');
+      return undefined;
+    }
+    if (!(MODES as readonly string[]).includes(raw)) {
+      this.problems.push(`VORANA_MODE is "${raw}"; it must be exactly production or development`);
+      return undefined;
+    }
+    return raw as Mode;
+  }
+
+  smsGateway(): SmsGatewaySettings | undefined {
+    const url = this.given('VORANA_SMS_GATEWAY_URL');
+    const key = this.given('VORANA_SMS_GATEWAY_KEY');
+    if (url === undefined && key === undefined) return undefined;
+    if (url === undefined || key === undefined) {
+      this.problems.push('VORANA_SMS_GATEWAY_URL and VORANA_SMS_GATEWAY_KEY must be set together');
+      return undefined;
+    }
+    return { url, key };
+  }
 }
 
-function positiveInteger(env: Env, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) <= 0) throw new Error(`Setting ${name} must be a positive integer`);
-  return Number(raw);
-}
-
-function port(env: Env, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) > 65535) throw new Error(`Setting ${name} must be a port number`);
-  return Number(raw);
-}
-
-/** Reads every server setting from the environment; the defaults match the app's development build. */
+/**
+ * Reads every server setting from the environment; the defaults match the app's development build.
+ * `VORANA_MODE` has no default: a deployment must say which it is.
+ */
 export function loadSettings(env: Env = process.env): Settings {
+  const read = new EnvReader(env);
   const dataDir = path.join(repoRoot, '.data');
-  const ttsPort = port(env, 'VORANA_TTS_PORT', 8789);
+  const mode = read.mode();
+  const ttsPort = read.port('VORANA_TTS_PORT', 8789);
   const cors = env.VORANA_CORS_ORIGINS;
-  return {
-    production: env.NODE_ENV === 'production',
-    host: text(env, 'VORANA_HOST', '127.0.0.1'),
-    port: port(env, 'VORANA_PORT', 8787),
-    databasePath: text(env, 'VORANA_DB', path.join(dataDir, 'vorana.sqlite')),
-    databaseUrl: optionalText(env, 'VORANA_DATABASE_URL'),
-    smsOutboxPath: text(env, 'VORANA_SMS_OUTBOX', path.join(dataDir, 'sms_outbox.jsonl')),
+  const settings: Settings = {
+    production: mode === 'production',
+    host: read.text('VORANA_HOST', '127.0.0.1'),
+    port: read.port('VORANA_PORT', 8787),
+    databasePath: read.text('VORANA_DB', path.join(dataDir, 'vorana.sqlite')),
+    databaseUrl: read.optional('VORANA_DATABASE_URL'),
+    smsOutboxPath: read.text('VORANA_SMS_OUTBOX', path.join(dataDir, 'sms_outbox.jsonl')),
+    smsGateway: read.smsGateway(),
     cipher: {
-      requestKey: text(env, 'VORANA_REQUEST_KEY', DEVELOPMENT_CIPHER.requestKey),
-      requestIv: text(env, 'VORANA_REQUEST_IV', DEVELOPMENT_CIPHER.requestIv),
-      responseKey: text(env, 'VORANA_RESPONSE_KEY', DEVELOPMENT_CIPHER.responseKey),
-      responseIv: text(env, 'VORANA_RESPONSE_IV', DEVELOPMENT_CIPHER.responseIv),
+      requestKey: read.text('VORANA_REQUEST_KEY', DEVELOPMENT_CIPHER.requestKey),
+      requestIv: read.text('VORANA_REQUEST_IV', DEVELOPMENT_CIPHER.requestIv),
+      responseKey: read.text('VORANA_RESPONSE_KEY', DEVELOPMENT_CIPHER.responseKey),
+      responseIv: read.text('VORANA_RESPONSE_IV', DEVELOPMENT_CIPHER.responseIv),
     },
     smsSignLabels: {
-      a: text(env, 'VORANA_SMS_SIGN_A', 'vsign='),
-      b: text(env, 'VORANA_SMS_SIGN_B', '&vrand='),
-      c: text(env, 'VORANA_SMS_SIGN_C', '&vsalt00='),
-      d: text(env, 'VORANA_SMS_SIGN_D', '&vcty='),
+      a: read.text('VORANA_SMS_SIGN_A', DEVELOPMENT_SMS_SIGN_LABELS.a),
+      b: read.text('VORANA_SMS_SIGN_B', DEVELOPMENT_SMS_SIGN_LABELS.b),
+      c: read.text('VORANA_SMS_SIGN_C', DEVELOPMENT_SMS_SIGN_LABELS.c),
+      d: read.text('VORANA_SMS_SIGN_D', DEVELOPMENT_SMS_SIGN_LABELS.d),
     },
-    supportEmail: text(env, 'VORANA_SUPPORT_EMAIL', 'kefu@zenvatro.com'),
+    supportEmail: read.text('VORANA_SUPPORT_EMAIL', 'kefu@zenvatro.com'),
     tts: {
-      url: text(env, 'VORANA_TTS_URL', `http://127.0.0.1:${ttsPort}/tts/v1/synthesize`),
-      appkey: text(env, 'VORANA_TTS_APPKEY', 'VoranaDevTtsAppKey01'),
-      token: text(env, 'VORANA_TTS_TOKEN', 'VoranaDevTtsToken000000000000001'),
-      format: text(env, 'VORANA_TTS_FORMAT', 'mp3'),
+      url: read.text('VORANA_TTS_URL', `http://127.0.0.1:${ttsPort}/tts/v1/synthesize`),
+      appkey: read.text('VORANA_TTS_APPKEY', DEVELOPMENT_TTS_CREDENTIALS.appkey),
+      token: read.text('VORANA_TTS_TOKEN', DEVELOPMENT_TTS_CREDENTIALS.token),
+      format: read.text('VORANA_TTS_FORMAT', 'mp3'),
     },
     corsOrigins:
       cors === undefined || cors.trim() === ''
@@ -122,39 +218,79 @@ export function loadSettings(env: Env = process.env): Settings {
             .split(',')
             .map((origin) => origin.trim())
             .filter((origin) => origin !== ''),
-    bodyLimit: positiveInteger(env, 'VORANA_BODY_LIMIT', 256 * 1024),
-    smsDailyCap: positiveInteger(env, 'VORANA_SMS_DAILY_CAP', 10),
-    smsCodeTtlSeconds: positiveInteger(env, 'VORANA_SMS_CODE_TTL_SECONDS', 300),
-    sessionDays: positiveInteger(env, 'VORANA_SESSION_DAYS', 30),
-    logLevel: text(env, 'VORANA_LOG_LEVEL', 'info'),
-    workers: positiveInteger(env, 'VORANA_WORKERS', 1),
+    bodyLimit: read.positiveInteger('VORANA_BODY_LIMIT', 256 * 1024),
+    headersTimeoutMs: read.positiveInteger('VORANA_HEADERS_TIMEOUT_MS', 15_000),
+    bodyTimeoutMs: read.positiveInteger('VORANA_BODY_TIMEOUT_MS', 15_000),
+    keepAliveTimeoutMs: read.positiveInteger('VORANA_KEEP_ALIVE_TIMEOUT_MS', 15_000),
+    // Carrier NAT puts many phones behind one address, and each holds a connection or two; the cap is
+    // there to keep one client from using up the process's file descriptors, not to ration users.
+    connectionsPerAddress: read.positiveInteger('VORANA_CONNECTIONS_PER_ADDRESS', 256),
+    feedbackMaxChars: read.positiveInteger('VORANA_FEEDBACK_MAX_CHARS', 5000),
+    feedbackContactMaxChars: read.positiveInteger('VORANA_FEEDBACK_CONTACT_MAX_CHARS', 200),
+    smsDailyCap: read.positiveInteger('VORANA_SMS_DAILY_CAP', 10),
+    smsCodeTtlSeconds: read.positiveInteger('VORANA_SMS_CODE_TTL_SECONDS', 300),
+    sessionDays: read.positiveInteger('VORANA_SESSION_DAYS', 30),
+    logLevel: read.text('VORANA_LOG_LEVEL', 'info'),
+    workers: read.positiveInteger('VORANA_WORKERS', 1),
   };
+  if (read.problems.length > 0) throw new SettingsError(read.problems);
+  return settings;
 }
 
+const CIPHER_FORMS: [keyof CipherSettings, string, number][] = [
+  ['requestKey', 'VORANA_REQUEST_KEY', 32],
+  ['requestIv', 'VORANA_REQUEST_IV', 16],
+  ['responseKey', 'VORANA_RESPONSE_KEY', 32],
+  ['responseIv', 'VORANA_RESPONSE_IV', 16],
+];
+
 /**
- * Refuses settings the server cannot run with. The cipher values must have the form the app's build
- * checks, or the two sides could never agree; in production the published development values are refused.
+ * What keeps the server from starting with these settings, each named by its variable. The cipher values
+ * must have the form the app's build checks, or the two sides could never agree; production refuses every
+ * published development value and the development SMS outbox.
  */
-export function checkSettings(settings: Settings): void {
-  const forms: [keyof CipherSettings, number][] = [
-    ['requestKey', 32],
-    ['requestIv', 16],
-    ['responseKey', 32],
-    ['responseIv', 16],
-  ];
-  for (const [name, length] of forms) {
+export function settingsProblems(settings: Settings, options: { smsSenderGiven?: boolean } = {}): string[] {
+  const problems: string[] = [];
+  for (const [name, variable, length] of CIPHER_FORMS) {
     if (!new RegExp(`^[A-Za-z0-9]{${length}}$`).test(settings.cipher[name])) {
-      throw new Error(`Cipher setting ${name} must be ${length} ASCII letters or digits`);
+      problems.push(`${variable} must be ${length} ASCII letters or digits`);
     }
   }
-  if (settings.production) {
-    const reused = forms
-      .map(([name]) => name)
-      .filter((name) => settings.cipher[name] === DEVELOPMENT_CIPHER[name]);
-    if (reused.length > 0) {
-      throw new Error(
-        `Refusing to start in production with the development cipher values (${reused.join(', ')})`,
-      );
+  const gateway = settings.smsGateway;
+  if (gateway !== undefined) {
+    const protocol = URL.canParse(gateway.url) ? new URL(gateway.url).protocol : undefined;
+    if (protocol !== 'https:' && protocol !== 'http:') {
+      problems.push('VORANA_SMS_GATEWAY_URL must be an http or https address');
+    } else if (settings.production && protocol !== 'https:') {
+      // The key goes with every request.
+      problems.push('VORANA_SMS_GATEWAY_URL must be an https address in production');
     }
   }
+  if (!settings.production) return problems;
+
+  const development = (variable: string) => `${variable} is the development value; production needs its own`;
+  for (const [name, variable] of CIPHER_FORMS) {
+    if (settings.cipher[name] === DEVELOPMENT_CIPHER[name]) problems.push(development(variable));
+  }
+  if (settings.tts.appkey === DEVELOPMENT_TTS_CREDENTIALS.appkey)
+    problems.push(development('VORANA_TTS_APPKEY'));
+  if (settings.tts.token === DEVELOPMENT_TTS_CREDENTIALS.token)
+    problems.push(development('VORANA_TTS_TOKEN'));
+  for (const label of ['a', 'b', 'c', 'd'] as const) {
+    if (settings.smsSignLabels[label] === DEVELOPMENT_SMS_SIGN_LABELS[label]) {
+      problems.push(development(`VORANA_SMS_SIGN_${label.toUpperCase()}`));
+    }
+  }
+  if (gateway === undefined && options.smsSenderGiven !== true) {
+    problems.push(
+      'VORANA_SMS_GATEWAY_URL and VORANA_SMS_GATEWAY_KEY are not set; production sends codes through a gateway, not the development outbox',
+    );
+  }
+  return problems;
+}
+
+/** Throws a SettingsError naming every problem of `settingsProblems`. */
+export function checkSettings(settings: Settings, options: { smsSenderGiven?: boolean } = {}): void {
+  const problems = settingsProblems(settings, options);
+  if (problems.length > 0) throw new SettingsError(problems);
 }

@@ -63,6 +63,7 @@ describe.each(STORE_KINDS)('three server processes on one port and one $name sto
     setting = await kind.prepare();
     dir = mkdtempSync(path.join(tmpdir(), 'vorana-workers-'));
     server = await startWorkers({
+      VORANA_MODE: 'development',
       VORANA_WORKERS: '3',
       VORANA_PORT: '0',
       VORANA_HOST: '127.0.0.1',

@@ -20,7 +20,16 @@ export const Failure = {
   smsSendFailed: { code: 5001, message: '验证码发送失败，请稍后再试' },
 } as const;
 
-export type FailureKind = (typeof Failure)[keyof typeof Failure];
+export interface FailureKind {
+  readonly code: number;
+  readonly message: string;
+}
+
+/** Failures whose message names a limit, which lives in the settings. */
+export const LimitFailure = {
+  feedbackTooLong: (max: number): FailureKind => ({ code: 4202, message: `反馈内容不能超过${max}字` }),
+  contactTooLong: (max: number): FailureKind => ({ code: 4203, message: `联系方式不能超过${max}字` }),
+};
 
 /** Plain (unencrypted) answer for a body over the size limit, which is refused before it is read. */
 export const BODY_TOO_LARGE_MESSAGE = '请求内容过大';

@@ -142,6 +142,7 @@ describe('over a real connection', () => {
 
   beforeEach(async () => {
     live = await startServer({
+      env: { VORANA_MODE: 'development' },
       settings: { ...server.settings, databasePath: `${server.dir}/live.sqlite`, port: 0 },
     });
   });

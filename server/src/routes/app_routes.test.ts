@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { Failure } from '../envelope/answers.js';
+import { Failure, LimitFailure } from '../envelope/answers.js';
 import { TestServer } from '../testing/harness.js';
 
 let server: TestServer;
@@ -47,9 +47,44 @@ describe('feedback', () => {
   });
 
   it.each([
+    ['content of 5,000 characters', '问'.repeat(5000)],
+    // 5,000 characters but 10,000 UTF-16 units.
+    ['content of 5,000 characters outside the basic plane', '🍜'.repeat(5000)],
+  ])('accepts %s', async (_name, content) => {
+    expect((await server.call('/api/v1/svc/feedback/add', { content, contact: 'c'.repeat(200) })).code).toBe(
+      1000,
+    );
+    expect(feedbackRows()).toHaveLength(1);
+  });
+
+  it('names the limit of its settings in the refusal', async () => {
+    const small = new TestServer({ feedbackMaxChars: 20 });
+    try {
+      expect(
+        await small.call('/api/v1/svc/feedback/add', { content: '长'.repeat(21), contact: '1' }),
+      ).toMatchObject({
+        code: 4202,
+        message: '反馈内容不能超过20字',
+      });
+    } finally {
+      await small.close();
+    }
+  });
+
+  it.each([
     ['empty content', { content: '', contact: '1' }, Failure.emptyFeedback],
     ['no contact', { content: '内容足够长的问题描述' }, Failure.badFields],
     ['content that is not text', { content: ['a'], contact: '1' }, Failure.badFields],
+    [
+      'content of 5,001 characters',
+      { content: '问'.repeat(5001), contact: '1' },
+      LimitFailure.feedbackTooLong(5000),
+    ],
+    [
+      'a contact of 201 characters',
+      { content: '内容足够长的问题描述', contact: 'a'.repeat(201) },
+      LimitFailure.contactTooLong(200),
+    ],
   ])('refuses %s and stores nothing', async (_name, fields, failure) => {
     expect(await server.call('/api/v1/svc/feedback/add', fields)).toMatchObject(failure);
     expect(feedbackRows()).toEqual([]);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Accounts } from '../accounts/accounts.js';
-import { Failure, JsonText, Refusal, success } from '../envelope/answers.js';
+import { Failure, JsonText, LimitFailure, Refusal, success } from '../envelope/answers.js';
 import type { EnvelopeCiphers } from '../envelope/cipher.js';
 import { envelopeRoute } from '../envelope/envelope.js';
 import { readText } from '../envelope/fields.js';
@@ -20,6 +20,14 @@ export interface AppRoutesContext {
 
 const TTS_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
+/** Counts characters as people do: an emoji or a rare character is one, not two UTF-16 units. */
+function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  let count = 0;
+  for (const _character of text) if (++count > max) return true;
+  return false;
+}
+
 export function registerAppRoutes(
   app: FastifyInstance,
   { settings, ciphers, accounts, store, now }: AppRoutesContext,
@@ -34,6 +42,12 @@ export function registerAppRoutes(
     const contact = readText(payload, 'contact', settings.bodyLimit);
     // The app accepts any ten characters, blanks included, so only an empty text is refused here.
     if (content === '') throw new Refusal(Failure.emptyFeedback);
+    if (longerThan(content, settings.feedbackMaxChars)) {
+      throw new Refusal(LimitFailure.feedbackTooLong(settings.feedbackMaxChars));
+    }
+    if (longerThan(contact, settings.feedbackContactMaxChars)) {
+      throw new Refusal(LimitFailure.contactTooLong(settings.feedbackContactMaxChars));
+    }
     const session = await accounts.authenticate(token, userId);
     await store.addFeedback({ userId: session?.account.id ?? null, content, contact, now: now() });
     return success(null);

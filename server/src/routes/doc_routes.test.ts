@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { frameAncestors } from '../app.js';
+import type { Settings } from '../settings.js';
 import { TestServer } from '../testing/harness.js';
 import { DOCUMENT_NAMES } from './doc_routes.js';
 
@@ -31,4 +33,31 @@ describe('documents', () => {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
     },
   );
+
+  it.each<[string, Partial<Settings>, string]>([
+    [
+      'the default origins',
+      {},
+      "'self' https://localhost capacitor://localhost http://127.0.0.1:* http://localhost:*",
+    ],
+    ['a list of origins', { corsOrigins: ['https://app.example.cn'] }, "'self' https://app.example.cn"],
+  ])(
+    'lets only the app frame a document, with %s, and sends no referrer',
+    async (_name, overrides, ancestors) => {
+      const framed = new TestServer(overrides);
+      try {
+        const response = await framed.app.inject({ method: 'GET', url: '/docs/privacy_policy.html' });
+        expect(response.headers['content-security-policy']).toContain(`; frame-ancestors ${ancestors}`);
+        expect(response.headers['referrer-policy']).toBe('no-referrer');
+      } finally {
+        await framed.close();
+      }
+    },
+  );
+
+  it('lets no loopback page frame a document in production', () => {
+    expect(frameAncestors({ ...server.settings, production: true })).toBe(
+      "'self' https://localhost capacitor://localhost",
+    );
+  });
 });

@@ -20,7 +20,8 @@ const STYLE_LINK = '<link rel="stylesheet" href="document.css" />';
  * The five documents, read once at start-up. Their shared stylesheet is written into each page, so a page
  * stands on its own and loads nothing else.
  */
-export function registerDocRoutes(app: FastifyInstance): void {
+export function registerDocRoutes(app: FastifyInstance, frameAncestors: string): void {
+  const policy = `default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors ${frameAncestors}`;
   const style = readFileSync(path.join(docsDir, 'document.css'), 'utf8');
   const pages = new Map<string, Buffer>();
   for (const name of DOCUMENT_NAMES) {
@@ -34,11 +35,15 @@ export function registerDocRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/docs/:file', (request, reply) => {
     const page = pages.get(request.params.file);
     if (page === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('未找到该文档');
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'public, max-age=300')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
-      .send(page);
+    return (
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'public, max-age=300')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', policy)
+        // Links out of a document tell the other site nothing about where the reader came from.
+        .header('referrer-policy', 'no-referrer')
+        .send(page)
+    );
   });
 }

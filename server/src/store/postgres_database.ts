@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 
 import type { SqlDatabase, SqlRunner, SqlValue } from './sql.js';
+import { naming } from './unwritable.js';
 
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
@@ -88,7 +89,7 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
     this.description = description;
   }
 
-  /** Connects and applies the schema steps not yet applied, one process at a time. */
+  /** Connects, applies the schema steps not yet applied (one process at a time) and test-writes. */
   static async open(options: PostgresOptions, steps: readonly string[]): Promise<PostgresDatabase> {
     const pool = new pg.Pool({
       connectionString: options.url,
@@ -100,9 +101,11 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
     const database = new PostgresDatabase(pool, `PostgreSQL database ${describeUrl(options.url)}`);
     try {
       await database._migrate(steps);
+      // A committed write, so a read-only server or role stops the start instead of every write later.
+      await database.run('UPDATE schema_version SET version = version');
     } catch (error) {
       await pool.end();
-      throw error;
+      throw naming(database.description, error);
     }
     return database;
   }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { SqlDatabase, SqlRunner, SqlValue } from './sql.js';
+import { naming } from './unwritable.js';
 
 type Statement = Database.Statement<SqlValue[]>;
 
@@ -57,25 +58,28 @@ export class SqliteDatabase extends SqliteRunner implements SqlDatabase {
     this._tx = new SqliteRunner(db);
   }
 
-  /** Opens (creating it and its directory when missing) and migrates the file. */
+  /**
+   * Opens (creating it and its directory when missing), migrates and test-writes the file, so that a
+   * file that cannot take writes stops the start instead of failing every write later.
+   */
   static open(file: string, steps: readonly string[]): SqliteDatabase {
-    if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-    const db = new Database(file);
+    const description = file === ':memory:' ? 'SQLite in memory' : `SQLite file ${path.resolve(file)}`;
+    let db: Database.Database | undefined;
     try {
+      if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+      db = new Database(file);
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = NORMAL');
       db.pragma('foreign_keys = ON');
       // Other processes may hold the write lock for a moment; wait instead of failing.
       db.pragma('busy_timeout = 5000');
       migrate(db, steps);
+      checkWritable(db);
     } catch (error) {
-      db.close();
-      throw error;
+      db?.close();
+      throw naming(description, error);
     }
-    return new SqliteDatabase(
-      db,
-      file === ':memory:' ? 'SQLite in memory' : `SQLite file ${path.resolve(file)}`,
-    );
+    return new SqliteDatabase(db, description);
   }
 
   override all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
@@ -121,6 +125,12 @@ export class SqliteDatabase extends SqliteRunner implements SqlDatabase {
       if (this._db.open) this._db.close();
     });
   }
+}
+
+/** A real, committed write: the schema version rewritten in place changes nothing but needs the disk. */
+export function checkWritable(db: Database.Database): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.pragma(`user_version = ${version}`);
 }
 
 function migrate(db: Database.Database, steps: readonly string[]): void {

@@ -90,7 +90,7 @@ export class TestServer {
   constructor(overrides: Partial<Settings> = {}, options: AppOptions = {}) {
     this.dir = mkdtempSync(path.join(tmpdir(), 'vorana-server-'));
     this.settings = {
-      ...loadSettings({}),
+      ...loadSettings({ VORANA_MODE: 'development' }),
       databasePath: path.join(this.dir, 'vorana.sqlite'),
       smsOutboxPath: path.join(this.dir, 'sms_outbox.jsonl'),
       logLevel: 'silent',
