@@ -79,6 +79,17 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * The own server's reason when it answered and refused (its `message`, "" when it gave none); none when the
+ * request never got a readable answer (no network, a time-out, a damaged body).
+ */
+export function serverReason(error: unknown): string | undefined {
+  if (!(error instanceof AxiosError) || error.code !== AxiosError.ERR_BAD_RESPONSE) return undefined;
+  const answer: unknown = error.cause;
+  if (!isJsonObject(answer) || typeof answer.code !== 'number') return undefined;
+  return typeof answer.message === 'string' ? answer.message.trim() : '';
+}
+
 /** The own server's one HTTP client, its encrypted envelope, and the operations built on it. */
 export class RequestManager {
   static _req: AxiosInstance | undefined;

@@ -143,11 +143,23 @@ describe('SMS code request', () => {
     expect(a?.sign).not.toBe(b?.sign);
   });
 
-  it('shows nothing when the request fails', async () => {
-    transport.reply({ networkError: true });
+  it.each([
+    ['the network fails', { networkError: true }, '获取验证码失败，请检查网络后重试'],
+    [
+      'the server refuses with its reason',
+      answer({ code: 5001, message: '今日获取验证码次数已达上限', data: {} }),
+      '获取验证码失败：今日获取验证码次数已达上限',
+    ],
+    [
+      'the server refuses without a reason',
+      answer({ code: 5001, message: '', data: {} }),
+      '获取验证码失败，请稍后重试',
+    ],
+  ] as const)('says the request failed when %s', async (_case, reply, toast) => {
+    transport.reply(reply);
     LoginControl.getCodeByPhone('13912345678');
     await settle();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([toast]);
   });
 });
 

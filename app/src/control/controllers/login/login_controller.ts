@@ -4,7 +4,7 @@ import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { settings } from '../../../settings';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
-import { RequestManager } from '../../request/request_manager';
+import { RequestManager, serverReason } from '../../request/request_manager';
 import type { ToolUserDetailResponse } from '../../response/tool_user_detail_response';
 import { debugLog } from '../../utils/debug_log';
 import { Tools } from '../../utils/tools';
@@ -50,8 +50,19 @@ export class LoginControl {
     const signed = `${labels.a}${phone}${labels.b}${randStr}${labels.c}${time}${labels.d}86`;
     const sign = Tools.md5String(signed).toUpperCase();
     RequestManager.sendRandPhoneCode({ ccode: '86', phone, time, randStr, sign }).then(
-      (answer) => Tools.showMessage(Object.keys(answer).length > 0 ? '获取验证码成功' : '获取验证码失败', 'login'),
-      (error: unknown) => debugLog('获取验证码请求失败', error instanceof Error ? error.message : error),
+      (answer) =>
+        Tools.showMessage(Object.keys(answer).length > 0 ? '获取验证码成功' : '获取验证码失败', 'login'),
+      (error: unknown) => {
+        debugLog('获取验证码请求失败', error instanceof Error ? error.message : error);
+        const reason = serverReason(error);
+        const text =
+          reason === undefined
+            ? '获取验证码失败，请检查网络后重试'
+            : reason === ''
+              ? '获取验证码失败，请稍后重试'
+              : `获取验证码失败：${reason}`;
+        Tools.showMessage(text, 'login');
+      },
     );
   }
 
