@@ -2,7 +2,7 @@ import { nobleCrypto } from '../../platform/crypto/noble_crypto';
 import { toastQueue } from '../../platform/toast/toast_queue';
 
 /** The flows whose messages replace each other in the toast queue. */
-export type ToastFlow = 'login' | 'feedback' | 'photo' | 'account';
+export type ToastFlow = 'login' | 'feedback' | 'photo' | 'account' | 'speech';
 
 /** The speech service's voice for each dish language code or country name. */
 const VOICES: ReadonlyMap<string, string> = new Map([

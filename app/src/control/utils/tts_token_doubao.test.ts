@@ -9,6 +9,7 @@ import type {
   ScriptedOutsideReply,
 } from '../../platform/outside_http/memory_outside_http';
 import { loadingOverlay } from '../../platform/overlay/loading_overlay';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import type { MemoryTempFiles } from '../../platform/temp_files/memory_temp_files';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { ok, startWithServerDouble } from '../testing/own_server_double';
@@ -48,6 +49,7 @@ beforeEach(async () => {
   files = started.doubles.tempFiles;
   scripts = started.doubles.audioPlayers.scripts;
   loadingOverlay.dismiss();
+  toastQueue.reset();
   TtsTokenUtil.reset();
   util = TtsTokenUtil.instance;
   const created = started.doubles.audioPlayers.players.at(-1);
@@ -69,6 +71,9 @@ const onTestEnd: (() => void)[] = [];
 afterEach(() => {
   for (const end of onTestEnd.splice(0)) end();
 });
+
+const toasts = () =>
+  [toastQueue.current.value?.text, ...toastQueue.waiting].filter((text) => text !== undefined);
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const pathOf = (text: string) => `${files.directory}/tts_${md5(text)}.mp3`;
@@ -296,8 +301,10 @@ describe('TtsTokenUtil.speak', () => {
     if (message === undefined) {
       expect(player.loaded).toEqual([pathOf('Pelmeni')]);
       expect(cacheKeys()).toEqual(['Pelmeni']);
+      expect(toasts()).toEqual([]);
     } else {
       expect(devLines).toContain(`播放失败：${message}`);
+      expect(toasts()).toEqual(['语音播放失败，请稍后再试']);
       expect(player.loaded).toEqual([]);
       expect(cacheKeys()).toEqual([]);
       expect(files.files.size).toBe(0);
@@ -337,6 +344,7 @@ describe('TtsTokenUtil.speak', () => {
     await expect(util.speak('Shchi', 'masha')).resolves.toBeUndefined();
 
     expect(devLines.some((line) => line.startsWith('Tts speak error: '))).toBe(true);
+    expect(toasts()).toEqual(['语音播放失败，请稍后再试']);
     expect(util.playStateStream.get()).toEqual(IDLE);
     expect(loadingOverlay.isVisible).toBe(false);
   });
@@ -406,6 +414,7 @@ describe('TtsTokenUtil.speak before any configuration', () => {
 
     expect(http.requests).toHaveLength(0);
     expect(devLines).toContain('语音服务未初始化，请重启应用');
+    expect(toasts()).toEqual(['语音服务暂不可用，请稍后再试']);
     expect(states).toEqual([{ playing: true, text: 'Blini' }, IDLE]);
     expect(loadingOverlay.isVisible).toBe(false);
     expect(transport.requests).toHaveLength(2);

@@ -60,6 +60,9 @@ function decodeCacheMap(raw: string): Map<string, string> {
   return map;
 }
 
+const SPEECH_UNAVAILABLE = '语音服务暂不可用，请稍后再试';
+const SPEECH_FAILED = '语音播放失败，请稍后再试';
+
 function encodeCacheMap(map: ReadonlyMap<string, string>): string {
   const members = [...map].map(([text, path]) => `${JSON.stringify(text)}:${JSON.stringify(path)}`);
   return `{${members.join(',')}}`;
@@ -172,6 +175,7 @@ export class TtsTokenUtil {
         if (current()) this._resetPlayState();
         developerLog('语音服务未初始化，请重启应用');
         await this.init();
+        if (current()) Tools.showMessage(SPEECH_UNAVAILABLE, 'speech');
         return;
       }
       const { appkey, token, format } = model.bodyJson;
@@ -192,7 +196,7 @@ export class TtsTokenUtil {
         return;
       }
       developerLog(`播放失败：${this._parseErrorResponse(response.data)}`);
-      if (current()) this._resetPlayState();
+      if (current()) this._failed();
     } catch (error) {
       // The service refuses with a 4xx status and its reason in a JSON body.
       const reason =
@@ -204,7 +208,7 @@ export class TtsTokenUtil {
           `播放失败：${reason}（HTTP ${String(error instanceof OutsideHttpError ? error.status : '')}）`,
         );
       else developerLog(`Tts speak error: ${this._shown(error)}`);
-      if (current()) this._resetPlayState();
+      if (current()) this._failed();
     } finally {
       dismiss();
     }
@@ -316,6 +320,12 @@ export class TtsTokenUtil {
         this._playStateSubject.set({ playing, text: this._currentText });
       }
     });
+  }
+
+  /** A tap that ends in silence says so, once: a newer failure replaces one still waiting. */
+  private _failed(): void {
+    this._resetPlayState();
+    Tools.showMessage(SPEECH_FAILED, 'speech');
   }
 
   private _resetPlayState(): void {
