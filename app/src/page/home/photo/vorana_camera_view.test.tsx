@@ -62,6 +62,18 @@ describe('VoranaCameraView', () => {
     expect(torch()).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('says so when there is no back camera, and opens one found on a retry', async () => {
+    camera.lenses = [{ id: 'front-1', label: 'camera2 1, facing front', facing: 'front' }];
+    openCamera();
+    expect(await screen.findByRole('alert')).toHaveTextContent('无法打开相机');
+    expect(screen.queryByLabelText('相机预览')).not.toBeInTheDocument();
+    camera.lenses = [{ id: 'back-0', label: 'camera2 0, facing back', facing: 'back' }];
+    tap('重试');
+    const session = await opened();
+    expect(session.lens.id).toBe('back-0');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('compresses a capture and pushes the result screen with the pair and the compressed file', async () => {
     openCamera();
     const session = await opened();

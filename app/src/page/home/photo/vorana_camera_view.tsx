@@ -98,23 +98,28 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
   const pausedForResult = useRef(false);
   const isTop = useIsTopScreen();
 
-  useEffect(() => {
-    mounted.current = true;
-    // Fetched while the user aims, so the result screen opens without a blank frame of loading.
-    void import('./vorana_translation_result_view');
+  const _openCamera = useCallback(() => {
+    setPreview('starting');
     const future = _initCamera().then((controller) => {
       _controller.current = controller;
       if (mounted.current) setPreview(controller === undefined ? 'none' : 'live');
     });
     _initializeControllerFuture.current = future;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Fetched while the user aims, so the result screen opens without a blank frame of loading.
+    void import('./vorana_translation_result_view');
+    _openCamera();
     return () => {
       mounted.current = false;
       // A camera still opening when the screen goes is released once it is open.
-      void future.then(() => {
+      void _initializeControllerFuture.current?.then(() => {
         if (_controller.current !== undefined) releaseOnRemoval(_controller.current);
       });
     };
-  }, []);
+  }, [_openCamera]);
 
   const onTop = useRef(isTop);
   // Back from the result screen: the preview goes on.
@@ -196,6 +201,45 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
               animation: 'vorana-spin 1200ms linear infinite',
             }}
           />
+        </div>
+      ) : preview === 'none' ? (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            padding: '0 40px',
+            textAlign: 'center',
+            color: '#FFFFFF',
+          }}
+        >
+          <div style={{ fontSize: 17, fontWeight: 600 }}>无法打开相机</div>
+          <div style={{ fontSize: 14, lineHeight: 1.5, color: '#D0D0D0' }}>
+            没有找到可用的后置摄像头，或相机正被其他应用使用
+          </div>
+          <button
+            type="button"
+            onClick={_openCamera}
+            style={{
+              marginTop: 8,
+              minWidth: 120,
+              minHeight: 44,
+              border: 'none',
+              borderRadius: 22,
+              background: '#FEB50B',
+              color: '#000000',
+              fontSize: 16,
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
+          >
+            重试
+          </button>
         </div>
       ) : (
         preview === 'live' && (
