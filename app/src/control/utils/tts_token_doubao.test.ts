@@ -9,8 +9,8 @@ import type {
   ScriptedOutsideReply,
 } from '../../platform/outside_http/memory_outside_http';
 import { loadingOverlay } from '../../platform/overlay/loading_overlay';
-import { toastQueue } from '../../platform/toast/toast_queue';
 import type { MemoryTempFiles } from '../../platform/temp_files/memory_temp_files';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { ok, startWithServerDouble } from '../testing/own_server_double';
 import { listenDeveloperLog } from './developer_log';

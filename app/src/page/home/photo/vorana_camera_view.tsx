@@ -99,7 +99,6 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
   const isTop = useIsTopScreen();
 
   const _openCamera = useCallback(() => {
-    setPreview('starting');
     const future = _initCamera().then((controller) => {
       _controller.current = controller;
       if (mounted.current) setPreview(controller === undefined ? 'none' : 'live');
@@ -224,7 +223,10 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
           </div>
           <button
             type="button"
-            onClick={_openCamera}
+            onClick={() => {
+              setPreview('starting');
+              _openCamera();
+            }}
             style={{
               marginTop: 8,
               minWidth: 120,
