@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { loginByOneClick, openAndAgree, storedValue } from '../src/journeys.js';
+import { loginByOneClick, openAndAgree, storedValue, toastText } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
 const SYNTHESIZE_PATH = '/tts/v1/synthesize';
@@ -146,7 +146,9 @@ describe('speaking dish names', () => {
 
     await expect.poll(() => configFetches.count).toBe(2);
     await speaker(page, /Fish and Chips/).waitFor();
-    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    // Silence is said, once, in a toast; the overlay is gone.
+    expect(await toastText(page)).toContain('语音服务暂不可用，请稍后再试');
+    await expect.poll(() => page.locator('.vorana-loading-overlay').count()).toBe(0);
     expect(syntheses.count).toBe(0);
     expect(await audioEvents(page)).toEqual([]);
   });
