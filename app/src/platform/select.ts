@@ -30,6 +30,7 @@ import { browserSettingsPage } from './settings_page/browser_settings_page';
 import { appSettings, createCapacitorSettingsPage } from './settings_page/capacitor_settings_page';
 import { browserStatusBar } from './status_bar/browser_status_bar';
 import { createCapacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { installCapacitorSystemInsets, systemInsets } from './system_insets/capacitor_system_insets';
 import { createCapacitorTempFiles } from './temp_files/capacitor_temp_files';
 import { createCapacitorWebViews, webViewGuard } from './web_view/capacitor_web_view';
 import { iframeWebViews } from './web_view/iframe_web_view';
@@ -62,6 +63,7 @@ export function installPlatform(): void {
     audioPlayers: createHtmlAudioPlayers(native ? capacitorAudioSource : browserAudioSource),
     webViews: native ? createCapacitorWebViews(iframeWebViews, webViewGuard) : iframeWebViews,
   });
+  if (native) installCapacitorSystemInsets(systemInsets, document.documentElement);
   if (native) installCapacitorBackGesture(navigation);
   else installBrowserBackGesture(navigation);
 }

@@ -51,7 +51,7 @@ export function VoranaHomeView() {
         style={{
           position: 'absolute',
           right: 0,
-          bottom: 110,
+          bottom: 'calc(var(--vorana-safe-bottom) + 110px)',
         }}
       >
         <VoranaHomeButton
@@ -71,7 +71,7 @@ export function VoranaHomeView() {
           }}
         />
       </div>
-      <div style={{ position: 'absolute', right: 0, bottom: 34 }}>
+      <div style={{ position: 'absolute', right: 0, bottom: 'calc(var(--vorana-safe-bottom) + 34px)' }}>
         <VoranaHomeButton
           barHeight={60}
           width={isPhotoPage ? 165 : 190}

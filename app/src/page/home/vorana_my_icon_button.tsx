@@ -10,7 +10,7 @@ export function VoranaMyIconButton() {
       onClick={() => void navigation.push(screenOf(VoranaMyViewLazy, {}))}
       style={{
         position: 'absolute',
-        top: 40,
+        top: 'max(40px, var(--vorana-safe-top))',
         right: 20,
         width: 20,
         height: 20,

@@ -121,6 +121,9 @@ describe('UI kit', () => {
         isFirstButton: false,
       });
     });
-    expect(screen.getByRole('dialog')).toHaveStyle({ height: `${(window.innerHeight * 9) / 16}px` });
+    // The content is capped; the sheet runs on under the navigation bar by its inset.
+    expect(screen.getByRole('dialog').style.height).toBe(
+      `calc(${(window.innerHeight * 9) / 16}px + var(--vorana-safe-bottom))`,
+    );
   });
 });

@@ -8,7 +8,7 @@ export function VoranaCloseTitleHeader({ title }: { title: string }) {
         position: 'relative',
         flexShrink: 0,
         height: 56,
-        marginTop: 'env(safe-area-inset-top, 0px)',
+        marginTop: 'var(--vorana-safe-top)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

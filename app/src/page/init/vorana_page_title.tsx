@@ -14,7 +14,8 @@ export function VoranaPageTitle({ title, onBack, icon }: VoranaPageTitleProps) {
       <h1
         style={{
           position: 'absolute',
-          top: 54,
+          // Where the layout puts it, or lower when a tall status bar reaches that far.
+          top: 'max(54px, calc(var(--vorana-safe-top) + 12px))',
           left: 0,
           right: 0,
           margin: 0,
@@ -33,7 +34,7 @@ export function VoranaPageTitle({ title, onBack, icon }: VoranaPageTitleProps) {
         onClick={onBack}
         style={{
           position: 'absolute',
-          top: 42,
+          top: 'max(42px, var(--vorana-safe-top))',
           left: 16,
           width: 20,
           height: 20,

@@ -92,7 +92,9 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
             left: 0,
             right: 0,
             bottom: 0,
-            height,
+            // The sheet's white runs on under the navigation bar; its content stays above it.
+            height: `calc(${height}px + var(--vorana-safe-bottom))`,
+            paddingBottom: 'var(--vorana-safe-bottom)',
             boxSizing: 'border-box',
             background: '#FFFFFF',
             overflow: 'hidden',
@@ -106,7 +108,7 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
             touchAction: 'none',
           }}
         >
-          {sheet.render(close)}
+          <div style={{ position: 'relative', height: '100%' }}>{sheet.render(close)}</div>
         </div>
       )}
     </div>

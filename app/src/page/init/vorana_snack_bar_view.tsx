@@ -16,7 +16,7 @@ export function VoranaSnackBarView() {
         right: 0,
         bottom: 0,
         zIndex: 950,
-        padding: '14px 16px calc(env(safe-area-inset-bottom, 0px) + 14px)',
+        padding: '14px 16px calc(var(--vorana-safe-bottom) + 14px)',
         background: '#323232',
         color: '#FFFFFF',
         fontSize: 14,

@@ -75,7 +75,7 @@ export function VoranaToastView() {
       className="vorana-toast"
       style={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+        top: 'calc(var(--vorana-safe-top) + 10px)',
         left: 10,
         right: 10,
         zIndex: 1000,

@@ -12,7 +12,7 @@ export function VoranaLoginBackground({ children }: { children: ReactNode }) {
       <h1
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 96px)',
+          top: 'calc(var(--vorana-safe-top) + 96px)',
           left: 30,
           margin: 0,
           whiteSpace: 'pre-line',

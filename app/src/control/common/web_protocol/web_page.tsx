@@ -43,7 +43,7 @@ export function WebPage({ pageItem }: WebPageProps) {
           display: 'flex',
           alignItems: 'center',
           height: 56,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingTop: 'var(--vorana-safe-top)',
           flexShrink: 0,
         }}
       >

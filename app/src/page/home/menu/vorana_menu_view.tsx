@@ -52,7 +52,7 @@ export function VoranaMenuView() {
 
   return (
     <section aria-label="各国菜单" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', top: 40, left: 20, right: 20 }}>
+      <div style={{ position: 'absolute', top: 'max(40px, var(--vorana-safe-top))', left: 20, right: 20 }}>
         {voranaMenuCountryChooseItem({ label: currentCountry, onOpen: () => setIsShowCountryPanel(true) })}
       </div>
       <VoranaMyIconButton />

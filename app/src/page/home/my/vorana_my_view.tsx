@@ -51,7 +51,7 @@ export function VoranaMyView() {
         onClick={() => navigation.pop()}
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+          top: 'calc(var(--vorana-safe-top) + 12px)',
           left: 8,
           width: 44,
           height: 44,

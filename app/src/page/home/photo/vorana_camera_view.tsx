@@ -254,7 +254,15 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
           />
         )
       )}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, height: '10vh' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(var(--vorana-safe-bottom) + 20px)',
+          height: '10vh',
+        }}
+      >
         <button
           type="button"
           aria-label="拍照"
@@ -287,7 +295,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
         style={{
           ...iconButton,
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+          top: 'calc(var(--vorana-safe-top) + 16px)',
           left: 16,
         }}
       >

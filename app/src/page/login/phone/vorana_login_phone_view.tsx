@@ -81,13 +81,13 @@ export function VoranaLoginPhoneView() {
 
   return (
     <VoranaLoginBackground>
-      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 40px)', left: 16 }}>
+      <div style={{ position: 'absolute', top: 'calc(var(--vorana-safe-top) + 40px)', left: 16 }}>
         <VoranaCloseIconButton />
       </div>
       <div
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 240px)',
+          top: 'calc(var(--vorana-safe-top) + 240px)',
           left: 30,
           right: 30,
         }}

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // Local plugins are registered before the bridge starts; the npm ones are found by `cap sync`.
         registerPlugin(WebViewGuardPlugin.class);
         registerPlugin(AppSettingsPlugin.class);
+        registerPlugin(SystemInsetsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
