@@ -13,7 +13,7 @@ import { PHONE_VIEWPORT, topScreen } from '../src/phone.js';
 import { repoRoot, startStack } from '../src/stack.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const SYNTHESIZE_PATH = '/tts/v1/synthesize';
+const SYNTHESIZE_PATH = '/stream/v1/tts';
 
 interface Timing {
   __tapAt: number;

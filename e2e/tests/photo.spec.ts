@@ -13,7 +13,7 @@ const LANGUAGE_SHEET = '[role="dialog"][aria-label="选择语言"]';
 const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
 
 interface TranslationAnswer {
-  error_code: string;
+  error_code: number;
   data: { from: string; to: string; sumSrc: string; sumDst: string };
 }
 
@@ -79,7 +79,7 @@ describe('photo translation', () => {
 
     const answer = (await (await answered).json()) as TranslationAnswer;
     // The stand-in refuses an upload without its parts, and echoes the codes it was sent.
-    expect(answer.error_code).toBe('0');
+    expect(answer.error_code).toBe(0);
     expect([answer.data.from, answer.data.to]).toEqual(['pt', 'zh']);
     expect(answer.data.sumDst).toMatch(/^【本地替身翻译】图片 \d+×\d+\n/);
 
@@ -110,6 +110,32 @@ describe('photo translation', () => {
     await topScreen(page).getByRole('button', { name: '关闭' }).tap();
     await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
     expect(await shownPair(page)).toEqual(['中文', '法语']);
+  });
+
+  it('reads a numeric token refusal and adds the line that says the service is unavailable', async () => {
+    const { page, appUrl } = phone();
+    // The upload goes out with a token the stand-in never issued, so its gateway refuses it with 110.
+    await page.context().route(`**${PICTURE_TRANSLATION_PATH}?**`, (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('access_token', '24.never-issued');
+      return route.continue({ url: url.toString() });
+    });
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openCamera(page);
+    const answered = page.waitForResponse((response) => response.url().includes(PICTURE_TRANSLATION_PATH));
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    expect(await (await answered).json()).toEqual({
+      error_code: 110,
+      error_msg: 'Access token invalid or no longer valid',
+    });
+
+    const line = '翻译服务暂不可用，请稍后再试';
+    await expect.poll(() => panelText(page, '译文内容')).toBe(`翻译内容错误${line}`);
+    expect(await topScreen(page).getByRole('note').textContent()).toBe(line);
+    await topScreen(page).getByRole('button', { name: '原文' }).tap();
+    expect(await panelText(page, '原文内容')).toBe(`翻译内容错误${line}`);
+    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
   });
 
   it('shows the retake hint under both buttons when the translation service is down', async () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { loginByOneClick, openAndAgree, storedValue, toastText } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
-const SYNTHESIZE_PATH = '/tts/v1/synthesize';
+const SYNTHESIZE_PATH = '/stream/v1/tts';
 const CONFIG_PATH = '/translation/tts/config';
 
 /**

@@ -50,7 +50,7 @@ describe('settings', () => {
 
   it('points the speech address at the stand-in port when no address is set', () => {
     expect(loadSettings({ ...DEVELOPMENT, VORANA_TTS_PORT: '9100' }).tts.url).toBe(
-      'http://127.0.0.1:9100/tts/v1/synthesize',
+      'http://127.0.0.1:9100/stream/v1/tts',
     );
   });
 

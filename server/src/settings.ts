@@ -206,7 +206,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     supportEmail: read.text('VORANA_SUPPORT_EMAIL', 'kefu@zenvatro.com'),
     tts: {
-      url: read.text('VORANA_TTS_URL', `http://127.0.0.1:${ttsPort}/tts/v1/synthesize`),
+      url: read.text('VORANA_TTS_URL', `http://127.0.0.1:${ttsPort}/stream/v1/tts`),
       appkey: read.text('VORANA_TTS_APPKEY', DEVELOPMENT_TTS_CREDENTIALS.appkey),
       token: read.text('VORANA_TTS_TOKEN', DEVELOPMENT_TTS_CREDENTIALS.token),
       format: read.text('VORANA_TTS_FORMAT', 'mp3'),

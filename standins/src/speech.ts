@@ -1,20 +1,38 @@
-// Local stand-in of the cloud speech-synthesis endpoint. It speaks through espeak-ng where that is
-// installed and otherwise plays a short melody that stands for the text. Either way it answers WAV.
+// Local stand-in of the cloud speech-synthesis endpoint, speaking its documented REST protocol: a JSON
+// post of appkey, token, text and optional format, sample rate and voice; audio typed "audio/mpeg" on
+// success, a 4xx JSON report {task_id, result, status, message} otherwise. It speaks through espeak-ng
+// where that is installed and otherwise plays a short melody that stands for the text.
 
 import { spawn } from 'node:child_process';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { Mp3Encoder } from '@breezystack/lamejs';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import Fastify from 'fastify';
 
 import { registerCors } from './cors.js';
-import { fixStreamedWavSizes, toneForText } from './wav.js';
+import { encodeWav, fixStreamedWavSizes, pcm16, resample, toneForText, wavSamples } from './wav.js';
 
-export const SYNTHESIZE_PATH = '/tts/v1/synthesize';
-export const AUDIO_CONTENT_TYPE = 'audio/wav';
-export const MAX_TEXT_BYTES = 1024;
-/** Format names a client may ask for; the stand-in answers WAV for each. */
-export const FORMATS: ReadonlySet<string> = new Set(['mp3', 'wav']);
+export const SYNTHESIZE_PATH = '/stream/v1/tts';
+/** The service types every audio answer so, whatever the format asked for. */
+export const AUDIO_CONTENT_TYPE = 'audio/mpeg';
+/** The service reads at most this many characters of a text and drops the rest. */
+export const MAX_TEXT_CHARACTERS = 300;
+/** Format names a client may ask for, in any case; a request without one gets PCM. */
+export const FORMATS: ReadonlySet<string> = new Set(['pcm', 'wav', 'mp3']);
+export const DEFAULT_FORMAT = 'pcm';
+export const SAMPLE_RATES: ReadonlySet<number> = new Set([16_000, 8_000]);
+export const DEFAULT_SAMPLE_RATE = 16_000;
+export const DEFAULT_VOICE = 'xiaoyun';
+/** Set on every answer, so nobody takes the stand-in for the service. */
+export const STANDIN_HEADER = 'x-standin';
+const MP3_KBPS = 32;
+
+// The service's status codes.
+const CLIENT_ERROR = 40000000;
+const AUTHENTICATION_FAILED = 40000001;
+const INVALID_PARAMETER = 40000003;
+const SERVER_ERROR = 50000000;
 
 const ESPEAK_TIMEOUT_MS = 10_000;
 const MAX_AUDIO_BYTES = 16 * 1024 * 1024;
@@ -24,6 +42,8 @@ const VOICE_LANGUAGES: ReadonlyMap<string, string | ((text: string) => string)> 
   string,
   string | ((text: string) => string)
 >([
+  // The service's default voice.
+  ['xiaoyun', (text: string) => (/[\u3400-\u9fff\uf900-\ufaff]/.test(text) ? 'cmn' : 'en')],
   // One voice reads both Chinese and English dish names.
   ['guijie', (text: string) => (/[\u3400-\u9fff\uf900-\ufaff]/.test(text) ? 'cmn' : 'en')],
   ['taozi', 'yue'],
@@ -101,32 +121,86 @@ async function speakWithEspeak(command: string, language: string, text: string):
   return wav;
 }
 
-/** The service's error report; it comes with a success status, and only its content type tells it apart. */
-function report(code: number, message: string) {
-  return { error_code: code, error_msg: message };
+/** The service's refusal: a 4xx status and a JSON report naming a task, as its answers always do. */
+interface Refusal {
+  httpStatus: number;
+  status: number;
+  message: string;
 }
 
-type Checked = { report: ReturnType<typeof report> } | { voice: string; text: string };
+const refuse = (status: number, message: string, httpStatus = 400): Refusal => ({
+  httpStatus,
+  status,
+  message: `${message} (local stand-in)`,
+});
 
-function checkRequest(body: unknown, options: SpeechStandinOptions): Checked {
+interface Accepted {
+  voice: string;
+  text: string;
+  format: string;
+  sampleRate: number;
+}
+
+function checkRequest(
+  body: unknown,
+  headerToken: string | undefined,
+  options: SpeechStandinOptions,
+): Refusal | Accepted {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { report: report(40000, 'request body must be a JSON object') };
+    return refuse(CLIENT_ERROR, 'Gateway:CLIENT_ERROR:in post data, json format illegal');
   }
   const fields = body as Record<string, unknown>;
-  const { appkey, token, format, voice, text } = fields;
+  const { appkey, text } = fields;
+  // The token may come in the body or, failing that, in the X-NLS-Token header.
+  const token = fields.token ?? headerToken;
   if (typeof appkey !== 'string' || !sameSecret(appkey, options.appKey)) {
-    return { report: report(40101, 'invalid appkey') };
+    return refuse(AUTHENTICATION_FAILED, 'Meta:ACCESS_DENIED:The appkey is unknown');
   }
-  if (typeof token !== 'string' || !sameSecret(token, options.token))
-    return { report: report(40102, 'invalid token') };
-  if (typeof format !== 'string' || !FORMATS.has(format))
-    return { report: report(40001, 'unsupported format') };
-  if (typeof voice !== 'string' || !VOICES.has(voice)) return { report: report(40002, 'unknown voice') };
-  if (typeof text !== 'string' || text.trim() === '') return { report: report(40003, 'text is empty') };
-  if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) {
-    return { report: report(40004, `text longer than ${MAX_TEXT_BYTES} bytes`) };
+  if (typeof token !== 'string' || !sameSecret(token, options.token)) {
+    return refuse(AUTHENTICATION_FAILED, 'Meta:ACCESS_DENIED:The token is invalid');
   }
-  return { voice, text };
+  const format = fields.format ?? DEFAULT_FORMAT;
+  if (typeof format !== 'string' || !FORMATS.has(format.toLowerCase())) {
+    return refuse(INVALID_PARAMETER, 'Gateway:CLIENT_ERROR:unsupported format');
+  }
+  const sampleRate = fields.sample_rate ?? DEFAULT_SAMPLE_RATE;
+  if (typeof sampleRate !== 'number' || !SAMPLE_RATES.has(sampleRate)) {
+    return refuse(INVALID_PARAMETER, 'Gateway:CLIENT_ERROR:unsupported sample_rate');
+  }
+  const voice = fields.voice ?? DEFAULT_VOICE;
+  if (typeof voice !== 'string' || !VOICES.has(voice)) {
+    return refuse(INVALID_PARAMETER, 'Gateway:CLIENT_ERROR:unknown voice');
+  }
+  if (typeof text !== 'string' || text.trim() === '') return refuse(CLIENT_ERROR, 'text is empty.');
+  // Longer texts are cut, not refused.
+  return {
+    voice,
+    text: [...text].slice(0, MAX_TEXT_CHARACTERS).join(''),
+    format: format.toLowerCase(),
+    sampleRate,
+  };
+}
+
+/** The audio in the asked format and rate: raw 16-bit PCM, a WAV file, or MP3. */
+function encodeAudio(wav: Buffer, format: string, sampleRate: number): Buffer {
+  const read = wavSamples(wav);
+  if (read === undefined) throw new Error('no PCM WAV audio to encode');
+  const samples = resample(read.samples, read.sampleRate, sampleRate);
+  if (format === 'wav') return encodeWav(samples, sampleRate);
+  const pcm = pcm16(samples);
+  if (format === 'pcm') return pcm;
+  const encoder = new Mp3Encoder(1, sampleRate, MP3_KBPS);
+  const frames = new Int16Array(pcm.buffer, pcm.byteOffset, pcm.length / 2);
+  return Buffer.concat([Buffer.from(encoder.encodeBuffer(frames)), Buffer.from(encoder.flush())]);
+}
+
+function sendRefusal(reply: FastifyReply, refusal: Refusal) {
+  const taskId = randomBytes(16).toString('hex');
+  return reply
+    .status(refusal.httpStatus)
+    .type('application/json')
+    .header('x-nls-requestid', taskId)
+    .send({ task_id: taskId, result: '', status: refusal.status, message: refusal.message });
 }
 
 function espeakLanguage(voice: string, text: string): string {
@@ -140,15 +214,28 @@ export async function buildSpeechStandin(options: SpeechStandinOptions): Promise
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   await registerCors(app, options.corsOrigins);
 
-  // Bodies the framework cannot read (not JSON, too large) get the same report shape, with their status.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header(STANDIN_HEADER, 'speech');
+  });
+  // Bodies the framework cannot read (not JSON, too large) get the same report, with their status.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    return reply.status(status).send(report(40000, status < 500 ? error.message : 'internal error'));
+    return sendRefusal(
+      reply,
+      status < 500
+        ? refuse(CLIENT_ERROR, `Gateway:CLIENT_ERROR:${error.message}`, status)
+        : refuse(SERVER_ERROR, 'internal error', status),
+    );
   });
 
   app.post(SYNTHESIZE_PATH, async (request, reply) => {
-    const checked = checkRequest(request.body, options);
-    if ('report' in checked) return checked.report;
+    const headerToken = request.headers['x-nls-token'];
+    const checked = checkRequest(
+      request.body,
+      typeof headerToken === 'string' ? headerToken : undefined,
+      options,
+    );
+    if ('httpStatus' in checked) return sendRefusal(reply, checked);
     let audio: Buffer | undefined;
     let source: AudioSource = 'tone';
     if (espeak !== undefined) {
@@ -163,7 +250,7 @@ export async function buildSpeechStandin(options: SpeechStandinOptions): Promise
     return reply
       .type(AUDIO_CONTENT_TYPE)
       .header('x-standin-audio', source)
-      .send(audio ?? toneForText(checked.text));
+      .send(encodeAudio(audio ?? toneForText(checked.text), checked.format, checked.sampleRate));
   });
 
   return { app, audioSource: espeak !== undefined ? 'espeak-ng' : 'tone' };

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { RunningStandin } from './main.js';
@@ -45,9 +46,10 @@ interface PictureParts {
   v?: string;
   paste?: string;
   image?: Uint8Array;
+  imageType?: string;
 }
 
-/** Posts the parts in the app's order, the image as the app sends it (type image/*, a .jpg name). */
+/** Posts the parts in the app's order, the image as the app sends it (type image/jpeg, a .jpg name). */
 async function translate(token: string | undefined, parts: PictureParts): Promise<Record<string, unknown>> {
   const form = new FormData();
   for (const name of ['from', 'to', 'v', 'paste'] as const) {
@@ -57,7 +59,7 @@ async function translate(token: string | undefined, parts: PictureParts): Promis
   if (parts.image !== undefined) {
     form.append(
       'image',
-      new Blob([new Uint8Array(parts.image)], { type: 'image/*' }),
+      new Blob([new Uint8Array(parts.image)], { type: parts.imageType ?? 'image/jpeg' }),
       'tranlsate_temp_417.jpg',
     );
   }
@@ -71,6 +73,11 @@ async function translate(token: string | undefined, parts: PictureParts): Promis
 }
 
 const photo = readPhoto('Portrait_1.jpg');
+/** A plain grey picture of the given size, really encoded. */
+const picture = (width: number, height: number, format: 'jpeg' | 'png' | 'webp' = 'jpeg') =>
+  sharp({ create: { width, height, channels: 3, background: '#808080' } })
+    .toFormat(format)
+    .toBuffer();
 const goodParts = (image: Uint8Array = photo): PictureParts => ({
   from: 'pt',
   to: 'zh',
@@ -136,9 +143,9 @@ describe('picture translation', () => {
     token = await issueToken();
   });
 
-  it('answers the service shape with a marked, deterministic translation of the photo', async () => {
+  it('answers the documented shape with a marked, deterministic translation of the photo', async () => {
     const answer = await translate(token, goodParts());
-    expect(answer.error_code).toBe('0');
+    expect(answer.error_code).toBe(0);
     expect(answer.error_msg).toBe('success');
     const data = answer.data as Record<string, unknown>;
     expect(Object.keys(data)).toEqual(['from', 'to', 'content', 'sumSrc', 'sumDst', 'pasteImg']);
@@ -146,7 +153,8 @@ describe('picture translation', () => {
     const content = data.content as Record<string, unknown>[];
     expect(content.length).toBeGreaterThan(0);
     for (const item of content) {
-      expect(Object.keys(item)).toEqual(['src', 'dst', 'rect', 'lineCount', 'pasteImg', 'points']);
+      // For paste=1 the blocks carry no picture of their own.
+      expect(Object.keys(item)).toEqual(['src', 'dst', 'rect', 'lineCount', 'points']);
       expect(item.dst).toMatch(/[\u4e00-\u9fff]/);
       expect(Number.isInteger(item.lineCount)).toBe(true);
       const [left, top, width, height] = String(item.rect).split(' ').map(Number);
@@ -166,29 +174,56 @@ describe('picture translation', () => {
   it('detects a source language when asked to, and echoes what it found', async () => {
     const answer = await translate(token, { ...goodParts(), from: 'auto', to: 'fra' });
     const data = answer.data as { from: string; to: string };
-    expect([answer.error_code, data.from, data.to]).toEqual(['0', 'en', 'fra']);
+    expect([answer.error_code, data.from, data.to]).toEqual([0, 'en', 'fra']);
   });
 
-  it.each([
-    ['0', '', ''],
-    ['1', 'whole', ''],
-    ['2', '', 'blocks'],
-    [undefined, '', ''],
-  ])('with paste %s hands the upload back where the pasted picture goes', async (paste, whole, blocks) => {
-    const answer = await translate(token, { ...goodParts(), paste });
-    const data = answer.data as { pasteImg: string; content: { pasteImg: string }[] };
-    const upload = photo.toString('base64');
-    expect(data.pasteImg).toBe(whole === 'whole' ? upload : '');
-    for (const item of data.content) expect(item.pasteImg).toBe(blocks === 'blocks' ? upload : '');
-  });
-
-  it.each([
-    ['exactly 4 MB', paddedTo(photo, MAX_IMAGE_BYTES), 1200, 1800],
-    ['a shorter side of exactly 30 px', jpegHeaderOnly(30, 4096), 30, 4096],
-    ['a landscape photo', readPhoto('Landscape_1.jpg'), 1800, 1200],
-  ])('accepts %s', async (_case, image, width, height) => {
+  it('pastes the translation over each block of the photo for paste=1', async () => {
+    const image = await picture(600, 800);
     const answer = await translate(token, goodParts(image));
-    expect(answer.error_code).toBe('0');
+    const data = answer.data as { pasteImg: string; content: { rect: string }[] };
+    const pasted = Buffer.from(data.pasteImg, 'base64');
+    const { data: pixels, info } = await sharp(pasted)
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height]).toEqual([600, 800]);
+    const grey = (x: number, y: number) => pixels[y * info.width + x] ?? 0;
+    // Outside the blocks the photo stays as it was; a block's edge is the light box behind its text.
+    expect(Math.abs(grey(5, 5) - 128)).toBeLessThan(8);
+    for (const item of data.content) {
+      const [left, top] = item.rect.split(' ').map(Number);
+      expect(grey(left! + 2, top! + 2)).toBeGreaterThan(225);
+    }
+  });
+
+  it.each([
+    ['0', false, false],
+    ['2', false, true],
+    [undefined, false, false],
+  ])('with paste %s puts pasted pictures only where documented', async (paste, whole, blocks) => {
+    const answer = await translate(token, { ...goodParts(await picture(600, 800)), paste });
+    const data = answer.data as Record<string, unknown> & { content: Record<string, unknown>[] };
+    expect('pasteImg' in data).toBe(whole);
+    for (const item of data.content) {
+      expect('pasteImg' in item).toBe(blocks);
+      if (blocks) {
+        const [, , width, height] = String(item.rect).split(' ').map(Number);
+        const meta = await sharp(Buffer.from(String(item.pasteImg), 'base64')).metadata();
+        expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', width, height]);
+      }
+    }
+  });
+
+  it.each<[string, () => Promise<Buffer> | Buffer, string, number, number]>([
+    ['exactly 4 MB', () => paddedTo(photo, MAX_IMAGE_BYTES), 'image/jpeg', 1200, 1800],
+    ['a shorter side of exactly 30 px at exactly 3:1', () => picture(90, 30), 'image/jpeg', 90, 30],
+    ['a longer side of exactly 4096 px', () => picture(1366, 4096), 'image/jpeg', 1366, 4096],
+    ['a landscape photo', () => readPhoto('Landscape_1.jpg'), 'image/jpeg', 1800, 1200],
+    ['a PNG', () => picture(400, 300, 'png'), 'image/png', 400, 300],
+    ['a WebP', () => picture(300, 400, 'webp'), 'image/webp', 300, 400],
+  ])('accepts %s', async (_case, image, imageType, width, height) => {
+    const answer = await translate(token, { ...goodParts(await image()), imageType });
+    expect(answer.error_code).toBe(0);
     expect((answer.data as { sumDst: string }).sumDst).toContain(`图片 ${width}×${height}`);
   });
 
@@ -213,28 +248,35 @@ describe('picture translation', () => {
     }
   });
 
-  it.each<[string, PictureParts, string]>([
-    ['no image', { ...goodParts(), image: undefined }, '54000'],
-    ['an empty image', goodParts(Buffer.alloc(0)), '54000'],
-    ['no source language', { ...goodParts(), from: undefined }, '54000'],
-    ['no version', { ...goodParts(), v: undefined }, '54000'],
-    ['another version', { ...goodParts(), v: '2' }, '54000'],
-    ['an unknown paste mode', { ...goodParts(), paste: '3' }, '69012'],
-    ['an unknown source language', { ...goodParts(), from: 'xx' }, '58001'],
-    ['an unknown target language', { ...goodParts(), to: 'Chinese' }, '58001'],
-    ['detection as the target', { ...goodParts(), to: 'auto' }, '58001'],
-    ['the same language on both sides', { ...goodParts(), from: 'zh', to: 'zh' }, '58001'],
-    ['an image over 4 MB', goodParts(paddedTo(photo, MAX_IMAGE_BYTES + 1)), '69005'],
-    ['a PNG', goodParts(Buffer.from('\x89PNG\r\n\x1a\n\0\0\0\rIHDR', 'latin1')), '69007'],
-    ['a JPEG cut off before its frame header', goodParts(photo.subarray(0, 200)), '69001'],
-    ['a shorter side under 30 px', goodParts(jpegHeaderOnly(29, 600)), '69006'],
-    ['a longer side over 4096 px', goodParts(jpegHeaderOnly(4097, 3000)), '69006'],
-  ])('refuses %s with a text error code and no data', async (_case, parts, code) => {
-    const answer = await translate(token, parts);
+  it.each<[string, () => Promise<PictureParts> | PictureParts, number]>([
+    ['no image', () => ({ ...goodParts(), image: undefined }), 54000],
+    ['an empty image', () => goodParts(Buffer.alloc(0)), 54000],
+    ['no source language', () => ({ ...goodParts(), from: undefined }), 54000],
+    ['no version', () => ({ ...goodParts(), v: undefined }), 54000],
+    ['another version', () => ({ ...goodParts(), v: '2' }), 54000],
+    ['an unknown paste mode', () => ({ ...goodParts(), paste: '3' }), 69012],
+    ['an unknown source language', () => ({ ...goodParts(), from: 'xx' }), 58001],
+    ['an unknown target language', () => ({ ...goodParts(), to: 'Chinese' }), 58001],
+    ['detection as the target', () => ({ ...goodParts(), to: 'auto' }), 58001],
+    ['the same language on both sides', () => ({ ...goodParts(), from: 'zh', to: 'zh' }), 58001],
+    ['an image over 4 MB', () => goodParts(paddedTo(photo, MAX_IMAGE_BYTES + 1)), 69005],
+    ['a part typed image/*', () => ({ ...goodParts(), imageType: 'image/*' }), 69007],
+    ['a part typed as plain bytes', () => ({ ...goodParts(), imageType: 'application/octet-stream' }), 69007],
+    ['a GIF', async () => ({ ...goodParts(await sharp({ create: { width: 40, height: 40, channels: 3, background: '#000' } }).gif().toBuffer()), imageType: 'image/gif' }), 69007],
+    ['bytes of no image format', () => goodParts(Buffer.from('just some text, not a picture')), 69007],
+    ['a JPEG cut off before its frame header', () => goodParts(photo.subarray(0, 200)), 69001],
+    ['a JPEG of headers and no pixels', () => goodParts(jpegHeaderOnly(600, 800)), 69001],
+    ['a PNG cut off in its header', async () => ({ ...goodParts((await picture(40, 40, 'png')).subarray(0, 20)), imageType: 'image/png' }), 69001],
+    ['a shorter side under 30 px', () => goodParts(jpegHeaderOnly(29, 60)), 69006],
+    ['a longer side over 4096 px', () => goodParts(jpegHeaderOnly(4097, 3000)), 69006],
+    ['an aspect ratio beyond 3:1', async () => goodParts(await picture(301, 100)), 69006],
+    ['a tall PNG beyond 3:1', async () => ({ ...goodParts(await picture(100, 301, 'png')), imageType: 'image/png' }), 69006],
+  ])('refuses %s with its documented numeric code and no data', async (_case, parts, code) => {
+    const answer = await translate(token, await parts());
     expect(answer.error_code).toBe(code);
     expect(typeof answer.error_msg).toBe('string');
     expect(answer).not.toHaveProperty('data');
-  });
+  }); // prettier-ignore
 });
 
 describe('browser access', () => {

@@ -1,12 +1,14 @@
 // Local stand-in of the picture-translation service: an OAuth client-credentials token endpoint and the
-// picture-translation endpoint, on the real service's paths and JSON shapes. It recognises no text: every
-// photo reads as one of a few sample menus, chosen by the photo's bytes, and its translation says so.
+// picture-translation endpoint, on the real service's paths and documented JSON shapes. It recognises no
+// text: every photo reads as one of a few sample menus, chosen by the photo's bytes, and its translation
+// says so. The pasted picture is the photo with the translated lines drawn over their blocks.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
+import sharp from 'sharp';
 
 import { registerCors } from './cors.js';
 import type { ImageSize } from './jpeg.js';
@@ -22,6 +24,10 @@ export const STANDIN_MARK = '【本地替身翻译】';
 export const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
 export const MIN_SHORTER_SIDE = 30;
 export const MAX_LONGER_SIDE = 4096;
+/** The longer side may be at most this many times the shorter one. */
+export const MAX_ASPECT_RATIO = 3;
+/** The part types the service takes, exactly so: lower case, no parameters. */
+export const IMAGE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 // Every translation asks for a new token, so a long run would otherwise keep them all.
@@ -88,7 +94,7 @@ function queryText(request: FastifyRequest, name: string): string | undefined {
 
 interface PictureForm {
   fields: Map<string, string>;
-  image: { bytes: Buffer; truncated: boolean } | undefined;
+  image: { bytes: Buffer; truncated: boolean; type: string } | undefined;
 }
 
 async function readPictureForm(request: FastifyRequest): Promise<PictureForm | undefined> {
@@ -104,7 +110,11 @@ async function readPictureForm(request: FastifyRequest): Promise<PictureForm | u
         // Every file must be read to the end, or the parser stalls.
         const bytes = await part.toBuffer();
         if (part.fieldname === 'image' && form.image === undefined) {
-          form.image = { bytes, truncated: part.file.truncated || bytes.length > MAX_IMAGE_BYTES };
+          form.image = {
+            bytes,
+            truncated: part.file.truncated || bytes.length > MAX_IMAGE_BYTES,
+            type: part.mimetype,
+          };
         }
       } else if (typeof part.value === 'string' && !form.fields.has(part.fieldname)) {
         form.fields.set(part.fieldname, part.value);
@@ -116,17 +126,39 @@ async function readPictureForm(request: FastifyRequest): Promise<PictureForm | u
   return form;
 }
 
-/** The service's answer to a failed call: business failures carry their code as text. */
-function refusal(code: string, message: string) {
+/** The service's answer to a failed call; its documentation types the code as a number. */
+function refusal(code: number, message: string) {
   return { error_code: code, error_msg: message };
 }
 
-const missingParameter = () => refusal('54000', '必填参数为空或固定参数有误');
+const missingParameter = () => refusal(54000, '必填参数为空或固定参数有误');
+const unsupportedFormat = () => refusal(69007, '图片格式不支持(本地替身只接受jpg、png、webp)');
 
-type Checked =
-  { refusal: ReturnType<typeof refusal> } | { from: string; to: string; paste: string; size: ImageSize };
+type ImageFormat = 'jpeg' | 'png' | 'webp';
 
-function checkPictureForm(form: PictureForm): Checked {
+function formatOf(bytes: Buffer): ImageFormat | undefined {
+  if (isJpeg(bytes)) return 'jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  return undefined;
+}
+
+/** The stored size: JPEG from its frame header (no pixels needed), the others from their headers. */
+async function sizeOf(bytes: Buffer, format: ImageFormat): Promise<ImageSize | undefined> {
+  if (format === 'jpeg') return readJpegSize(bytes);
+  try {
+    const { width, height } = await sharp(bytes).metadata();
+    return width > 0 && height > 0 ? { width, height } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type Refusal = ReturnType<typeof refusal>;
+type Checked = { refusal: Refusal } | { from: string; to: string; paste: string; size: ImageSize };
+
+async function checkPictureForm(form: PictureForm): Promise<Checked> {
   const from = form.fields.get('from');
   const to = form.fields.get('to');
   const v = form.fields.get('v');
@@ -134,49 +166,102 @@ function checkPictureForm(form: PictureForm): Checked {
   const image = form.image;
   const missing = !from || !to || !v || image === undefined || image.bytes.length === 0;
   if (missing || v !== '3') return { refusal: missingParameter() };
-  if (!['0', '1', '2'].includes(paste)) return { refusal: refusal('69012', '文字贴合参数异常') };
+  if (!['0', '1', '2'].includes(paste)) return { refusal: refusal(69012, '文字贴合参数异常') };
   const knownFrom = from === AUTO_DETECT || LANGUAGE_CODES.has(from);
   if (!knownFrom || !LANGUAGE_CODES.has(to) || from === to) {
-    return { refusal: refusal('58001', '译文语言方向不支持') };
+    return { refusal: refusal(58001, '译文语言方向不支持') };
   }
-  if (image.truncated) return { refusal: refusal('69005', '图片大小超限(超过4M)') };
-  if (!isJpeg(image.bytes)) return { refusal: refusal('69007', '图片格式不支持(本地替身只接受jpg)') };
-  const size = readJpegSize(image.bytes);
-  if (size === undefined) return { refusal: refusal('69001', '上传图片数据有误') };
+  if (image.truncated) return { refusal: refusal(69005, '图片大小超限(超过4M)') };
+  if (!IMAGE_TYPES.has(image.type)) return { refusal: unsupportedFormat() };
+  const format = formatOf(image.bytes);
+  if (format === undefined) return { refusal: unsupportedFormat() };
+  const size = await sizeOf(image.bytes, format);
+  if (size === undefined) return { refusal: refusal(69001, '上传图片数据有误') };
   const shorter = Math.min(size.width, size.height);
   const longer = Math.max(size.width, size.height);
-  if (shorter < MIN_SHORTER_SIDE || longer > MAX_LONGER_SIDE) {
-    return { refusal: refusal('69006', '图片尺寸不符合标准(最短边至少30px,最长边最大4096px)') };
+  if (shorter < MIN_SHORTER_SIDE || longer > MAX_LONGER_SIDE || longer > shorter * MAX_ASPECT_RATIO) {
+    return { refusal: refusal(69006, '图片尺寸不符合标准(最短边至少30px,最长边最大4096px,长宽比3:1以内)') };
   }
   return { from, to, paste, size };
 }
 
-/** The blocks of the sample menu laid out down the middle of the picture, one line each. */
-function translatePicture(bytes: Buffer, size: ImageSize, from: string, to: string, paste: string) {
+interface Block {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  dst: string;
+}
+
+const escapeXml = (text: string) => text.replace(/[<>&'"]/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/** The photo with each block's translation written over its rectangle, as JPEG. */
+async function pastePicture(bytes: Buffer, size: ImageSize, blocks: readonly Block[]): Promise<Buffer> {
+  const shapes = blocks.map(({ left, top, width, height, dst }) => {
+    const fontSize = Math.max(8, Math.round(height * 0.6));
+    return (
+      `<rect x="${left}" y="${top}" width="${width}" height="${height}" fill="#FFFFFF" fill-opacity="0.88"/>` +
+      `<text x="${left + width / 2}" y="${top + height / 2}" font-size="${fontSize}" fill="#222222" ` +
+      `text-anchor="middle" dominant-baseline="central" ` +
+      `font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif">${escapeXml(dst)}</text>`
+    );
+  });
+  const overlay = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}">${shapes.join('')}</svg>`,
+  );
+  return sharp(bytes)
+    .composite([{ input: overlay, left: 0, top: 0 }])
+    .jpeg({ quality: 80 })
+    .toBuffer();
+}
+
+/**
+ * The blocks of the sample menu laid out down the middle of the picture, one line each. Pasted pictures
+ * go where the documentation puts them: the whole picture in data for paste=1, one per block for paste=2,
+ * and otherwise nowhere.
+ */
+async function translatePicture(bytes: Buffer, size: ImageSize, from: string, to: string, paste: string) {
   const digest = createHash('sha256').update(bytes).digest();
   const source = from === AUTO_DETECT ? DETECTED_LANGUAGE : from;
   const lines = sampleMenu(digest.readUInt32BE(0), source, to);
-  const picture = bytes.toString('base64');
   const { width, height } = size;
   const left = Math.round(width * 0.1);
   const blockWidth = Math.max(1, width - 2 * left);
   const slot = (height * 0.76) / lines.length;
   const blockHeight = Math.max(1, Math.round(slot * 0.5));
+  const blocks: Block[] = lines.map((line, index) => ({
+    left,
+    top: Math.round(height * 0.12 + index * slot + slot * 0.25),
+    width: blockWidth,
+    height: blockHeight,
+    dst: line.dst,
+  }));
+  const pasted = paste === '0' ? undefined : await pastePicture(bytes, size, blocks);
+  const blockPictures =
+    paste === '2' && pasted !== undefined
+      ? await Promise.all(
+          blocks.map((block) =>
+            sharp(pasted)
+              .extract({ left: block.left, top: block.top, width: block.width, height: block.height })
+              .jpeg({ quality: 80 })
+              .toBuffer(),
+          ),
+        )
+      : undefined;
   const content = lines.map((line, index) => {
-    const top = Math.round(height * 0.12 + index * slot + slot * 0.25);
-    const right = left + blockWidth;
-    const bottom = top + blockHeight;
+    const { left: x, top, width: w, height: h } = blocks[index] as Block;
+    const picture = blockPictures?.[index];
     return {
       src: line.src,
       dst: line.dst,
-      rect: `${left} ${top} ${blockWidth} ${blockHeight}`,
+      rect: `${x} ${top} ${w} ${h}`,
       lineCount: 1,
-      pasteImg: paste === '2' ? picture : '',
+      ...(picture === undefined ? {} : { pasteImg: picture.toString('base64') }),
       points: [
-        { x: left, y: top },
-        { x: right, y: top },
-        { x: right, y: bottom },
-        { x: left, y: bottom },
+        { x, y: top },
+        { x: x + w, y: top },
+        { x: x + w, y: top + h },
+        { x, y: top + h },
       ],
     };
   });
@@ -186,8 +271,7 @@ function translatePicture(bytes: Buffer, size: ImageSize, from: string, to: stri
     content,
     sumSrc: lines.map((line) => line.src).join('\n'),
     sumDst: `${STANDIN_MARK}图片 ${width}×${height}\n${lines.map((line) => line.dst).join('\n')}`,
-    // The stand-in lays nothing over the picture: "pasted" pictures are the upload itself.
-    pasteImg: paste === '1' ? picture : '',
+    ...(paste === '1' && pasted !== undefined ? { pasteImg: pasted.toString('base64') } : {}),
   };
 }
 
@@ -235,20 +319,23 @@ export async function buildTranslationStandin(options: TranslationStandinOptions
   app.post(PICTURE_TRANSLATION_PATH, async (request) => {
     // The whole form is read first, so a refused upload still leaves the connection clean.
     const form = await readPictureForm(request);
-    // Token failures come from the gateway in front of the service, which writes its codes as numbers.
     const tokenState = tokens.check(queryText(request, 'access_token'));
-    if (tokenState === 'unknown')
-      return { error_code: 110, error_msg: 'Access token invalid or no longer valid' };
-    if (tokenState === 'expired') return { error_code: 111, error_msg: 'Access token expired' };
+    if (tokenState === 'unknown') return refusal(110, 'Access token invalid or no longer valid');
+    if (tokenState === 'expired') return refusal(111, 'Access token expired');
     if (form === undefined) return missingParameter();
-    const checked = checkPictureForm(form);
+    const checked = await checkPictureForm(form);
     if ('refusal' in checked) return checked.refusal;
     const bytes = form.image?.bytes ?? Buffer.alloc(0);
-    return {
-      error_code: '0',
-      error_msg: 'success',
-      data: translatePicture(bytes, checked.size, checked.from, checked.to, checked.paste),
-    };
+    try {
+      return {
+        error_code: 0,
+        error_msg: 'success',
+        data: await translatePicture(bytes, checked.size, checked.from, checked.to, checked.paste),
+      };
+    } catch {
+      // Headers that read well over pixels that do not decode.
+      return refusal(69001, '上传图片数据有误');
+    }
   });
 
   return app;

@@ -75,3 +75,54 @@ export function fixStreamedWavSizes(wav: Buffer): Buffer | undefined {
   }
   return undefined;
 }
+
+/** The samples of a mono 16-bit PCM WAV (as -1..1) with its rate; none for any other kind of file. */
+export function wavSamples(wav: Buffer): { sampleRate: number; samples: Float32Array } | undefined {
+  if (wav.length < 12 || wav.toString('ascii', 0, 4) !== 'RIFF' || wav.toString('ascii', 8, 12) !== 'WAVE') {
+    return undefined;
+  }
+  let sampleRate: number | undefined;
+  let at = 12;
+  while (at + 8 <= wav.length) {
+    const id = wav.toString('ascii', at, at + 4);
+    const size = wav.readUInt32LE(at + 4);
+    if (id === 'fmt ' && at + 24 <= wav.length) {
+      const pcm = wav.readUInt16LE(at + 8) === 1 && wav.readUInt16LE(at + 10) === 1;
+      if (!pcm || wav.readUInt16LE(at + 22) !== 16) return undefined;
+      sampleRate = wav.readUInt32LE(at + 12);
+    } else if (id === 'data' && sampleRate !== undefined) {
+      const end = Math.min(wav.length, at + 8 + size);
+      const count = Math.floor((end - at - 8) / 2);
+      const samples = new Float32Array(count);
+      for (let index = 0; index < count; index += 1)
+        samples[index] = wav.readInt16LE(at + 8 + index * 2) / 32768;
+      return { sampleRate, samples };
+    }
+    at += 8 + size + (size % 2);
+  }
+  return undefined;
+}
+
+/** Linear resampling: plenty for a stand-in's speech, and the same input always gives the same output. */
+export function resample(samples: Float32Array, fromRate: number, toRate: number): Float32Array {
+  if (fromRate === toRate) return samples;
+  const length = Math.max(1, Math.round((samples.length * toRate) / fromRate));
+  const out = new Float32Array(length);
+  for (let index = 0; index < length; index += 1) {
+    const at = (index * fromRate) / toRate;
+    const low = Math.floor(at);
+    const high = Math.min(samples.length - 1, low + 1);
+    const weight = at - low;
+    out[index] = (samples[low] ?? 0) * (1 - weight) + (samples[high] ?? 0) * weight;
+  }
+  return out;
+}
+
+/** Samples as 16-bit little-endian PCM, the body of a WAV's data chunk. */
+export function pcm16(samples: Float32Array): Buffer {
+  const pcm = Buffer.alloc(samples.length * 2);
+  samples.forEach((sample, index) => {
+    pcm.writeInt16LE(Math.round(Math.max(-1, Math.min(1, sample)) * 32767), index * 2);
+  });
+  return pcm;
+}

@@ -99,7 +99,7 @@ describe('speech configuration', () => {
     const data = answer.data as { tokenExpireTime: number; ttsUrl: string; bodyJson: string };
     expect(Object.keys(data)).toEqual(['tokenExpireTime', 'ttsUrl', 'bodyJson']);
     expect(Number.isInteger(data.tokenExpireTime)).toBe(true);
-    expect(data.ttsUrl).toBe('http://127.0.0.1:8789/tts/v1/synthesize');
+    expect(data.ttsUrl).toBe('http://127.0.0.1:8789/stream/v1/tts');
     expect(JSON.parse(data.bodyJson)).toEqual({
       format: 'mp3',
       appkey: 'VoranaDevTtsAppKey01',

@@ -21,7 +21,7 @@ const TOKEN = 'speech-token-7f3a';
 const APPKEY = 'appkey-91c2';
 const CONFIG = {
   tokenExpireTime: 1700000000,
-  ttsUrl: 'http://speech.test/tts/v1/synthesize',
+  ttsUrl: 'http://speech.test/stream/v1/tts',
   bodyJson: JSON.stringify({ format: 'mp3', appkey: APPKEY, text: '服务器文本', token: TOKEN }),
 };
 const AUDIO = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4]);
