@@ -145,7 +145,7 @@ async function measure(): Promise<void> {
     console.log(line(`${LOAD_DATA_PATH} (full envelope)`, envelope));
     console.log(line(`${BENCH_FIXED_PATH} (fixed Base64)`, fixed));
     console.log(
-      `  ratio ${ratio.toFixed(2)} (target >= 0.60: ${ratio >= 0.6 ? 'met' : 'MISSED'}), ` +
+      `  ratio ${ratio.toFixed(2)} (target >= 0.75: ${ratio >= 0.75 ? 'met' : 'MISSED'}), ` +
         `p99 ${envelope.p99.toFixed(2)} ms (target < 20 ms: ${envelope.p99 < 20 ? 'met' : 'MISSED'})`,
     );
   } finally {

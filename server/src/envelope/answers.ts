@@ -44,15 +44,6 @@ export class Refusal extends Error {
   }
 }
 
-/** Answer data already written as JSON text, for answers that are the same for every request. */
-export class JsonText {
-  readonly text: string;
-
-  constructor(value: unknown) {
-    this.text = JSON.stringify(value);
-  }
-}
-
 export interface Answer {
   code: number;
   message: string;
@@ -68,8 +59,5 @@ export function failure(kind: FailureKind): Answer {
 }
 
 export function answerText(answer: Answer): string {
-  if (answer.data instanceof JsonText) {
-    return `{"code":${answer.code},"message":${JSON.stringify(answer.message)},"data":${answer.data.text}}`;
-  }
   return JSON.stringify(answer);
 }

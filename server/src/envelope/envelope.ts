@@ -16,7 +16,18 @@ export interface EnvelopeInput {
   log: FastifyBaseLogger;
 }
 
-export type EnvelopeHandler = (input: EnvelopeInput) => Answer | Promise<Answer>;
+/** An answer encrypted once, for a route that gives every caller the same answer. */
+export class SealedAnswer {
+  readonly text: string;
+
+  constructor(ciphers: EnvelopeCiphers, answer: Answer) {
+    this.text = ciphers.response.encrypt(answerText(answer));
+  }
+}
+
+export type EnvelopeHandler = (
+  input: EnvelopeInput,
+) => Answer | SealedAnswer | Promise<Answer | SealedAnswer>;
 
 /** A body that arrived but is not a readable form; the route answers it as a malformed envelope. */
 const UNREADABLE = Symbol('unreadable form');
@@ -65,8 +76,13 @@ function open(ciphers: EnvelopeCiphers, body: unknown): { payload: Payload; fiel
   return isPlainObject(payload) ? { payload, fields } : undefined;
 }
 
-export function sendAnswer(ciphers: EnvelopeCiphers, reply: FastifyReply, answer: Answer): FastifyReply {
-  return reply.type('text/plain; charset=utf-8').send(ciphers.response.encrypt(answerText(answer)));
+export function sendAnswer(
+  ciphers: EnvelopeCiphers,
+  reply: FastifyReply,
+  answer: Answer | SealedAnswer,
+): FastifyReply {
+  const text = answer instanceof SealedAnswer ? answer.text : ciphers.response.encrypt(answerText(answer));
+  return reply.type('text/plain; charset=utf-8').send(text);
 }
 
 declare module 'fastify' {
@@ -95,7 +111,7 @@ export function envelopeRoute(
       request.log.info({ path }, 'malformed envelope');
       return sendAnswer(ciphers, reply, failure(Failure.malformedEnvelope));
     }
-    let result: Answer | Promise<Answer>;
+    let result: ReturnType<EnvelopeHandler>;
     try {
       result = handler({
         payload: opened.payload,

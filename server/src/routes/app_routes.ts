@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Accounts } from '../accounts/accounts.js';
-import { Failure, JsonText, LimitFailure, Refusal, success } from '../envelope/answers.js';
+import { Failure, LimitFailure, Refusal, success } from '../envelope/answers.js';
 import type { EnvelopeCiphers } from '../envelope/cipher.js';
-import { envelopeRoute } from '../envelope/envelope.js';
+import { envelopeRoute, SealedAnswer } from '../envelope/envelope.js';
 import { readText } from '../envelope/fields.js';
 import { toolAppInitDataResponse, ttsTokenModel } from '../records.js';
 import type { Settings } from '../settings.js';
@@ -32,9 +32,9 @@ export function registerAppRoutes(
   app: FastifyInstance,
   { settings, ciphers, accounts, store, now }: AppRoutesContext,
 ): void {
-  // The configuration is the same for every caller, so its JSON is written once.
-  const initData = new JsonText(toolAppInitDataResponse(settings.supportEmail));
-  envelopeRoute(app, ciphers, '/tool/ft/loadData', () => success(initData));
+  // The configuration is the same for every caller, so its answer is written and encrypted once.
+  const initAnswer = new SealedAnswer(ciphers, success(toolAppInitDataResponse(settings.supportEmail)));
+  envelopeRoute(app, ciphers, '/tool/ft/loadData', () => initAnswer);
 
   // Feedback is welcome signed out too; a session only attributes it, so a bad one is ignored.
   envelopeRoute(app, ciphers, '/api/v1/svc/feedback/add', async ({ payload, token, userId }) => {
