@@ -42,11 +42,17 @@ describe('WebPage', () => {
     expect(snackBar.current.value).toBeUndefined();
   });
 
-  it('reports a failed load in the log and the snack bar, and stays open', () => {
+  it("reports a failed load in the log and the snack bar, puts our own page in the frame's place and retries", () => {
     act(() => webViews.views[0]!.failLoad('net::ERR_CONNECTION_REFUSED', agreement.url));
     expect(logged()).toContain(`加载错误: net::ERR_CONNECTION_REFUSED，URL: ${agreement.url}`);
     expect(snackBar.current.value?.text).toBe('加载失败: net::ERR_CONNECTION_REFUSED');
     expect(navigation.stack).toHaveLength(2);
+    // Our own page takes the frame's place, and its retry loads the document in a fresh view.
+    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
+    expect(webViews.views[0]?.disposed).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(webViews.views.map((view) => view.visited)).toEqual([[agreement.url], [agreement.url]]);
   });
 
   it('closes with the back arrow and clears the view on removal', () => {

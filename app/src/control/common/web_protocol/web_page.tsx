@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { navigation } from '../../../platform/navigation/navigation';
 import { snackBar } from '../../../platform/snack_bar/snack_bar';
 import type { WebViewLoadError } from '../../../platform/web_view/types';
@@ -14,12 +16,49 @@ export interface WebPageProps {
 const webViewEvents = {
   onPageStarted: (url: string) => debugLog(`开始加载: ${url}`),
   onPageFinished: (url: string) => debugLog(`加载完成: ${url}`),
-  onLoadError: ({ description, url }: WebViewLoadError) => {
-    debugLog(`加载错误: ${description}，URL: ${url}`);
-    snackBar.show(`加载失败: ${description}`);
-  },
   onNavigationBlocked: (url: string) => debugLog(`拦截非法导航: ${url}`),
 };
+
+/** Stands in the frame's place once the document fails, so no browser error page shows through. */
+function LoadFailedPanel({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: '0 40px',
+        textAlign: 'center',
+        color: '#3D3D3D',
+      }}
+    >
+      <div style={{ fontSize: 17, fontWeight: 600 }}>页面加载失败</div>
+      <div style={{ fontSize: 14, lineHeight: 1.5, color: '#595959' }}>请检查网络连接后重试</div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          marginTop: 8,
+          minWidth: 120,
+          minHeight: 44,
+          border: 'none',
+          borderRadius: 22,
+          background: '#FEB50B',
+          color: '#000000',
+          fontSize: 16,
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
 
 /**
  * A document of the document server under a title bar with a back arrow. Opened from the consent and
@@ -27,6 +66,14 @@ const webViewEvents = {
  * the snack bar and toasts stay above it.
  */
 export function WebPage({ pageItem }: WebPageProps) {
+  const [failed, setFailed] = useState(false);
+  // A new key makes a new web view, which loads the document again.
+  const [attempt, setAttempt] = useState(0);
+  const onLoadError = ({ description, url }: WebViewLoadError) => {
+    debugLog(`加载错误: ${description}，URL: ${url}`);
+    snackBar.show(`加载失败: ${description}`);
+    setFailed(true);
+  };
   return (
     <div
       style={{
@@ -67,7 +114,16 @@ export function WebPage({ pageItem }: WebPageProps) {
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 400, color: '#000000' }}>{pageItem.title}</h1>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <WebViewFrame url={pageItem.url} {...webViewEvents} />
+        {failed ? (
+          <LoadFailedPanel
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : (
+          <WebViewFrame key={attempt} url={pageItem.url} {...webViewEvents} onLoadError={onLoadError} />
+        )}
       </div>
     </div>
   );
