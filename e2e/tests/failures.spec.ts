@@ -58,7 +58,7 @@ describe('failures said, not swallowed', () => {
       .route('**/docs/**', (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
     await topScreen(page).getByRole('link', { name: '《儿童隐私政策》' }).tap();
     const screen = topScreen(page);
-    await screen.getByRole('alert').filter({ hasText: '页面加载失败' }).waitFor();
+    await screen.getByRole('region', { name: '页面加载失败' }).waitFor();
     await expect.poll(() => page.getByText(/^加载失败: /).count()).toBe(1);
     expect(await screen.locator('iframe').count()).toBe(0);
     refuse = false;

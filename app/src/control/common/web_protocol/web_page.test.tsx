@@ -48,10 +48,10 @@ describe('WebPage', () => {
     expect(snackBar.current.value?.text).toBe('加载失败: net::ERR_CONNECTION_REFUSED');
     expect(navigation.stack).toHaveLength(2);
     // Our own page takes the frame's place, and its retry loads the document in a fresh view.
-    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
+    expect(screen.getByRole('region', { name: '页面加载失败' })).toHaveTextContent('请检查网络连接后重试');
     expect(webViews.views[0]?.disposed).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: '页面加载失败' })).not.toBeInTheDocument();
     expect(webViews.views.map((view) => view.visited)).toEqual([[agreement.url], [agreement.url]]);
   });
 

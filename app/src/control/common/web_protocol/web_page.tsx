@@ -22,8 +22,9 @@ const webViewEvents = {
 /** Stands in the frame's place once the document fails, so no browser error page shows through. */
 function LoadFailedPanel({ onRetry }: { onRetry: () => void }) {
   return (
-    <div
-      role="alert"
+    // The snack bar announces the failure; this page only stands in the frame's place.
+    <section
+      aria-label="页面加载失败"
       style={{
         height: '100%',
         display: 'flex',
@@ -56,7 +57,7 @@ function LoadFailedPanel({ onRetry }: { onRetry: () => void }) {
       >
         重试
       </button>
-    </div>
+    </section>
   );
 }
 
