@@ -11,6 +11,8 @@ import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
+import { makeAndroidAssets } from './android_assets.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = join(root, 'app/assets_src');
 const target = join(root, 'app/public/assets/images');
@@ -21,7 +23,8 @@ const DISH_SIZE = 800;
 // A card's round picture is 68 points across.
 const CARD_SIZE = 68 * SCALE;
 const CARD_QUALITY = 82;
-// With arguments, only the named sources are drawn ("dishes" for all dish pictures); without, all.
+// With arguments, only the named sources are drawn ("dishes" for all dish pictures, "android" for the
+// launcher icons and splash pictures); without, all.
 const only = process.argv.slice(2);
 const wanted = (name) => only.length === 0 || only.includes(name);
 
@@ -202,6 +205,7 @@ async function main() {
     console.log(`${dishTarget}: ${dishFiles.length} pictures, ${dishBytes} bytes`);
     console.log(`${cardTarget}: ${dishFiles.length} card thumbnails, ${cardBytes} bytes`);
   }
+  if (wanted('android')) makeAndroidAssets(root, render);
 }
 
 await main();

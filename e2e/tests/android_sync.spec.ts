@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -48,6 +49,26 @@ function elements(xml: string, tag: string): Record<string, string>[] {
       [...attributes.matchAll(/(?:\w+:)?(\w+)="([^"]*)"/g)].map(([, name, value]) => [name, value]),
     ),
   );
+}
+
+/** The files of a .tar.gz archive by their paths (plain ustar entries, as npm packs them). */
+function untar(path: string): Map<string, Buffer> {
+  const tar = gunzipSync(readFileSync(path));
+  const files = new Map<string, Buffer>();
+  const text = (start: number, length: number) =>
+    tar
+      .subarray(start, start + length)
+      .toString('utf8')
+      .replace(/\0.*$/s, '');
+  for (let offset = 0; offset + 512 <= tar.length && tar[offset] !== 0;) {
+    const name = [text(offset + 345, 155), text(offset + 0, 100)].filter((part) => part !== '').join('/');
+    const size = Number.parseInt(text(offset + 124, 12).trim() || '0', 8);
+    if (tar[offset + 156] === 0x30 || tar[offset + 156] === 0) {
+      files.set(name, tar.subarray(offset + 512, offset + 512 + size));
+    }
+    offset += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
 }
 
 const EMPTY = createHash('sha256').digest('hex');
@@ -140,6 +161,21 @@ describe('npm run android:sync', () => {
       '127.0.0.1',
       'localhost',
     ]);
+  });
+
+  it('keeps none of the template launcher icons or splash pictures', () => {
+    const template = untar(join(repoRoot, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'));
+    const pictures = [...template].filter(([path]) =>
+      /^app\/src\/main\/res\/.*(\.png|ic_launcher_\w+\.xml)$/.test(path),
+    );
+    expect(pictures.length).toBeGreaterThan(20);
+    for (const [path, bytes] of pictures) {
+      const ours = join(android, path);
+      if (existsSync(ours)) expect(readFileSync(ours).equals(bytes), path).toBe(false);
+    }
+    // The adaptive icon has the themed layer of Android 13 and later.
+    const icon = readFileSync(join(android, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    expect(elements(icon, 'monochrome')).toEqual([{ drawable: '@mipmap/ic_launcher_monochrome' }]);
   });
 
   it('takes no further permission from the plugin projects', () => {
