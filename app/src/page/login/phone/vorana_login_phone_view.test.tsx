@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ok, payloadOf, startWithServerDouble } from '../../../control/testing/own_server_double';
@@ -58,6 +59,24 @@ describe('VoranaLoginPhoneView', () => {
     expect(red()).toBe(false);
     fireEvent.change(phoneField(), { target: { value: '' } });
     expect(red()).toBe(true);
+  });
+
+  it('refuses what would change no digit or add a twelfth, keeping the colour and the caret', async () => {
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    render(<VoranaLoginPhoneView />);
+    const field = phoneField() as HTMLInputElement;
+    await user.type(field, 'x');
+    expect(field).toHaveValue('');
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+
+    await user.type(field, '13912345678');
+    await user.type(field, '0', { initialSelectionStart: 3, initialSelectionEnd: 3 });
+    expect(field).toHaveValue('13912345678');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([3, 3]);
+    // The caret is where it was, so the next key lands there once a digit is taken away.
+    await user.keyboard('{Backspace}0');
+    expect(field).toHaveValue('13012345678');
   });
 
   it('refuses a bad number with a toast and no request or countdown', () => {

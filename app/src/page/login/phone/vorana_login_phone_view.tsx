@@ -102,9 +102,20 @@ export function VoranaLoginPhoneView() {
             value={_phoneController}
             aria-invalid={!_phoneValid}
             onChange={(event) => {
-              const digits = event.target.value.replace(/\D/g, '').slice(0, 11);
-              setPhone(digits);
-              setPhoneValid(_isPhoneValid(digits));
+              const field = event.target;
+              const digits = field.value.replace(/\D/g, '');
+              if (digits.length <= 11 && digits !== _phoneController) {
+                setPhone(digits);
+                setPhoneValid(_isPhoneValid(digits));
+                return;
+              }
+              // Refused (a non-digit, or a digit too many): the text stays as it was, and so does the
+              // caret, which React's restore of the old text would move to the end.
+              const caret = Math.max(
+                0,
+                (field.selectionEnd ?? field.value.length) - (field.value.length - _phoneController.length),
+              );
+              queueMicrotask(() => field.setSelectionRange(caret, caret));
             }}
             style={{ ...fieldStyle, borderBottom: _phoneValid ? 'none' : '1.5px solid #FF0000' }}
           />
