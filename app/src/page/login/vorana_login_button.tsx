@@ -1,27 +1,29 @@
 import { Tools } from '../../control/utils/tools';
+import { useRunningAction } from '../init/use_running_action';
 import { VoranaLoginAgreementDialog } from './vorana_login_agreement_dialog';
 
 export interface VoranaLoginButtonProps {
   agreed: boolean;
   title: string;
   iconAsset: string;
-  onTap: () => void;
+  /** What the button does once consent is given; taps while its promise runs are ignored. */
+  onTap: () => Promise<unknown> | void;
 }
 
 /** An amber login button; without consent it asks for it first. */
 export function VoranaLoginButton({ agreed, title, iconAsset, onTap }: VoranaLoginButtonProps) {
-  const tap = async () => {
+  const tap = useRunningAction(async () => {
     if (agreed) {
-      onTap();
+      await onTap();
       return;
     }
-    if ((await VoranaLoginAgreementDialog.show()) === true) onTap();
+    if ((await VoranaLoginAgreementDialog.show()) === true) await onTap();
     else Tools.showMessage('请先同意协议', 'login');
-  };
+  });
   return (
     <button
       type="button"
-      onClick={() => void tap()}
+      onClick={() => tap.run()}
       style={{
         width: '80vw',
         height: 52,

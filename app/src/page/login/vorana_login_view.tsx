@@ -44,7 +44,7 @@ export function VoranaLoginView() {
           iconAsset="assets/images/login_oneClick_icon.png"
           onTap={() => {
             setAgreed(true);
-            void LoginControl.loginByOneClick();
+            return LoginControl.loginByOneClick();
           }}
         />
         <VoranaLoginButton

@@ -66,23 +66,28 @@ export class LoginControl {
     );
   }
 
-  static _loginSuccess(detail: ToolUserDetailResponse): void {
+  /** Stores the session and starts the automatic login; gives that login's run, for callers to wait on. */
+  static _loginSuccess(detail: ToolUserDetailResponse): Promise<void> {
     const user = detail.userVo;
     if (user === undefined) throw new Error('login answer without userVo');
     UserStorageManager.saveUserInfo(detail.userTokenVo?.token, user);
-    void LoginControl.autoLogin();
+    return LoginControl.autoLogin();
   }
 
+  /** Resolves once the whole login has run, the automatic login after it included. */
   private static async _login(fields: Record<string, unknown>, onAnswer?: () => void): Promise<void> {
+    let signingIn: Promise<void>;
     try {
       const detail = await RequestManager.login(fields);
       onAnswer?.();
       loadingOverlay.dismiss();
-      LoginControl._loginSuccess(detail);
+      signingIn = LoginControl._loginSuccess(detail);
     } catch (error) {
       debugLog('登录失败', error instanceof Error ? error.message : error);
       loadingOverlay.dismiss();
       Tools.showMessage(LOGIN_FAILED, 'login');
+      return;
     }
+    await signingIn;
   }
 }

@@ -137,26 +137,31 @@ describe('VoranaCameraView', () => {
     expect(session.released).toBe(true);
   });
 
-  it('leaves the result screen of a first capture on top when a second, quicker tap fails', async () => {
-    let calls = 0;
+  it('takes one picture for taps while it works, showing so until the result screen is up', async () => {
+    let finish: () => void = () => undefined;
     installFacilities({
       imageCompressor: {
-        compress: async () => {
-          calls += 1;
-          if (calls === 1) return new Blob([COMPRESSED]);
-          await waitFor(() => expect(navigation.stack).toHaveLength(3));
-          throw new Error('cannot decode');
-        },
+        compress: () =>
+          new Promise<Blob>((resolve) => {
+            finish = () => resolve(new Blob([COMPRESSED]));
+          }),
         thumbnail: async () => new Blob([]),
       },
     });
     openCamera();
-    await opened();
+    const session = await opened();
     tap('拍照');
     tap('拍照');
-    await waitFor(() => expect(log).toHaveBeenCalledWith('拍照失败：', expect.any(Error)));
-    expect(navigation.stack).toHaveLength(3);
-    expect(navigation.top?.element.type).toBe(VoranaTranslationResultViewLazy);
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: '正在拍照' })).toBeInTheDocument());
+    tap('拍照');
+    expect(screen.getByRole('button', { name: '拍照' })).toHaveAttribute('aria-busy', 'true');
+    act(() => finish());
+    await waitFor(() => expect(navigation.stack).toHaveLength(3));
+    expect(session.captures).toBe(1);
+    act(() => void navigation.pop());
+    await waitFor(() => expect(session.paused).toBe(false));
+    expect(screen.queryByRole('progressbar', { name: '正在拍照' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '拍照' })).toHaveAttribute('aria-busy', 'false');
   });
 
   it('shows no preview on a phone whose only camera faces front, and the shutter leads home', async () => {

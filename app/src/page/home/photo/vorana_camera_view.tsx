@@ -6,6 +6,7 @@ import type { CameraSession } from '../../../platform/camera/types';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../platform/navigation/navigation_host';
 import { facility } from '../../../platform/platform';
+import { useRunningAction } from '../../init/use_running_action';
 import { VoranaHomeViewLazy, VoranaTranslationResultViewLazy } from '../../screens';
 
 /** Where each capture is kept before compression; every capture replaces the previous one. */
@@ -160,6 +161,9 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
     }
   };
 
+  // Taps while a picture is being taken and compressed are ignored; the shutter shows it is at work.
+  const shutter = useRunningAction(_takePicture);
+
   const _toggleFlash = async () => {
     const next: FlashMode = _currentFlashMode === 'off' ? 'torch' : 'off';
     try {
@@ -266,7 +270,8 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
         <button
           type="button"
           aria-label="拍照"
-          onClick={() => void _takePicture()}
+          aria-busy={shutter.running}
+          onClick={() => shutter.run()}
           style={{
             ...iconButton,
             position: 'absolute',
@@ -276,7 +281,35 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
             transform: 'translateX(-50%)',
           }}
         >
-          <img src="assets/images/camera_button.png" alt="" style={{ height: '10vh', width: 'auto' }} />
+          <img
+            src="assets/images/camera_button.png"
+            alt=""
+            style={{
+              height: '10vh',
+              width: 'auto',
+              opacity: shutter.running ? 0.5 : 1,
+              transition: 'opacity 120ms ease-out',
+            }}
+          />
+          {shutter.running && (
+            <span
+              role="progressbar"
+              aria-label="正在拍照"
+              style={{
+                position: 'absolute',
+                top: '50%',
+                left: '50%',
+                width: 36,
+                height: 36,
+                margin: -18,
+                boxSizing: 'border-box',
+                borderRadius: '50%',
+                border: '4px solid #FEB50B',
+                borderTopColor: 'transparent',
+                animation: 'vorana-spin 1200ms linear infinite',
+              }}
+            />
+          )}
         </button>
         <button
           type="button"

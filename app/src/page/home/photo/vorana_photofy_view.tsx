@@ -2,6 +2,7 @@ import { PermissionControl } from '../../../control/controllers/permission/permi
 import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { useRunningAction } from '../../init/use_running_action';
 import { VoranaCameraViewLazy } from '../../screens';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
@@ -18,14 +19,15 @@ export interface VoranaPhotofyViewProps {
 export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
   const { sourceLanguage, targetLanguage } = props;
 
-  const _startCapture = async () => {
+  // One camera per tap: taps while the permission is being settled are ignored.
+  const capture = useRunningAction(async () => {
     debugLog('点击了拍照按钮');
     if (await PermissionControl.requestCameraPermission()) {
       void navigation.push(screenOf(VoranaCameraViewLazy, { sourceLanguage, targetLanguage }));
     } else {
       Tools.showMessage('需要相机权限才能使用拍照功能', 'photo');
     }
-  };
+  });
 
   return (
     <section aria-label="拍照翻译" style={{ position: 'absolute', inset: 0 }}>
@@ -71,7 +73,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
         </div>
         <button
           type="button"
-          onClick={() => void _startCapture()}
+          onClick={() => capture.run()}
           style={{
             flexShrink: 0,
             width: 320,

@@ -115,6 +115,24 @@ describe('VoranaLoginPhoneView', () => {
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
   });
 
+  it('sends one login for taps on "sign in" and the arrow while it runs, and one code per double tap', async () => {
+    render(<VoranaLoginPhoneView />);
+    fireEvent.change(phoneField(), { target: { value: '13912345678' } });
+    const getCode = screen.getByRole('button', { name: '获取验证码' });
+    fireEvent.click(getCode);
+    fireEvent.click(getCode);
+    fireEvent.click(screen.getByRole('button', { name: 'sign in' }));
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    fireEvent.click(screen.getByRole('button', { name: 'sign in' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(transport.requests.map((request) => new URL(request.url).pathname)).toEqual([
+      '/v1/svc/sms',
+      '/tool/user/login/v1',
+    ]);
+  });
+
   it('sends a login even with both fields empty', async () => {
     render(<VoranaLoginPhoneView />);
     fireEvent.click(screen.getByRole('button', { name: 'sign in' }));

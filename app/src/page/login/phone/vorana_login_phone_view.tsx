@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoginControl } from '../../../control/controllers/login/login_controller';
 import { Tools } from '../../../control/utils/tools';
 import { every } from '../../../platform/timers/timers';
+import { useRunningAction } from '../../init/use_running_action';
 import { VoranaCloseIconButton } from '../../init/vorana_close_icon_button';
 import { VoranaLoginBackground } from '../vorana_login_background';
 
@@ -69,6 +70,8 @@ export function VoranaLoginPhoneView() {
   };
 
   const onGetCode = () => {
+    // A second tap before the button shows as disabled must not send a second code.
+    if (_timer.current !== undefined) return;
     if (!_isPhoneValid(_phoneController)) {
       Tools.showMessage('请输入正确的手机号', 'login');
       return;
@@ -77,7 +80,8 @@ export function VoranaLoginPhoneView() {
     _startCountdown();
   };
 
-  const signIn = () => void LoginControl.loginByPhone(_phoneController, _codeController);
+  // "sign in" and the arrow are one action: taps on either while a login runs are ignored.
+  const signIn = useRunningAction(() => LoginControl.loginByPhone(_phoneController, _codeController));
 
   return (
     <VoranaLoginBackground>
@@ -152,7 +156,7 @@ export function VoranaLoginPhoneView() {
         >
           <button
             type="button"
-            onClick={signIn}
+            onClick={() => signIn.run()}
             style={{
               background: 'none',
               border: 'none',
@@ -167,7 +171,7 @@ export function VoranaLoginPhoneView() {
           <button
             type="button"
             aria-label="登录"
-            onClick={signIn}
+            onClick={() => signIn.run()}
             style={{
               width: 160,
               height: 70,

@@ -82,6 +82,18 @@ describe('VoranaFeedbackView', () => {
     expect(contact().value).toBe('13900000000');
   });
 
+  it('sends once for taps while a submission runs, and again once it has ended', async () => {
+    transport.respondWith(() => ok(null));
+    submit('菜单翻译结果有错误，请修正', '13900000000');
+    fireEvent.click(screen.getByRole('button', { name: '提交反馈' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交反馈' }));
+    await toastShown('提交成功');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(transport.requests).toHaveLength(1);
+    submit('菜品图片和名字对不上', '13900000000');
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(2));
+  });
+
   it('closes with the back chevron', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigation.stack).toHaveLength(1);

@@ -3,6 +3,7 @@ import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
 import { RequestManager } from '../../../../control/request/request_manager';
 import { debugLog } from '../../../../control/utils/debug_log';
 import { Tools } from '../../../../control/utils/tools';
+import { useRunningAction } from '../../../init/use_running_action';
 import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
 import { primaryButtonStyle, VoranaInitButton } from '../../../init/vorana_init_button';
 
@@ -59,6 +60,8 @@ export function VoranaFeedbackView() {
       setContact('');
     }
   };
+
+  const submit = useRunningAction(_submitFeedback);
 
   return (
     <main
@@ -122,7 +125,7 @@ export function VoranaFeedbackView() {
               onTap={() => {
                 debugLog(`提交反馈：${_contentController}`);
                 debugLog(`联系方式：${_contactController}`);
-                void _submitFeedback();
+                submit.run();
               }}
             />
           </div>
