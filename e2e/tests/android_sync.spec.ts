@@ -118,7 +118,7 @@ describe('npm run android:sync', () => {
     expect((json(join(assets, 'capacitor.plugins.json')) as unknown[]).length).toBe(plugins.length);
   });
 
-  it('ships a portrait activity asking only for the internet, the camera and storage before SDK 33', () => {
+  it('ships a portrait activity asking only for the internet and its state, the camera and storage before SDK 33', () => {
     const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
     // Nothing is backed up or moved to another phone: not the session, nor cached permission answers.
     expect(elements(manifest, 'application')[0]).toMatchObject({
@@ -130,6 +130,7 @@ describe('npm run android:sync', () => {
     expect(activity).toMatchObject({ name: '.MainActivity', screenOrientation: 'userPortrait' });
     expect(elements(manifest, 'uses-permission')).toEqual([
       { name: 'android.permission.INTERNET' },
+      { name: 'android.permission.ACCESS_NETWORK_STATE' },
       { name: 'android.permission.CAMERA' },
       { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: '32' },
       { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '32' },

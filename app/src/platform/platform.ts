@@ -1,5 +1,6 @@
 import type { AppExit } from './app_exit/types';
 import type { AppFiles } from './app_files/types';
+import type { AppState } from './app_state/types';
 import type { AssetStore } from './asset_store/types';
 import type { AudioPlayers } from './audio_player/types';
 import type { CameraFacility } from './camera/types';
@@ -25,6 +26,7 @@ export interface Facilities {
   device: DeviceFacts;
   packageInfo: PackageFacts;
   appExit: AppExit;
+  appState: AppState;
   ownServerTransport: OwnServerTransport;
   tempFiles: TempFilesOpener;
   appFiles: AppFiles;

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
@@ -7,6 +8,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { browserAppExit } from './app_exit/browser_app_exit';
 import { capacitorAppExit } from './app_exit/capacitor_app_exit';
 import { createCapacitorAppFiles } from './app_files/capacitor_app_files';
+import { browserAppState } from './app_state/browser_app_state';
+import { createCapacitorAppState } from './app_state/capacitor_app_state';
 import { createFetchAssetStore } from './asset_store/fetch_asset_store';
 import { browserAudioSource, capacitorAudioSource } from './audio_player/audio_source';
 import { createHtmlAudioPlayers } from './audio_player/html_audio_player';
@@ -43,6 +46,7 @@ export function installPlatform(): void {
     device: capacitorDeviceFacts,
     packageInfo: native ? capacitorPackageFacts : buildPackageFacts,
     appExit: native ? capacitorAppExit : browserAppExit,
+    appState: native ? createCapacitorAppState(App) : browserAppState,
     ownServerTransport: axiosOwnServerTransport,
     tempFiles: createCapacitorTempFiles(Filesystem),
     appFiles: createCapacitorAppFiles(Filesystem),

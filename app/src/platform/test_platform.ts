@@ -1,5 +1,6 @@
 import { createMemoryAppExit } from './app_exit/memory_app_exit';
 import { createMemoryAppFiles } from './app_files/memory_app_files';
+import { createMemoryAppState } from './app_state/memory_app_state';
 import { createMemoryAssetStore } from './asset_store/memory_asset_store';
 import { createMemoryAudioPlayers } from './audio_player/memory_audio_player';
 import { createMemoryCamera } from './camera/memory_camera';
@@ -28,6 +29,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     device: createMemoryDeviceFacts(),
     packageInfo: createMemoryPackageFacts(),
     appExit: createMemoryAppExit(),
+    appState: createMemoryAppState(),
     ownServerTransport: createMemoryOwnServerTransport(),
     tempFiles: createMemoryTempFiles(),
     appFiles: createMemoryAppFiles(),
@@ -47,6 +49,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     device: doubles.device,
     packageInfo: doubles.packageInfo,
     appExit: doubles.appExit,
+    appState: doubles.appState,
     ownServerTransport: doubles.ownServerTransport,
     tempFiles: doubles.tempFiles,
     appFiles: doubles.appFiles,

@@ -272,12 +272,15 @@ describe('operations', () => {
   it('sends the stored user id in autoLogin and reads the answer', async () => {
     logIn();
     transport.reply(ok(USER));
-    const detail = await RequestManager.autoLogin();
+    const answer = await RequestManager.autoLogin();
     expect(JSON.parse(payloadTextOf(transport.requests[0])).userId).toBe(42);
-    expect(detail).toEqual({
-      userVo: { userId: 9 },
-      userTokenVo: { token: 'fresh' },
-      toolSwitchVo: { hasBaseEntrance: false },
+    expect(answer).toEqual({
+      kind: 'signedIn',
+      detail: {
+        userVo: { userId: 9 },
+        userTokenVo: { token: 'fresh' },
+        toolSwitchVo: { hasBaseEntrance: false },
+      },
     });
   });
 
@@ -308,6 +311,21 @@ describe('operations', () => {
     });
   });
 
+  it.each<[string, string, ScriptedReply]>([
+    ['the server refuses the session', 'refused', answer({ code: 4010, message: '登录已失效，请重新登录' })],
+    ['a connection failure', 'unreachable', { networkError: true }],
+    ['a time-out', 'unreachable', { timeout: true }],
+    ['a gateway that cannot reach the server', 'unreachable', { body: 'Bad Gateway', status: 502 }],
+    ['another rejected code', 'failed', answer({ code: 5000, message: '服务器繁忙' })],
+    ['a refusal code given as text', 'failed', answer({ code: '4010', message: '登录已失效' })],
+    ['an undecryptable body', 'failed', { body: 'garbage!' }],
+    ['a record that does not read', 'failed', ok({ userVo: { userId: 'x' } })],
+  ])('tells an automatic login ending on %s as %s', async (_case, kind, reply) => {
+    logIn();
+    transport.reply(reply);
+    await expect(RequestManager.autoLogin()).resolves.toEqual({ kind });
+  });
+
   const FAILURES: [string, ScriptedReply][] = [
     ['a connection failure', { networkError: true }],
     ['a time-out', { timeout: true }],
@@ -328,9 +346,6 @@ describe('operations', () => {
     });
     it('login fails', async () => {
       await expect(RequestManager.login({ udid: 'd' })).rejects.toThrow();
-    });
-    it('autoLogin gives none', async () => {
-      await expect(RequestManager.autoLogin()).resolves.toBeUndefined();
     });
     it('ttsConfig gives none', async () => {
       await expect(RequestManager.ttsConfig()).resolves.toBeUndefined();

@@ -26,6 +26,36 @@ export type RequestFields = Readonly<Record<string, unknown>>;
 /** The decoded answer of the own server: `code`, `message`, `data` and whatever else it sent. */
 export type ServerAnswer = Record<string, unknown>;
 
+/** The server's answer code for a session it does not accept (expired, cancelled or damaged). */
+export const NOT_SIGNED_IN_CODE = 4010;
+
+/**
+ * How an automatic login ended: signed in with the server's record; refused, the session being no
+ * longer valid; unreachable, no answer from the server at all; or failed in any other way.
+ */
+export type AutoLoginAnswer =
+  | { readonly kind: 'signedIn'; readonly detail: ToolUserDetailResponse }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unreachable' }
+  | { readonly kind: 'failed' };
+
+// A gateway that answers for a server it cannot reach says so with one of these statuses.
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** Whether an error means that the server was not reached, rather than that it refused. */
+function unreachable(error: unknown): boolean {
+  if (!(error instanceof AxiosError)) return false;
+  if (error.response === undefined) return true;
+  return GATEWAY_STATUSES.has(error.response.status);
+}
+
+/** Whether an error is the server's refusal of the session. */
+function refusedSession(error: unknown): boolean {
+  if (!(error instanceof AxiosError)) return false;
+  const cause: unknown = (error as { cause?: unknown }).cause;
+  return isJsonObject(cause) && cause.code === NOT_SIGNED_IN_CODE;
+}
+
 const CONNECT_TIMEOUT_MS = 10_000;
 const RECEIVE_TIMEOUT_MS = 10_000;
 
@@ -214,16 +244,20 @@ export class RequestManager {
     return ToolAppInitDataResponse.fromJson(dataObject(response));
   }
 
-  /** Logs the stored user in again; none on any failure. */
-  static async autoLogin(): Promise<ToolUserDetailResponse | undefined> {
+  /**
+   * Logs the stored user in again. Never fails: tells a refused session from a server that could not be
+   * reached and from any other failure.
+   */
+  static async autoLogin(): Promise<AutoLoginAnswer> {
     try {
       const userId = UserStorageManager.getUserInfo()?.userId ?? 0;
       debugLog(`从UserStorageManager.getUserInfo()获取用户${userId}自动登录`);
       const response = await RequestManager._post('/tool/user/autoLogin', { userId });
-      return ToolUserDetailResponse.fromJson(dataObject(response));
+      return { kind: 'signedIn', detail: ToolUserDetailResponse.fromJson(dataObject(response)) };
     } catch (error) {
       debugLog(`自动登录失败: ${messageOf(error)}`);
-      return undefined;
+      if (refusedSession(error)) return { kind: 'refused' };
+      return { kind: unreachable(error) ? 'unreachable' : 'failed' };
     }
   }
 

@@ -10,6 +10,7 @@ import { installTestPlatform } from '../../platform/test_platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
 import { VoranaAppConfig } from '../../voranaAppConfig';
+import { LoginControl } from '../controllers/login/login_controller';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import { RequestManager } from '../request/request_manager';
@@ -60,6 +61,7 @@ export async function startWithServerDouble(deviceId = 'dev-1'): Promise<{
   doubles: ReturnType<typeof installTestPlatform>;
 }> {
   const doubles = installTestPlatform();
+  LoginControl.stopSessionCheck();
   UserStorageManager.cachedUserInfo = undefined;
   toastQueue.reset();
   RTAddEncrypt.initAes();

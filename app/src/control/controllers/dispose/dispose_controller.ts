@@ -5,6 +5,7 @@ import { UserStorageManager } from '../../manager/storage_manager/user_storage_m
 import { TranslationHistoryManager } from '../../manager/translation_history_manager';
 import { RequestManager } from '../../request/request_manager';
 import { debugLog } from '../../utils/debug_log';
+import { LoginControl } from '../login/login_controller';
 
 /** Logout and account cancellation; made fresh for each use. */
 export class DisposeControl {
@@ -21,6 +22,7 @@ export class DisposeControl {
   }
 
   private _clearEverything(): void {
+    LoginControl.stopSessionCheck();
     UserStorageManager.clear();
     void StorageService.to.cleanAll();
     // The translation history is kept beside the store, as files, and goes with it.

@@ -1,15 +1,18 @@
-import { VoranaHomeViewLazy } from '../../../page/screens';
+import { VoranaHomeViewLazy, VoranaLoginViewLazy } from '../../../page/screens';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
+import { facility } from '../../../platform/platform';
 import { settings } from '../../../settings';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
-import { RequestManager, serverReason } from '../../request/request_manager';
+import { type AutoLoginAnswer, RequestManager, serverReason } from '../../request/request_manager';
 import type { ToolUserDetailResponse } from '../../response/tool_user_detail_response';
 import { debugLog } from '../../utils/debug_log';
 import { Tools } from '../../utils/tools';
 
 const LOGIN_FAILED = '登录失败,请稍后重试';
+const LOGIN_EXPIRED = '登录已过期，请重新登录';
+const NETWORK_UNAVAILABLE = '网络不可用，部分功能暂时无法使用';
 
 /** The login flows between the screens and the server; every successful login ends in `autoLogin`. */
 export class LoginControl {
@@ -17,18 +20,89 @@ export class LoginControl {
   static now: () => number = () => Date.now();
   static random: () => number = Math.random;
 
+  /** Stops the pending session check of an offline start; set while one waits for the network. */
+  private static _stopRecheck: (() => void) | undefined;
+  private static _rechecking = false;
+
+  /**
+   * Asks the server to confirm the stored session and opens the home shell. A session the server
+   * refuses is cleared and the login screen opens; a server out of reach, or failing otherwise, still
+   * opens the home shell from the stored session (the country menus are on the phone), and the session
+   * is checked again when the network returns or the app comes back to the foreground.
+   */
   static async autoLogin(): Promise<void> {
     if (!UserStorageManager.hasLogin()) return;
     loadingOverlay.show('登录中...');
+    let answer: AutoLoginAnswer;
     try {
-      const detail = await RequestManager.autoLogin();
-      const user = detail?.userVo;
-      if (user === undefined) return;
-      UserStorageManager.saveUserInfo(detail?.userTokenVo?.token, user);
-      loadingOverlay.dismiss();
-      navigation.replaceAll(screenOf(VoranaHomeViewLazy, {}));
+      answer = await RequestManager.autoLogin();
     } finally {
       loadingOverlay.dismiss();
+    }
+    if (answer.kind === 'refused') {
+      LoginControl._sessionExpired();
+      return;
+    }
+    const user = answer.kind === 'signedIn' ? answer.detail.userVo : undefined;
+    if (answer.kind === 'signedIn' && user !== undefined) {
+      UserStorageManager.saveUserInfo(answer.detail.userTokenVo?.token, user);
+      LoginControl._stopRecheck?.();
+    } else {
+      // Said once per spell without the server, not at every later attempt.
+      if (answer.kind === 'unreachable' && LoginControl._stopRecheck === undefined) {
+        Tools.showMessage(NETWORK_UNAVAILABLE);
+      }
+      LoginControl._armRecheck();
+    }
+    navigation.replaceAll(screenOf(VoranaHomeViewLazy, {}));
+  }
+
+  /** Ends the wait for the network of an offline start: after a logout there is no session to check. */
+  static stopSessionCheck(): void {
+    LoginControl._stopRecheck?.();
+  }
+
+  /** The session is gone for good: it is cleared and the user logs in again. */
+  private static _sessionExpired(): void {
+    LoginControl._stopRecheck?.();
+    UserStorageManager.clear();
+    navigation.replaceAll(screenOf(VoranaLoginViewLazy, {}));
+    Tools.showMessage(LOGIN_EXPIRED);
+  }
+
+  private static _armRecheck(): void {
+    if (LoginControl._stopRecheck !== undefined) return;
+    const appState = facility('appState');
+    const recheck = () => void LoginControl._recheckSession();
+    const stopOnline = appState.onOnline(recheck);
+    const stopResume = appState.onResume(recheck);
+    LoginControl._stopRecheck = () => {
+      stopOnline();
+      stopResume();
+      LoginControl._stopRecheck = undefined;
+    };
+  }
+
+  /** The check of an offline start, once the server may be back: quiet unless the session is gone. */
+  private static async _recheckSession(): Promise<void> {
+    if (LoginControl._rechecking) return;
+    if (!UserStorageManager.hasLogin()) {
+      LoginControl._stopRecheck?.();
+      return;
+    }
+    LoginControl._rechecking = true;
+    try {
+      const answer = await RequestManager.autoLogin();
+      // A logout while the check ran leaves nothing to confirm.
+      if (!UserStorageManager.hasLogin()) return;
+      if (answer.kind === 'refused') {
+        LoginControl._sessionExpired();
+      } else if (answer.kind === 'signedIn' && answer.detail.userVo !== undefined) {
+        UserStorageManager.saveUserInfo(answer.detail.userTokenVo?.token, answer.detail.userVo);
+        LoginControl._stopRecheck?.();
+      }
+    } finally {
+      LoginControl._rechecking = false;
     }
   }
 

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { VoranaHomeViewLazy, VoranaLoginViewLazy } from '../../../page/screens';
+import type { MemoryAppState } from '../../../platform/app_state/memory_app_state';
 import type { MemoryOwnServerTransport } from '../../../platform/http/memory_transport';
 import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
@@ -19,6 +21,7 @@ const detail = (userId: number, token?: string) => ({
 
 let transport: MemoryOwnServerTransport;
 let storage: StorageService;
+let appState: MemoryAppState;
 
 /** Lets every started request and its completion run. */
 async function settle() {
@@ -34,7 +37,9 @@ function path(index: number): string {
 }
 
 beforeEach(async () => {
-  ({ transport, storage } = await startWithServerDouble('device-abc'));
+  let doubles;
+  ({ transport, storage, doubles } = await startWithServerDouble('device-abc'));
+  appState = doubles.appState;
   loadingOverlay.dismiss();
 });
 
@@ -89,14 +94,14 @@ describe('one-click and phone login', () => {
     expect(navigation.stack).toHaveLength(0);
   });
 
-  it('keeps the new session when the automatic login after it fails, without a message', async () => {
+  it('keeps the new session and opens the home shell when the server goes out of reach right after', async () => {
     transport.reply(ok(detail(9, 'tok')), { networkError: true });
     await LoginControl.loginByOneClick();
     await settle();
     expect(UserStorageManager.hasLogin()).toBe(true);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['网络不可用，部分功能暂时无法使用']);
     expect(loadingOverlay.isVisible).toBe(false);
-    expect(navigation.stack).toHaveLength(0);
+    expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy);
   });
 });
 
@@ -107,13 +112,60 @@ describe('automatic login', () => {
     expect(loadingOverlay.isVisible).toBe(false);
   });
 
-  it('leaves the stored session and shows nothing when the server refuses it', async () => {
+  it('clears a session the server refuses and opens the login screen alone, saying the login expired', async () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
-    transport.reply(answer({ code: 4001, message: '登录已失效' }));
+    await storage.setString('favorite_menus', '[]');
+    navigation.replaceAll(<p>启动页</p>);
+    transport.reply(answer({ code: 4010, message: '登录已失效，请重新登录' }));
+    await LoginControl.autoLogin();
+    expect(UserStorageManager.hasLogin()).toBe(false);
+    expect(storage.getString('token')).toBe('');
+    expect(storage.getString('favorite_menus')).toBe('[]');
+    expect(navigation.stack.map((entry) => entry.element.type)).toEqual([VoranaLoginViewLazy]);
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(toasts()).toEqual(['登录已过期，请重新登录']);
+  });
+
+  it('opens the home shell offline, says so once, and checks again when the network returns', async () => {
+    UserStorageManager.saveUserInfo('tok', { userId: 5 });
+    transport.reply({ networkError: true });
+    await LoginControl.autoLogin();
+    expect(navigation.stack.map((entry) => entry.element.type)).toEqual([VoranaHomeViewLazy]);
+    expect(toasts()).toEqual(['网络不可用，部分功能暂时无法使用']);
+    const home = navigation.top;
+
+    // Still out of reach on return to the app: nothing more is said.
+    transport.reply({ networkError: true }, ok(detail(5, 'tok-2')));
+    appState.resume();
+    await settle();
+    appState.online();
+    await settle();
+    expect(transport.requests).toHaveLength(3);
+    expect(storage.getString('token')).toBe('tok-2');
+    expect(toasts()).toEqual(['网络不可用，部分功能暂时无法使用']);
+    // The user stays where they were, and nothing listens any more.
+    expect(navigation.top).toBe(home);
+    expect(appState.listening).toEqual({ resume: 0, online: 0 });
+  });
+
+  it('takes the user to the login screen when the check after an offline start finds the session refused', async () => {
+    UserStorageManager.saveUserInfo('tok', { userId: 5 });
+    transport.reply({ timeout: true }, answer({ code: 4010, message: '登录已失效，请重新登录' }));
+    await LoginControl.autoLogin();
+    void navigation.push(<p>我的</p>);
+    appState.online();
+    await settle();
+    expect(UserStorageManager.hasLogin()).toBe(false);
+    expect(navigation.stack.map((entry) => entry.element.type)).toEqual([VoranaLoginViewLazy]);
+    expect(toasts().at(-1)).toBe('登录已过期，请重新登录');
+  });
+
+  it('opens the home shell without a word when the server answers with another failure', async () => {
+    UserStorageManager.saveUserInfo('tok', { userId: 5 });
+    transport.reply(answer({ code: 5000, message: '服务器繁忙，请稍后再试' }));
     await LoginControl.autoLogin();
     expect(UserStorageManager.hasLogin()).toBe(true);
-    expect(navigation.stack).toHaveLength(0);
-    expect(loadingOverlay.isVisible).toBe(false);
+    expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy);
     expect(toasts()).toEqual([]);
   });
 });
