@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { topScreen } from './phone.js';
@@ -46,4 +46,13 @@ export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.vorana-toast');
   await toast.waitFor();
   return toast.innerText();
+}
+
+/** Two quick taps on the middle of a control, the second before the app has drawn the first one's effect. */
+export async function doubleTap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('the control is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
 }

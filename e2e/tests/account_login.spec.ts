@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import {
   CONSENT_SHEET,
@@ -94,17 +94,49 @@ describe('login', () => {
     );
   });
 
-  it('stays on the start screen with nothing over it when the server is down at a restart', async () => {
+  it('at a restart with a session the server refuses, clears it and opens the login screen saying so', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    // A damaged token, as after a cancellation elsewhere or a session that ran out.
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.token', 'damaged'));
+    await page.reload();
+    await topScreen(page).getByRole('button', { name: '一键登录' }).waitFor();
+    expect(await toastText(page)).toContain('登录已过期，请重新登录');
+    expect(await storedValue(page, 'userInfo')).toBeNull();
+    expect(await page.locator('.vorana-screen').count()).toBe(1);
+    // Logging in again works as on a first login.
+    await loginByOneClick(page);
+  });
+
+  it('at a restart with the server down, opens the home shell, says so once and checks again when the network is back', async () => {
     const { page, appUrl, context } = phone();
     await openAndAgree(page, appUrl);
     await loginByOneClick(page);
-    // Everything but the app's own files fails as if the server were down.
-    const appOrigin = new URL(appUrl).origin;
-    await context.route((url) => url.origin !== appOrigin, (route) => route.abort('connectionrefused'));
+    const server = new URL(inject('stack').server).origin;
+    const down = (url: URL) => url.origin === server;
+    await context.route(down, (route) => route.abort('connectionrefused'));
     await page.reload();
-    await expect.poll(() => page.locator('.vorana-loading-overlay').count(), { timeout: 15_000 }).toBe(0);
-    expect(await topScreen(page).locator('.vorana-init-view').count()).toBe(1);
-    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    await topScreen(page).getByTestId('home-shell').waitFor();
+    expect(await toastText(page)).toContain('网络不可用');
+    expect(await page.locator('.vorana-screen').count()).toBe(1);
+    // The country menus are on the phone.
+    await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
+    await topScreen(page)
+      .getByRole('button', { name: /Fish and Chips/ })
+      .waitFor();
+
+    await context.unroute(down);
+    const checked = page.waitForResponse((response) => response.url().endsWith('/tool/user/autoLogin'));
+    await context.setOffline(true);
+    await context.setOffline(false);
+    expect((await checked).ok()).toBe(true);
+    await topScreen(page)
+      .getByRole('button', { name: /Fish and Chips/ })
+      .waitFor();
+    expect(await page.locator('.vorana-toast').allInnerTexts()).not.toContainEqual(
+      expect.stringContaining('登录已过期'),
+    );
     expect(await storedValue(page, 'userInfo')).not.toBeNull();
   });
 });

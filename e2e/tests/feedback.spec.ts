@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { loginByOneClick, openAndAgree, storedValue, toastText } from '../src/journeys.js';
+import { doubleTap, loginByOneClick, openAndAgree, storedValue, toastText } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
 interface FeedbackRow {
@@ -84,5 +84,23 @@ describe('feedback', () => {
       userId: number;
     };
     expect(storedFeedback(contact)).toEqual([{ user_id: user.userId, content, contact }]);
+  });
+
+  it('sends and stores one feedback for a double tap on "提交反馈"', async () => {
+    const { page, appUrl } = phone();
+    await openFeedback(page, appUrl);
+    const screen = topScreen(page);
+    const contact = uniqueContact();
+    await screen.getByLabel('反馈内容').fill('菜品图片和名字对不上，请核对一下。');
+    await screen.getByLabel('联系方式').fill(contact);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/svc/feedback/add')) sent.push(request.url());
+    });
+    await doubleTap(page, screen.getByRole('button', { name: '提交反馈' }));
+    expect(await toastText(page)).toContain('提交成功');
+    await expect.poll(() => screen.getByLabel('反馈内容').inputValue()).toBe('');
+    expect(sent).toHaveLength(1);
+    expect(storedFeedback(contact)).toHaveLength(1);
   });
 });

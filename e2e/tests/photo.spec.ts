@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
-import { loginByOneClick, openAndAgree, toastText } from '../src/journeys.js';
+import { doubleTap, loginByOneClick, openAndAgree, toastText } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
 const LANGUAGE_SHEET = '[role="dialog"][aria-label="选择语言"]';
@@ -136,6 +136,26 @@ describe('photo translation', () => {
     await topScreen(page).getByRole('button', { name: '原文' }).tap();
     expect(await panelText(page, '原文内容')).toBe(`翻译内容错误${line}`);
     await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+  });
+
+  it('takes one picture for a double tap on the shutter, which shows it is at work until the result', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openCamera(page);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(PICTURE_TRANSLATION_PATH)) uploads.push(request.url());
+    });
+    const shutter = topScreen(page).getByRole('button', { name: '拍照' });
+    const busy = shutter.getByRole('progressbar', { name: '正在拍照' }).waitFor();
+    await doubleTap(page, shutter);
+    await busy;
+    await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+    expect(uploads).toHaveLength(1);
+    // The photo page, the camera and one result screen.
+    expect(await page.locator('.vorana-screen').count()).toBe(3);
   });
 
   it('shows the retake hint under both buttons when the translation service is down', async () => {

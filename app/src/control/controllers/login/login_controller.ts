@@ -50,7 +50,7 @@ export class LoginControl {
     } else {
       // Said once per spell without the server, not at every later attempt.
       if (answer.kind === 'unreachable' && LoginControl._stopRecheck === undefined) {
-        Tools.showMessage(NETWORK_UNAVAILABLE);
+        Tools.showMessage(NETWORK_UNAVAILABLE, 'login');
       }
       LoginControl._armRecheck();
     }
@@ -67,7 +67,7 @@ export class LoginControl {
     LoginControl._stopRecheck?.();
     UserStorageManager.clear();
     navigation.replaceAll(screenOf(VoranaLoginViewLazy, {}));
-    Tools.showMessage(LOGIN_EXPIRED);
+    Tools.showMessage(LOGIN_EXPIRED, 'login');
   }
 
   private static _armRecheck(): void {
