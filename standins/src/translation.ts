@@ -199,10 +199,17 @@ const escapeXml = (text: string) => text.replace(/[<>&'"]/g, (char) => `&#${char
 async function pastePicture(bytes: Buffer, size: ImageSize, blocks: readonly Block[]): Promise<Buffer> {
   const shapes = blocks.map(({ left, top, width, height, dst }) => {
     const fontSize = Math.max(8, Math.round(height * 0.6));
+    // Wide (CJK) characters take about a font size each, the others about half; a line too long for its
+    // box is squeezed into it.
+    const estimated = [...dst].reduce((sum, char) => sum + (/[\u2e80-\uffef]/.test(char) ? 1 : 0.55), 0);
+    const fit =
+      estimated * fontSize > width * 0.94
+        ? ` textLength="${Math.floor(width * 0.94)}" lengthAdjust="spacingAndGlyphs"`
+        : '';
     return (
       `<rect x="${left}" y="${top}" width="${width}" height="${height}" fill="#FFFFFF" fill-opacity="0.88"/>` +
       `<text x="${left + width / 2}" y="${top + height / 2}" font-size="${fontSize}" fill="#222222" ` +
-      `text-anchor="middle" dominant-baseline="central" ` +
+      `text-anchor="middle" dominant-baseline="central"${fit} ` +
       `font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif">${escapeXml(dst)}</text>`
     );
   });
