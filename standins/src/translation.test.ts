@@ -69,6 +69,7 @@ async function translate(token: string | undefined, parts: PictureParts): Promis
     body: form,
   });
   expect(response.status).toBe(200);
+  expect(response.headers.get('x-standin')).toBe('translation');
   return (await response.json()) as Record<string, unknown>;
 }
 

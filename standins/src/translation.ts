@@ -20,6 +20,7 @@ export const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
 
 /** Opens the translated text of every answer, so nobody takes the stand-in's menu for a real reading. */
 export const STANDIN_MARK = '【本地替身翻译】';
+export const STANDIN_HEADER = 'x-standin';
 
 export const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
 export const MIN_SHORTER_SIDE = 30;
@@ -289,6 +290,10 @@ export async function buildTranslationStandin(options: TranslationStandinOptions
   );
   const app = Fastify({ logger: false });
   await registerCors(app, options.corsOrigins);
+  // On every answer, refusals and tokens included, so nobody takes the stand-in for the service.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header(STANDIN_HEADER, 'translation');
+  });
   // The token request carries everything in its query; whatever body a client sends along (an empty
   // JSON body included) is ignored rather than refused.
   app.removeAllContentTypeParsers();
