@@ -56,6 +56,12 @@ export async function startStack(): Promise<Stack> {
     env: {
       ...process.env,
       VORANA_MODE: 'development',
+      // Every journey comes from one address, most with a device of its own.
+      VORANA_QUOTA_SMS_PER_ADDRESS: '100000',
+      VORANA_QUOTA_SMS_PER_DEVICE: '100000',
+      VORANA_QUOTA_NEW_ACCOUNTS_PER_ADDRESS: '100000',
+      VORANA_QUOTA_FEEDBACK_PER_ADDRESS: '100000',
+      VORANA_QUOTA_FEEDBACK_PER_SESSION: '100000',
       VORANA_PORT: '0',
       VORANA_DB: database,
       VORANA_SMS_OUTBOX: smsOutbox,

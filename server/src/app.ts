@@ -35,6 +35,43 @@ export interface AppOptions {
 export interface App {
   app: FastifyInstance;
   store: Store;
+  /** What the hourly purge does, for tests. */
+  purge: () => Promise<void>;
+}
+
+const PURGE_EVERY_MS = 60 * 60 * 1000;
+// Quota windows are an hour and a China day long; two days covers both.
+const QUOTA_WINDOWS_KEPT_MS = 2 * 24 * 60 * 60 * 1000;
+
+/**
+ * Purges expired feedback and quota windows now and then every hour, in every process: the deletes
+ * are the same whoever runs them. Stops when the server closes.
+ */
+function schedulePurge(
+  app: FastifyInstance,
+  store: Store,
+  settings: Settings,
+  now: Clock,
+): () => Promise<void> {
+  const purge = () => {
+    const at = now();
+    return store.purge({
+      feedback: at - settings.feedbackRetentionDays * 24 * 60 * 60 * 1000,
+      quotaWindows: at - QUOTA_WINDOWS_KEPT_MS,
+    });
+  };
+  const run = () => {
+    purge().catch((error: unknown) => app.log.error({ err: error }, 'purge of expired records failed'));
+  };
+  const timer = setInterval(run, PURGE_EVERY_MS);
+  timer.unref();
+  app.addHook('onReady', () => {
+    run();
+  });
+  app.addHook('onClose', () => {
+    clearInterval(timer);
+  });
+  return purge;
 }
 
 const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
@@ -64,6 +101,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: settings.bodyLimit,
+    ...(settings.trustProxy === undefined ? {} : { trustProxy: settings.trustProxy }),
     ...connectionTimeouts(settings),
   });
   capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
@@ -73,10 +111,11 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     );
   }
   const store = options.store ?? openSqliteStore(settings.databasePath);
+  const purge = schedulePurge(app, store, settings, now);
   app.addHook('onClose', () => store.close());
 
   const ciphers = makeEnvelopeCiphers(settings.cipher);
-  const accounts = new Accounts(store, now, settings.sessionDays);
+  const accounts = new Accounts(store, now, settings.sessionDays, settings.quotas);
   const smsSender =
     options.smsSender ??
     (settings.smsGateway !== undefined
@@ -88,7 +127,11 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     {
       signLabels: settings.smsSignLabels,
       dailyCap: settings.smsDailyCap,
+      dailyCapPerRequester: settings.smsDailyCapPerRequester,
+      triesPerRequester: settings.smsTriesPerRequester,
+      triesPerCode: settings.smsTriesPerCode,
       codeTtlSeconds: settings.smsCodeTtlSeconds,
+      quotas: settings.quotas,
     },
     smsSender,
     accounts,
@@ -120,5 +163,5 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   registerAppRoutes(app, { settings, ciphers, accounts, store, now });
   registerDocRoutes(app, frameAncestors(settings));
   if (options.benchFixedAnswer !== undefined) registerBenchRoute(app, options.benchFixedAnswer);
-  return { app, store };
+  return { app, store, purge };
 }

@@ -54,6 +54,25 @@ describe('settings', () => {
     );
   });
 
+  it('has the generous per-address quotas by default, each changed by its own setting', () => {
+    expect(loadSettings(DEVELOPMENT).quotas).toMatchObject({
+      smsPerAddress: 30,
+      smsPerDevice: 5,
+      newAccountsPerAddress: 60,
+      feedbackPerAddress: 30,
+    });
+    const set = loadSettings({
+      ...DEVELOPMENT,
+      VORANA_QUOTA_SMS_PER_ADDRESS: '500',
+      VORANA_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
+    });
+    expect(set.quotas.smsPerAddress).toBe(500);
+    expect(set.trustProxy).toEqual(['10.0.0.1', '10.1.0.0/16']);
+    expect(refusals({ ...DEVELOPMENT, VORANA_QUOTA_FEEDBACK_PER_SESSION: '0' })).toEqual([
+      'VORANA_QUOTA_FEEDBACK_PER_SESSION is "0"; it must be a positive integer',
+    ]);
+  });
+
   it('cuts a held request off within 45 seconds by default', () => {
     expect(longestHeldRequestMs(loadSettings(DEVELOPMENT))).toBeLessThanOrEqual(45_000);
   });

@@ -54,6 +54,17 @@ export interface SmsGatewaySettings {
   key: string;
 }
 
+/** Uses per hour, each counted in the store so that every server process shares it. */
+export interface QuotaSettings {
+  smsPerAddress: number;
+  smsPerDevice: number;
+  /** All code requests together: a bound on the SMS bill when every other quota is dodged. */
+  smsOverall: number;
+  newAccountsPerAddress: number;
+  feedbackPerAddress: number;
+  feedbackPerSession: number;
+}
+
 export interface Settings {
   production: boolean;
   host: string;
@@ -85,7 +96,20 @@ export interface Settings {
   /** Longest feedback description and contact, in characters (code points). */
   feedbackMaxChars: number;
   feedbackContactMaxChars: number;
+  /** Codes to one phone a day (China calendar day): from everyone together, and from one requester. */
   smsDailyCap: number;
+  smsDailyCapPerRequester: number;
+  /** Wrong tries at one code: by one requester, and by everyone together. */
+  smsTriesPerRequester: number;
+  smsTriesPerCode: number;
+  quotas: QuotaSettings;
+  /** Feedback older than this is purged; the privacy policy promises at most three years. */
+  feedbackRetentionDays: number;
+  /**
+   * Addresses (or CIDR ranges) of the balancers in front of the server, whose X-Forwarded-For then
+   * gives the client address; unset, the connection's own address is the client's.
+   */
+  trustProxy: string[] | undefined;
   smsCodeTtlSeconds: number;
   sessionDays: number;
   logLevel: string;
@@ -162,6 +186,14 @@ class EnvReader {
     return raw as Mode;
   }
 
+  list(name: string): string[] | undefined {
+    const items = (this.given(name) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+    return items.length > 0 ? items : undefined;
+  }
+
   smsGateway(): SmsGatewaySettings | undefined {
     const url = this.given('VORANA_SMS_GATEWAY_URL');
     const key = this.given('VORANA_SMS_GATEWAY_KEY');
@@ -227,7 +259,23 @@ export function loadSettings(env: Env = process.env): Settings {
     connectionsPerAddress: read.positiveInteger('VORANA_CONNECTIONS_PER_ADDRESS', 256),
     feedbackMaxChars: read.positiveInteger('VORANA_FEEDBACK_MAX_CHARS', 5000),
     feedbackContactMaxChars: read.positiveInteger('VORANA_FEEDBACK_CONTACT_MAX_CHARS', 200),
-    smsDailyCap: read.positiveInteger('VORANA_SMS_DAILY_CAP', 10),
+    // A stranger's requests reach only their own daily cap, well under the phone's.
+    smsDailyCap: read.positiveInteger('VORANA_SMS_DAILY_CAP', 20),
+    smsDailyCapPerRequester: read.positiveInteger('VORANA_SMS_DAILY_CAP_PER_REQUESTER', 10),
+    smsTriesPerRequester: read.positiveInteger('VORANA_SMS_TRIES_PER_REQUESTER', 5),
+    smsTriesPerCode: read.positiveInteger('VORANA_SMS_TRIES_PER_CODE', 10),
+    // Carrier NAT puts many real users behind one address, so the per-address numbers are generous:
+    // they stop a script, not a crowd. The per-device numbers can be tight, one phone being one user.
+    quotas: {
+      smsPerAddress: read.positiveInteger('VORANA_QUOTA_SMS_PER_ADDRESS', 30),
+      smsPerDevice: read.positiveInteger('VORANA_QUOTA_SMS_PER_DEVICE', 5),
+      smsOverall: read.positiveInteger('VORANA_QUOTA_SMS_OVERALL', 3000),
+      newAccountsPerAddress: read.positiveInteger('VORANA_QUOTA_NEW_ACCOUNTS_PER_ADDRESS', 60),
+      feedbackPerAddress: read.positiveInteger('VORANA_QUOTA_FEEDBACK_PER_ADDRESS', 30),
+      feedbackPerSession: read.positiveInteger('VORANA_QUOTA_FEEDBACK_PER_SESSION', 10),
+    },
+    feedbackRetentionDays: read.positiveInteger('VORANA_FEEDBACK_RETENTION_DAYS', 3 * 365),
+    trustProxy: read.list('VORANA_TRUST_PROXY'),
     smsCodeTtlSeconds: read.positiveInteger('VORANA_SMS_CODE_TTL_SECONDS', 300),
     sessionDays: read.positiveInteger('VORANA_SESSION_DAYS', 30),
     logLevel: read.text('VORANA_LOG_LEVEL', 'info'),

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { newAccountQuota } from '../limits/quotas.js';
 import type { AccountView } from '../records.js';
+import type { QuotaSettings } from '../settings.js';
 import type { NewSession, SessionRecord, Store } from '../store/store.js';
 import type { Clock } from '../time.js';
 
@@ -21,11 +23,13 @@ export class Accounts {
   private readonly _store: Store;
   private readonly _now: Clock;
   private readonly _sessionMs: number;
+  private readonly _quotas: QuotaSettings;
 
-  constructor(store: Store, now: Clock, sessionDays: number) {
+  constructor(store: Store, now: Clock, sessionDays: number, quotas: QuotaSettings) {
     this._store = store;
     this._now = now;
     this._sessionMs = sessionDays * 24 * 60 * 60 * 1000;
+    this._quotas = quotas;
   }
 
   /** A fresh token and the session record that stores its hash. */
@@ -35,10 +39,15 @@ export class Accounts {
     return { token, session: { tokenHash: hashToken(token), now, expiresAt: now + this._sessionMs } };
   }
 
-  /** Signs in the device's live account, creating it on first login. */
-  async loginByDevice(udid: string): Promise<SignedIn> {
+  /** Signs in the device's live account, creating it on first login unless the address's quota is full. */
+  async loginByDevice(udid: string, ip: string): Promise<SignedIn | undefined> {
     const { token, session } = this.newSession();
-    return { account: await this._store.signInByDevice(udid, session), token };
+    const account = await this._store.signInByDevice(
+      udid,
+      session,
+      newAccountQuota(this._quotas, session.now, ip),
+    );
+    return account === undefined ? undefined : { account, token };
   }
 
   /**
@@ -62,7 +71,7 @@ export class Accounts {
 
   /**
    * Cancels the account: its identifiers are dropped (so the device or phone starts a new account on
-   * its next login) and every session of it ends.
+   * its next login), every session of it ends, and what names the person is deleted.
    */
   cancel(accountId: number): Promise<void> {
     return this._store.cancelAccount(accountId, this._now());

@@ -18,6 +18,9 @@ export const Failure = {
   emptyFeedback: { code: 4201, message: '反馈内容不能为空' },
   internal: { code: 5000, message: '服务器繁忙，请稍后再试' },
   smsSendFailed: { code: 5001, message: '验证码发送失败，请稍后再试' },
+  smsQuotaReached: { code: 4301, message: '获取验证码过于频繁，请稍后再试' },
+  accountQuotaReached: { code: 4302, message: '登录过于频繁，请稍后再试' },
+  feedbackQuotaReached: { code: 4303, message: '反馈提交过于频繁，请稍后再试' },
 } as const;
 
 export interface FailureKind {

@@ -13,6 +13,8 @@ export interface EnvelopeInput {
   payload: Payload;
   token: string | undefined;
   userId: string | undefined;
+  /** The client's address, the key of the per-address limits. */
+  ip: string;
   log: FastifyBaseLogger;
 }
 
@@ -117,6 +119,7 @@ export function envelopeRoute(
         payload: opened.payload,
         token: opened.fields.get('token'),
         userId: opened.fields.get('userId'),
+        ip: request.ip,
         log: request.log,
       });
     } catch (error) {

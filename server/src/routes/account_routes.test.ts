@@ -146,3 +146,61 @@ describe('account cancellation', () => {
     expect((await server.loginByDevice('device-a')).userId).toBe(session.userId);
   });
 });
+
+describe('what cancellation deletes', () => {
+  const PHONE = '13800138000';
+  const OTHER = '13900139000';
+
+  async function phoneLogin(phone: string): Promise<SessionFields> {
+    server.advance(61_000);
+    await server.call('/v1/svc/sms', server.smsRequest(phone));
+    return sessionOf(
+      await server.call('/tool/user/login/v1', { ccode: '86', phone, code: server.lastCodeFor(phone) }),
+    );
+  }
+
+  const count = (sql: string, ...params: (string | number)[]) =>
+    (server.db.prepare(sql).get(...params) as { n: number }).n;
+
+  it('removes the phone from codes and tries and the person’s feedback, and keeps everyone else’s', async () => {
+    const owner = await phoneLogin(PHONE);
+    const other = await phoneLogin(OTHER);
+    server.advance(61_000);
+    await server.call('/v1/svc/sms', server.smsRequest(PHONE));
+    await server.call('/tool/user/login/v1', { ccode: '86', phone: PHONE, code: 'wrong' });
+    const feedback = (content: string, contact: string, session?: SessionFields) =>
+      server.call('/api/v1/svc/feedback/add', { content, contact }, session);
+    await feedback('我的反馈，署名的', 'wx: owner', owner);
+    await feedback('没有登录时写的', PHONE);
+    await feedback('别人的反馈内容', OTHER, other);
+
+    expect((await server.call('/api/user/logout', {}, owner)).code).toBe(1000);
+
+    expect(count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?', PHONE)).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM sms_code_tries')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM users WHERE phone = ?', PHONE)).toBe(0);
+    expect(server.db.prepare('SELECT content FROM feedback').all()).toEqual([{ content: '别人的反馈内容' }]);
+    expect(count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?', OTHER)).toBe(1);
+    expect((await server.call('/tool/user/autoLogin', {}, other)).code).toBe(1000);
+  });
+});
+
+describe('the scheduled purge', () => {
+  it('drops feedback past the retention and old quota windows, and keeps the rest', async () => {
+    const retention = server.settings.feedbackRetentionDays * DAY;
+    await server.call('/api/v1/svc/feedback/add', { content: '最早的一条反馈', contact: 'a' });
+    server.advance(DAY);
+    await server.call('/api/v1/svc/feedback/add', { content: '第二天的反馈', contact: 'b' });
+
+    server.advance(retention - DAY);
+    await server.purge();
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 2 });
+
+    server.advance(1);
+    await server.store.takeQuota('three days old', server.now - 3 * DAY, 5);
+    await server.store.takeQuota('a day old', server.now - DAY, 5);
+    await server.purge();
+    expect(server.db.prepare('SELECT contact FROM feedback').all()).toEqual([{ contact: 'b' }]);
+    expect(server.db.prepare('SELECT key FROM quota_counters').all()).toEqual([{ key: 'a day old' }]);
+  });
+});

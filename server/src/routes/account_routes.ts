@@ -25,20 +25,21 @@ export function registerAccountRoutes(
   { ciphers, accounts, smsCodes }: AccountRoutesContext,
 ): void {
   // Phone login when the caller sent a phone or a code; otherwise one-click login by the device id.
-  envelopeRoute(app, ciphers, '/tool/user/login/v1', async ({ payload }) => {
+  envelopeRoute(app, ciphers, '/tool/user/login/v1', async ({ payload, ip }) => {
     if (hasField(payload, 'phone') || hasField(payload, 'code')) {
       if (readText(payload, 'ccode', 8) !== COUNTRY_CODE) throw new Refusal(Failure.badFields);
       const phone = readText(payload, 'phone', 32);
       const code = readText(payload, 'code', 32);
       if (!PHONE_PATTERN.test(phone)) throw new Refusal(Failure.badPhone);
-      const result = await smsCodes.login(phone, code);
+      const result = await smsCodes.login(phone, code, ip);
       if (isFailure(result)) return failure(result);
       return success(toolUserDetailResponse(result.account, result.token));
     }
     const udid = readText(payload, 'udid', 128);
     // An empty identifier would put every device without one into the same account.
     if (udid.trim() === '') throw new Refusal(Failure.badFields);
-    const signedIn = await accounts.loginByDevice(udid);
+    const signedIn = await accounts.loginByDevice(udid, ip);
+    if (signedIn === undefined) return failure(Failure.accountQuotaReached);
     return success(toolUserDetailResponse(signedIn.account, signedIn.token));
   });
 
@@ -52,7 +53,7 @@ export function registerAccountRoutes(
     return success(toolUserDetailResponse(await accounts.refresh(session), null));
   });
 
-  envelopeRoute(app, ciphers, '/v1/svc/sms', async ({ payload, log }) => {
+  envelopeRoute(app, ciphers, '/v1/svc/sms', async ({ payload, ip, log }) => {
     if (readText(payload, 'ccode', 8) !== COUNTRY_CODE) throw new Refusal(Failure.badFields);
     const request = {
       phone: readText(payload, 'phone', 32),
@@ -61,7 +62,9 @@ export function registerAccountRoutes(
       sign: readText(payload, 'sign', 64),
     };
     if (request.randStr === '') throw new Refusal(Failure.badFields);
-    const refused = await smsCodes.request(request, log);
+    // The device id counts a quota only; a request without a usable one shares that quota with the rest.
+    const udid = typeof payload.udid === 'string' ? payload.udid.slice(0, 128) : '';
+    const refused = await smsCodes.request(request, { ip, udid }, log);
     return refused === undefined ? success(null) : failure(refused);
   });
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Accounts } from '../accounts/accounts.js';
-import { Failure, LimitFailure, Refusal, success } from '../envelope/answers.js';
+import { Failure, failure, LimitFailure, Refusal, success } from '../envelope/answers.js';
 import type { EnvelopeCiphers } from '../envelope/cipher.js';
 import { envelopeRoute, SealedAnswer } from '../envelope/envelope.js';
 import { readText } from '../envelope/fields.js';
+import { feedbackQuotas } from '../limits/quotas.js';
 import { toolAppInitDataResponse, ttsTokenModel } from '../records.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
@@ -37,7 +38,7 @@ export function registerAppRoutes(
   envelopeRoute(app, ciphers, '/tool/ft/loadData', () => initAnswer);
 
   // Feedback is welcome signed out too; a session only attributes it, so a bad one is ignored.
-  envelopeRoute(app, ciphers, '/api/v1/svc/feedback/add', async ({ payload, token, userId }) => {
+  envelopeRoute(app, ciphers, '/api/v1/svc/feedback/add', async ({ payload, token, userId, ip }) => {
     const content = readText(payload, 'content', settings.bodyLimit);
     const contact = readText(payload, 'contact', settings.bodyLimit);
     // The app accepts any ten characters, blanks included, so only an empty text is refused here.
@@ -49,8 +50,12 @@ export function registerAppRoutes(
       throw new Refusal(LimitFailure.contactTooLong(settings.feedbackContactMaxChars));
     }
     const session = await accounts.authenticate(token, userId);
-    await store.addFeedback({ userId: session?.account.id ?? null, content, contact, now: now() });
-    return success(null);
+    const at = now();
+    const stored = await store.addFeedback(
+      { userId: session?.account.id ?? null, content, contact, now: at },
+      feedbackQuotas(settings.quotas, at, ip, session?.sessionId),
+    );
+    return stored ? success(null) : failure(Failure.feedbackQuotaReached);
   });
 
   // Hands out the speech service's credentials, so only to a signed-in user.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import type { FailureKind } from '../envelope/answers.js';
 import { Failure } from '../envelope/answers.js';
 import type { SmsFields } from '../testing/harness.js';
 import { sessionOf, TestServer } from '../testing/harness.js';
@@ -197,4 +198,77 @@ describe('two instances on one database', () => {
       await other.close();
     }
   });
+});
+
+describe('a stranger asking for the owner’s phone', () => {
+  const OWNER = '10.0.0.1';
+  const STRANGER = '10.0.0.66';
+  let guarded: TestServer;
+
+  beforeEach(() => {
+    guarded = new TestServer({
+      smsDailyCap: 4,
+      smsDailyCapPerRequester: 2,
+      smsTriesPerRequester: 3,
+      smsTriesPerCode: 5,
+    });
+  });
+
+  afterEach(async () => {
+    await guarded.close();
+  });
+
+  const ask = (from: string) => {
+    guarded.advance(MINUTE);
+    return guarded.call('/v1/svc/sms', guarded.smsRequest(PHONE), undefined, from);
+  };
+  const guess = (from: string, code: string | undefined) =>
+    guarded.call('/tool/user/login/v1', { ccode: '86', phone: PHONE, code }, undefined, from);
+  const wrongFor = (code: string | undefined) => (code === '000000' ? '111111' : '000000');
+
+  it('uses up only the stranger’s daily codes, while the phone’s own cap counts everyone', async () => {
+    expect([(await ask(STRANGER)).code, (await ask(STRANGER)).code]).toEqual([1000, 1000]);
+    expect(await ask(STRANGER)).toMatchObject(Failure.dailyCapReached);
+    expect((await ask(OWNER)).code).toBe(1000);
+    expect((await ask('10.0.0.2')).code).toBe(1000);
+    expect(await ask('10.0.0.3')).toMatchObject(Failure.dailyCapReached);
+  });
+
+  it('uses up only the stranger’s tries at a code, and the code’s own tries count everyone', async () => {
+    await ask(OWNER);
+    const code = guarded.lastCodeFor(PHONE);
+    const wrong = wrongFor(code);
+    expect([(await guess(STRANGER, wrong)).code, (await guess(STRANGER, wrong)).code]).toEqual([4107, 4107]);
+    expect(await guess(STRANGER, wrong)).toMatchObject(Failure.codeTriesUsedUp);
+    expect(await guess(STRANGER, code)).toMatchObject(Failure.codeTriesUsedUp);
+    expect((await guess(OWNER, code)).code).toBe(1000);
+
+    await ask(OWNER);
+    const next = guarded.lastCodeFor(PHONE);
+    for (const from of [STRANGER, STRANGER, STRANGER, '10.0.0.2']) await guess(from, wrongFor(next));
+    expect(await guess('10.0.0.3', wrongFor(next))).toMatchObject(Failure.codeTriesUsedUp);
+    expect(await guess(OWNER, next)).toMatchObject(Failure.codeTriesUsedUp);
+  });
+});
+
+describe('a refused code request', () => {
+  it.each<[string, number, number, FailureKind, number]>([
+    ['within the resend interval', 1, 0, Failure.codeTooSoon, 1000],
+    ['past the daily cap', 3, MINUTE, Failure.dailyCapReached, Failure.dailyCapReached.code],
+  ])(
+    '%s stores no nonce, so the same signed request is judged afresh a minute later',
+    async (_name, sent, wait, failure, later) => {
+      for (let i = 0; i < sent; i++) {
+        if (i > 0) server.advance(MINUTE);
+        expect((await requestCode()).code).toBe(1000);
+      }
+      server.advance(wait);
+      const request = server.smsRequest(PHONE, 'kept-random');
+      const rows = server.rowCounts();
+      expect(await requestCode(request)).toMatchObject(failure);
+      expect(server.rowCounts()).toEqual(rows);
+      server.advance(MINUTE);
+      expect((await requestCode(request)).code).toBe(later);
+    },
+  );
 });

@@ -5,7 +5,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Accounts, SignedIn } from '../accounts/accounts.js';
 import type { FailureKind } from '../envelope/answers.js';
 import { Failure } from '../envelope/answers.js';
-import type { SmsSignLabels } from '../settings.js';
+import { smsRequestQuotas } from '../limits/quotas.js';
+import type { QuotaSettings, SmsSignLabels } from '../settings.js';
 import type { Store } from '../store/store.js';
 import type { Clock } from '../time.js';
 import { chinaDayStart } from '../time.js';
@@ -16,7 +17,6 @@ export const COUNTRY_CODE = '86';
 
 const SIGN_WINDOW_MS = 5 * 60 * 1000;
 const RESEND_INTERVAL_MS = 60 * 1000;
-const MAX_TRIES = 5;
 // Nonces older than the sign window can no longer pass the time check, so they need not be kept.
 const NONCE_KEEP_MS = 2 * SIGN_WINDOW_MS;
 const CODE_KEEP_MS = 2 * 24 * 60 * 60 * 1000;
@@ -31,7 +31,17 @@ export interface SmsCodeRequest {
 export interface SmsRules {
   signLabels: SmsSignLabels;
   dailyCap: number;
+  dailyCapPerRequester: number;
+  triesPerRequester: number;
+  triesPerCode: number;
   codeTtlSeconds: number;
+  quotas: QuotaSettings;
+}
+
+/** Who is asking: the client address (the requester of the caps) and the device id the app sent. */
+export interface Requester {
+  ip: string;
+  udid: string;
 }
 
 /** Upper-case MD5 over the eight pieces, in the order the app signs them. */
@@ -67,7 +77,11 @@ export class SmsCodes {
   }
 
   /** Issues and sends a code, or gives the failure that refuses the request. */
-  async request(request: SmsCodeRequest, log: FastifyBaseLogger): Promise<FailureKind | undefined> {
+  async request(
+    request: SmsCodeRequest,
+    requester: Requester,
+    log: FastifyBaseLogger,
+  ): Promise<FailureKind | undefined> {
     const expected = smsSign(this._rules.signLabels, request.phone, request.randStr, request.time);
     if (!sameText(expected, request.sign)) return Failure.badSign;
     if (Math.abs(this._now() - request.time) > SIGN_WINDOW_MS) return Failure.staleRequest;
@@ -84,6 +98,9 @@ export class SmsCodes {
       resendIntervalMs: RESEND_INTERVAL_MS,
       dailyCap: this._rules.dailyCap,
       dayStart: chinaDayStart(now),
+      requester: requester.ip,
+      requesterDailyCap: this._rules.dailyCapPerRequester,
+      quotas: smsRequestQuotas(this._rules.quotas, now, requester.ip, requester.udid),
       forgetNoncesBefore: now - NONCE_KEEP_MS,
       forgetCodesBefore: now - CODE_KEEP_MS,
     });
@@ -107,14 +124,17 @@ export class SmsCodes {
 
   /**
    * Checks `code` against the latest code sent to `phone` and signs the phone's account in. A wrong
-   * code uses up one of the code's tries, and that count is kept even though the login is refused.
+   * code uses up one of the requester's tries and one of the code's, and that count is kept even though
+   * the login is refused.
    */
-  async login(phone: string, code: string): Promise<SignedIn | FailureKind> {
+  async login(phone: string, code: string, requester: string): Promise<SignedIn | FailureKind> {
     const { token, session } = this._accounts.newSession();
     const outcome = await this._store.signInBySmsCode({
       phone,
       codeHash: hashCode(phone, code),
-      maxTries: MAX_TRIES,
+      maxTries: this._rules.triesPerRequester,
+      maxTriesPerCode: this._rules.triesPerCode,
+      requester,
       session,
     });
     if ('refused' in outcome) return Failure[outcome.refused];

@@ -77,6 +77,23 @@ const STEPS: ((t: Types, dialect: Dialect) => string)[] = [
     PRIMARY KEY (key, window_start)
   ) ${t.keyedTable};
   `,
+  (t) => `
+  -- Who asked for a code, so a daily cap can count per requester as well as per phone.
+  ALTER TABLE sms_codes ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+  -- Wrong tries of one code by one requester; the code's own row counts them all.
+  CREATE TABLE sms_code_tries (
+    code_id ${t.int} NOT NULL REFERENCES sms_codes (id) ON DELETE CASCADE,
+    requester TEXT NOT NULL,
+    tries ${t.int} NOT NULL,
+    PRIMARY KEY (code_id, requester)
+  ) ${t.keyedTable};
+  -- The scheduled purge drops old windows of every key.
+  CREATE INDEX quota_counters_window ON quota_counters (window_start);
+  CREATE INDEX feedback_created ON feedback (created_at);
+  -- Cancellation finds what names the person.
+  CREATE INDEX feedback_user ON feedback (user_id);
+  CREATE INDEX feedback_contact ON feedback (contact);
+  `,
 ];
 
 /** The schema steps in the given database's own SQL. */
@@ -85,4 +102,12 @@ export function migrationSteps(dialect: Dialect): string[] {
 }
 
 /** The tables a request may write to; tests compare their row counts. */
-export const TABLES = ['users', 'sessions', 'sms_codes', 'sms_nonces', 'feedback', 'quota_counters'] as const;
+export const TABLES = [
+  'users',
+  'sessions',
+  'sms_codes',
+  'sms_nonces',
+  'sms_code_tries',
+  'feedback',
+  'quota_counters',
+] as const;

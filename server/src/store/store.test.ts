@@ -223,6 +223,109 @@ const CASES: StoreCase[] = [
       expect(taken.filter(Boolean)).toHaveLength(7);
     },
   ],
+  [
+    'undoes a refused code request whole, its nonce and quota uses included, and caps per requester',
+    async (store, u) => {
+      const phone = `p-${u}`;
+      const quota = { key: `q-${u}`, windowStart: T0, limit: 10 };
+      const ask = (now: number, randStr: string, requester: string, limit = 10) =>
+        store.issueSmsCode(
+          issue(phone, now, randStr, { requester, requesterDailyCap: 1, quotas: [{ ...quota, limit }] }),
+        );
+      expect(await ask(T0, `r1-${u}`, 'a')).toHaveProperty('issued');
+      expect(await ask(T0 + MINUTE, `r2-${u}`, 'a')).toEqual({ refused: 'dailyCapReached' });
+      expect(await ask(T0 + MINUTE, `r3-${u}`, 'b', 1)).toEqual({ refused: 'smsQuotaReached' });
+      // Neither refusal kept its nonce or a use of the quota.
+      expect(await ask(T0 + MINUTE, `r2-${u}`, 'b', 2)).toHaveProperty('issued');
+      expect(await store.takeQuota(quota.key, T0, 3)).toBe(true);
+      expect(await store.takeQuota(quota.key, T0, 3)).toBe(false);
+    },
+  ],
+  [
+    'counts wrong tries per requester and per code',
+    async (store, u) => {
+      const phone = `p-${u}`;
+      await store.issueSmsCode(issue(phone, T0, `r1-${u}`));
+      const check = (requester: string, codeHash = 'wrong') =>
+        store.signInBySmsCode({
+          phone,
+          codeHash,
+          maxTries: 2,
+          maxTriesPerCode: 3,
+          requester,
+          session: newSession(),
+        });
+      expect(await check('a')).toEqual({ refused: 'wrongCode' });
+      expect(await check('a')).toEqual({ refused: 'codeTriesUsedUp' });
+      expect(await check('a', `code-${phone}-${T0}`)).toEqual({ refused: 'codeTriesUsedUp' });
+      expect(await check('b')).toEqual({ refused: 'codeTriesUsedUp' });
+      expect(await check('c', `code-${phone}-${T0}`)).toEqual({ refused: 'codeTriesUsedUp' });
+    },
+  ],
+  [
+    'creates device accounts within their quota, and signs existing ones in whatever it holds',
+    async (store, u) => {
+      const quota = { key: `accounts-${u}`, windowStart: T0, limit: 1 };
+      const first = await store.signInByDevice(`one-${u}`, newSession(), quota);
+      expect(first).toBeDefined();
+      expect(await store.signInByDevice(`two-${u}`, newSession(), quota)).toBeUndefined();
+      expect((await store.signInByDevice(`one-${u}`, newSession(), quota))?.id).toBe(first?.id);
+      const rows = await store.database.all('SELECT id FROM users WHERE udid = ?', [`two-${u}`]);
+      expect(rows).toEqual([]);
+    },
+  ],
+  [
+    'deletes at cancellation the phone’s codes and tries and the feedback naming the person',
+    async (store, u) => {
+      const phone = `p-${u}`;
+      await store.issueSmsCode(issue(phone, T0, `r1-${u}`));
+      const signed = await store.signInBySmsCode({
+        phone,
+        codeHash: `code-${phone}-${T0}`,
+        maxTries: 5,
+        session: newSession(),
+      });
+      if (!('signedIn' in signed)) throw new Error('not signed in');
+      await store.issueSmsCode(issue(phone, T0 + MINUTE, `r2-${u}`));
+      await store.signInBySmsCode({
+        phone,
+        codeHash: 'wrong',
+        maxTries: 5,
+        requester: 'x',
+        session: newSession(),
+      });
+      const id = signed.signedIn.id;
+      await store.addFeedback({ userId: id, content: `mine-${u}`, contact: 'wx', now: T0 });
+      await store.addFeedback({ userId: null, content: `anon-${u}`, contact: phone, now: T0 });
+      await store.addFeedback({ userId: null, content: `kept-${u}`, contact: 'other', now: T0 });
+      await store.cancelAccount(id, T0 + 2 * MINUTE);
+      const left = await store.database.all<{ content: string }>(
+        'SELECT content FROM feedback WHERE content LIKE ?',
+        [`%-${u}`],
+      );
+      expect(left).toEqual([{ content: `kept-${u}` }]);
+      expect(await store.database.all('SELECT id FROM sms_codes WHERE phone = ?', [phone])).toEqual([]);
+      expect(await store.database.all("SELECT code_id FROM sms_code_tries WHERE requester = 'x'")).toEqual(
+        [],
+      );
+    },
+  ],
+  [
+    'purges feedback and quota windows older than it is told',
+    async (store, u) => {
+      await store.addFeedback({ userId: null, content: `old-${u}`, contact: '', now: T0 - DAY });
+      await store.addFeedback({ userId: null, content: `new-${u}`, contact: '', now: T0 });
+      await store.takeQuota(`old-${u}`, T0 - DAY, 5);
+      await store.takeQuota(`new-${u}`, T0, 5);
+      await store.purge({ feedback: T0, quotaWindows: T0 });
+      const feedback = await store.database.all('SELECT content FROM feedback WHERE content LIKE ?', [
+        `%-${u}`,
+      ]);
+      expect(feedback).toEqual([{ content: `new-${u}` }]);
+      const windows = await store.database.all('SELECT key FROM quota_counters WHERE key LIKE ?', [`%-${u}`]);
+      expect(windows).toEqual([{ key: `new-${u}` }]);
+    },
+  ],
 ];
 
 describe.each(STORE_KINDS)('the $name store', (kind) => {

@@ -15,6 +15,13 @@ export interface SessionRecord {
   account: AccountView;
 }
 
+/** One use of a counter in a fixed time window: refused once `limit` uses are counted in it. */
+export interface QuotaTake {
+  key: string;
+  windowStart: number;
+  limit: number;
+}
+
 export interface SmsCodeIssue {
   phone: string;
   randStr: string;
@@ -26,18 +33,27 @@ export interface SmsCodeIssue {
   /** At most `dailyCap` codes to one phone since `dayStart`. */
   dailyCap: number;
   dayStart: number;
+  /** Who asks (the client address); at most `requesterDailyCap` codes to the phone for one requester. */
+  requester?: string;
+  requesterDailyCap?: number;
+  /** Counted only when a code is issued; a full one refuses the request. */
+  quotas?: readonly QuotaTake[];
   /** Nonces and codes older than these times are forgotten. */
   forgetNoncesBefore: number;
   forgetCodesBefore: number;
 }
 
 export type SmsIssueOutcome =
-  { issued: number } | { refused: 'replayedRequest' | 'codeTooSoon' | 'dailyCapReached' };
+  { issued: number } | { refused: 'replayedRequest' | 'codeTooSoon' | 'dailyCapReached' | 'smsQuotaReached' };
 
 export interface SmsCodeCheck {
   phone: string;
   codeHash: string;
+  /** Wrong tries one requester may make at a code. */
   maxTries: number;
+  /** Wrong tries the code takes from everyone together; defaults to `maxTries`. */
+  maxTriesPerCode?: number;
+  requester?: string;
   /** The session handed out when the code holds. */
   session: NewSession;
 }
@@ -61,16 +77,28 @@ export interface Store {
   /** Where the data lives, for messages. */
   readonly description: string;
 
-  /** Signs in the device's live account, creating it on first login, with a new session. */
+  /**
+   * Signs in the device's live account, creating it on first login, with a new session. A creation
+   * uses `newAccountQuota`; when that is full, nothing is stored and the answer is undefined.
+   */
   signInByDevice(udid: string, session: NewSession): Promise<AccountView>;
+  signInByDevice(
+    udid: string,
+    session: NewSession,
+    newAccountQuota: QuotaTake,
+  ): Promise<AccountView | undefined>;
   /** The live session of a token hash: not ended, not past its term, its account not cancelled. */
   findSession(tokenHash: string, now: number): Promise<SessionRecord | undefined>;
   /** Gives the session a new term and records the login on its account. */
   extendSession(record: SessionRecord, now: number, expiresAt: number): Promise<AccountView>;
-  /** Cancels the account (dropping its device id and phone) and ends all of its sessions. */
+  /**
+   * Cancels the account (dropping its device id and phone), ends all of its sessions and deletes what
+   * names the person: the phone's codes and their tries, the account's feedback and feedback that gives
+   * its phone as contact.
+   */
   cancelAccount(accountId: number, now: number): Promise<void>;
 
-  /** Records the request's nonce and stores a new code for the phone, unless a rule refuses. */
+  /** Records the request's nonce and stores a new code for the phone, unless a rule refuses; a refusal stores nothing. */
   issueSmsCode(issue: SmsCodeIssue): Promise<SmsIssueOutcome>;
   /** Forgets a code that could not be delivered. */
   dropSmsCode(id: number): Promise<void>;
@@ -80,7 +108,11 @@ export interface Store {
    */
   signInBySmsCode(check: SmsCodeCheck): Promise<SmsCheckOutcome>;
 
-  addFeedback(entry: FeedbackEntry): Promise<void>;
+  /** Stores the feedback and counts its quotas; false, storing nothing, when one is full. */
+  addFeedback(entry: FeedbackEntry, quotas?: readonly QuotaTake[]): Promise<boolean>;
+
+  /** Forgets feedback and quota windows older than the given times. */
+  purge(before: { feedback: number; quotaWindows: number }): Promise<void>;
 
   /**
    * Counts one use of `key` in the window that starts at `windowStart` and says whether it stayed
@@ -129,9 +161,28 @@ export class SqlStore implements Store {
     return this.database.description;
   }
 
-  signInByDevice(udid: string, session: NewSession): Promise<AccountView> {
+  signInByDevice(udid: string, session: NewSession): Promise<AccountView>;
+  signInByDevice(
+    udid: string,
+    session: NewSession,
+    newAccountQuota: QuotaTake,
+  ): Promise<AccountView | undefined>;
+  signInByDevice(
+    udid: string,
+    session: NewSession,
+    newAccountQuota?: QuotaTake,
+  ): Promise<AccountView | undefined> {
     // The upsert settles a race of two first logins of one device on the unique index.
-    return this.database.transaction([], (tx) => signIn(tx, 'udid', udid, session));
+    return undoneOnRefusal(this.database, [], async (tx) => {
+      if (newAccountQuota !== undefined) {
+        const live = await tx.get<{ id: number }>(
+          'SELECT id FROM users WHERE udid = ? AND cancelled_at IS NULL',
+          [udid],
+        );
+        if (live === undefined && !(await countUse(tx, newAccountQuota))) throw new Undo(undefined);
+      }
+      return signIn(tx, 'udid', udid, session);
+    });
   }
 
   async findSession(tokenHash: string, now: number): Promise<SessionRecord | undefined> {
@@ -158,6 +209,10 @@ export class SqlStore implements Store {
 
   cancelAccount(accountId: number, now: number): Promise<void> {
     return this.database.transaction([`account:${accountId}`], async (tx) => {
+      const names = await tx.get<{ phone: string | null }>(
+        'SELECT phone FROM users WHERE id = ? AND cancelled_at IS NULL',
+        [accountId],
+      );
       await tx.run(
         'UPDATE users SET cancelled_at = ?, udid = NULL, phone = NULL WHERE id = ? AND cancelled_at IS NULL',
         [now, accountId],
@@ -166,33 +221,51 @@ export class SqlStore implements Store {
         now,
         accountId,
       ]);
+      await tx.run('DELETE FROM feedback WHERE user_id = ?', [accountId]);
+      if (names?.phone != null) {
+        // Their tries go with them.
+        await tx.run('DELETE FROM sms_codes WHERE phone = ?', [names.phone]);
+        await tx.run('DELETE FROM feedback WHERE contact = ?', [names.phone]);
+      }
     });
   }
 
   async issueSmsCode(issue: SmsCodeIssue): Promise<SmsIssueOutcome> {
     await this.database.run('DELETE FROM sms_nonces WHERE seen_at < ?', [issue.forgetNoncesBefore]);
     await this.database.run('DELETE FROM sms_codes WHERE created_at < ?', [issue.forgetCodesBefore]);
-    return this.database.transaction([`sms:${issue.phone}`], async (tx): Promise<SmsIssueOutcome> => {
+    // Every refusal undoes the transaction, so a refused request leaves not even its nonce behind.
+    return undoneOnRefusal(this.database, [`sms:${issue.phone}`], async (tx): Promise<SmsIssueOutcome> => {
       const fresh = await tx.run(
         'INSERT INTO sms_nonces (rand_str, seen_at) VALUES (?, ?) ON CONFLICT (rand_str) DO NOTHING',
         [issue.randStr, issue.now],
       );
-      if (fresh === 0) return { refused: 'replayedRequest' };
+      if (fresh === 0) throw new Undo({ refused: 'replayedRequest' });
       const last = await tx.get<{ created_at: number }>(
         'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
         [issue.phone],
       );
       if (last !== undefined && issue.now - last.created_at < issue.resendIntervalMs) {
-        return { refused: 'codeTooSoon' };
+        throw new Undo({ refused: 'codeTooSoon' });
       }
       const today = await tx.get<{ n: number }>(
         'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?',
         [issue.phone, issue.dayStart],
       );
-      if ((today?.n ?? 0) >= issue.dailyCap) return { refused: 'dailyCapReached' };
+      if ((today?.n ?? 0) >= issue.dailyCap) throw new Undo({ refused: 'dailyCapReached' });
+      const requester = issue.requester ?? '';
+      if (issue.requesterDailyCap !== undefined) {
+        const mine = await tx.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND requester = ? AND created_at >= ?',
+          [issue.phone, requester, issue.dayStart],
+        );
+        if ((mine?.n ?? 0) >= issue.requesterDailyCap) throw new Undo({ refused: 'dailyCapReached' });
+      }
+      for (const quota of issue.quotas ?? []) {
+        if (!(await countUse(tx, quota))) throw new Undo({ refused: 'smsQuotaReached' });
+      }
       const row = await tx.get<{ id: number }>(
-        'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?) RETURNING id',
-        [issue.phone, issue.codeHash, issue.now, issue.expiresAt],
+        'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at, requester) VALUES (?, ?, ?, ?, ?) RETURNING id',
+        [issue.phone, issue.codeHash, issue.now, issue.expiresAt, requester],
       );
       if (row === undefined) throw new Error('code row not stored');
       return { issued: row.id };
@@ -213,10 +286,26 @@ export class SqlStore implements Store {
       if (latest === undefined || latest.used_at !== null || latest.expires_at <= now) {
         return { refused: 'codeInvalid' };
       }
-      if (latest.tries >= check.maxTries) return { refused: 'codeTriesUsedUp' };
+      // Each requester has tries of its own, so a stranger's guesses cannot use up the owner's.
+      const perCode = check.maxTriesPerCode ?? check.maxTries;
+      const requester = check.requester ?? '';
+      const mine =
+        (
+          await tx.get<{ tries: number }>(
+            'SELECT tries FROM sms_code_tries WHERE code_id = ? AND requester = ?',
+            [latest.id, requester],
+          )
+        )?.tries ?? 0;
+      if (latest.tries >= perCode || mine >= check.maxTries) return { refused: 'codeTriesUsedUp' };
       if (!sameText(latest.code_hash, check.codeHash)) {
         await tx.run('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?', [latest.id]);
-        return { refused: latest.tries + 1 >= check.maxTries ? 'codeTriesUsedUp' : 'wrongCode' };
+        await tx.run(
+          `INSERT INTO sms_code_tries (code_id, requester, tries) VALUES (?, ?, 1)
+           ON CONFLICT (code_id, requester) DO UPDATE SET tries = sms_code_tries.tries + 1`,
+          [latest.id, requester],
+        );
+        const usedUp = latest.tries + 1 >= perCode || mine + 1 >= check.maxTries;
+        return { refused: usedUp ? 'codeTriesUsedUp' : 'wrongCode' };
       }
       const used = await tx.run('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL', [
         now,
@@ -227,31 +316,73 @@ export class SqlStore implements Store {
     });
   }
 
-  async addFeedback(entry: FeedbackEntry): Promise<void> {
-    await this.database.run(
-      'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
-      [entry.userId, entry.content, entry.contact, entry.now],
-    );
+  async addFeedback(entry: FeedbackEntry, quotas: readonly QuotaTake[] = []): Promise<boolean> {
+    const insert = (runner: SqlRunner) =>
+      runner.run('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)', [
+        entry.userId,
+        entry.content,
+        entry.contact,
+        entry.now,
+      ]);
+    if (quotas.length === 0) {
+      await insert(this.database);
+      return true;
+    }
+    return undoneOnRefusal(this.database, [], async (tx) => {
+      for (const quota of quotas) if (!(await countUse(tx, quota))) throw new Undo(false);
+      await insert(tx);
+      return true;
+    });
   }
 
-  async takeQuota(key: string, windowStart: number, limit: number): Promise<boolean> {
-    if (limit <= 0) return false;
-    await this.database.run('DELETE FROM quota_counters WHERE key = ? AND window_start < ?', [
-      key,
-      windowStart,
-    ]);
-    // One statement counts and checks, so concurrent callers can't both take the last use.
-    const row = await this.database.get<{ n: number }>(
-      `INSERT INTO quota_counters (key, window_start, n) VALUES (?, ?, 1)
-       ON CONFLICT (key, window_start) DO UPDATE SET n = quota_counters.n + 1 WHERE quota_counters.n < ?
-       RETURNING n`,
-      [key, windowStart, limit],
-    );
-    return row !== undefined;
+  async purge(before: { feedback: number; quotaWindows: number }): Promise<void> {
+    await this.database.run('DELETE FROM feedback WHERE created_at < ?', [before.feedback]);
+    await this.database.run('DELETE FROM quota_counters WHERE window_start < ?', [before.quotaWindows]);
+  }
+
+  takeQuota(key: string, windowStart: number, limit: number): Promise<boolean> {
+    return countUse(this.database, { key, windowStart, limit });
   }
 
   close(): Promise<void> {
     return this.database.close();
+  }
+}
+
+/** Counts one use unless the window is full; earlier windows of the key are forgotten. */
+async function countUse(runner: SqlRunner, { key, windowStart, limit }: QuotaTake): Promise<boolean> {
+  if (limit <= 0) return false;
+  await runner.run('DELETE FROM quota_counters WHERE key = ? AND window_start < ?', [key, windowStart]);
+  // One statement counts and checks, so concurrent callers can't both take the last use.
+  const row = await runner.get<{ n: number }>(
+    `INSERT INTO quota_counters (key, window_start, n) VALUES (?, ?, 1)
+     ON CONFLICT (key, window_start) DO UPDATE SET n = quota_counters.n + 1 WHERE quota_counters.n < ?
+     RETURNING n`,
+    [key, windowStart, limit],
+  );
+  return row !== undefined;
+}
+
+/** Thrown inside a transaction to undo every write of it and answer `outcome` instead. */
+class Undo<T> extends Error {
+  readonly outcome: T;
+
+  constructor(outcome: T) {
+    super('transaction undone by a refusal');
+    this.outcome = outcome;
+  }
+}
+
+async function undoneOnRefusal<T>(
+  database: SqlDatabase,
+  locks: readonly string[],
+  work: (tx: SqlRunner) => Promise<T>,
+): Promise<T> {
+  try {
+    return await database.transaction(locks, work);
+  } catch (error) {
+    if (error instanceof Undo) return error.outcome as T;
+    throw error;
   }
 }
 

@@ -14,7 +14,7 @@ import type { AppOptions } from '../app.js';
 import { buildApp } from '../app.js';
 import type { Answer } from '../envelope/answers.js';
 import { DirectionCipher } from '../envelope/cipher.js';
-import type { Settings } from '../settings.js';
+import type { QuotaSettings, Settings } from '../settings.js';
 import { DEVELOPMENT_CIPHER, loadSettings } from '../settings.js';
 import { smsSign } from '../sms/sms_codes.js';
 import { TABLES } from '../store/migrations.js';
@@ -22,6 +22,15 @@ import { openSqliteStore } from '../store/open_store.js';
 import type { Store } from '../store/store.js';
 
 export const T0 = Date.UTC(2025, 4, 1, 2, 0, 0);
+
+export const OPEN_QUOTAS: QuotaSettings = {
+  smsPerAddress: 100_000,
+  smsPerDevice: 100_000,
+  smsOverall: 100_000,
+  newAccountsPerAddress: 100_000,
+  feedbackPerAddress: 100_000,
+  feedbackPerSession: 100_000,
+};
 
 /** The ten common fields the app puts in front of every payload. */
 export const COMMON_FIELDS = {
@@ -83,6 +92,8 @@ export class TestServer {
   readonly settings: Settings;
   readonly app: FastifyInstance;
   readonly store: Store;
+  /** Runs the scheduled purge of expired records at the server's current time. */
+  readonly purge: () => Promise<void>;
   /** A second connection to the server's SQLite file, for looking at the rows. */
   readonly db: Database.Database;
   now = T0;
@@ -91,6 +102,8 @@ export class TestServer {
     this.dir = mkdtempSync(path.join(tmpdir(), 'vorana-server-'));
     this.settings = {
       ...loadSettings({ VORANA_MODE: 'development' }),
+      // Every test request comes from one address and one device id; tests of a quota set their own.
+      quotas: OPEN_QUOTAS,
       databasePath: path.join(this.dir, 'vorana.sqlite'),
       smsOutboxPath: path.join(this.dir, 'sms_outbox.jsonl'),
       logLevel: 'silent',
@@ -103,6 +116,7 @@ export class TestServer {
     });
     this.app = built.app;
     this.store = built.store;
+    this.purge = built.purge;
     this.db = new Database(this.settings.databasePath);
   }
 
@@ -120,22 +134,24 @@ export class TestServer {
   async post(
     url: string,
     body: { payload: Buffer | string; headers: Record<string, string> },
+    from = '127.0.0.1',
   ): Promise<Answer> {
     const response = await this.app.inject({
       method: 'POST',
       url,
       payload: body.payload,
       headers: body.headers,
+      remoteAddress: from,
     });
     return decodeAnswer(response);
   }
 
-  /** Sends `fields` (laid over the common fields) the way the app does. */
-  async call(url: string, fields: object = {}, session?: SessionFields): Promise<Answer> {
+  /** Sends `fields` (laid over the common fields) the way the app does, from the client address `from`. */
+  async call(url: string, fields: object = {}, session?: SessionFields, from?: string): Promise<Answer> {
     const req = appRequestCipher.encrypt(JSON.stringify({ ...COMMON_FIELDS, ...fields }));
     const form: [string, string][] = [['req', req]];
     if (session !== undefined) form.push(['token', session.token], ['userId', session.userId]);
-    return this.post(url, await multipart(form));
+    return this.post(url, await multipart(form), from);
   }
 
   async loginByDevice(udid: string): Promise<SessionFields> {
