@@ -28,11 +28,11 @@ async function chooseLanguage(page: Page, current: string, name: string): Promis
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** The short names on the two pills, left then right. */
+/** The names on the two pills, left then right. */
 function shownPair(page: Page): Promise<string[]> {
   return topScreen(page)
     .getByRole('region', { name: '拍照翻译' })
-    .locator('span')
+    .locator('[data-language-label]')
     .evaluateAll((labels) => labels.slice(0, 2).map((label) => label.textContent ?? ''));
 }
 
@@ -69,9 +69,12 @@ describe('photo translation', () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);
     await loginByOneClick(page);
-    await chooseLanguage(page, '中文', '葡萄牙语');
-    await chooseLanguage(page, '英语', '中文');
-    expect(await shownPair(page)).toEqual(['葡萄牙..', '中文']);
+    await chooseLanguage(page, '英语', '葡萄牙语');
+    expect(await shownPair(page)).toEqual(['葡萄牙语', '中文']);
+    // The pair outlives a restart.
+    await page.reload();
+    await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
+    expect(await shownPair(page)).toEqual(['葡萄牙语', '中文']);
 
     await openCamera(page);
     const answered = page.waitForResponse((response) => response.url().includes(PICTURE_TRANSLATION_PATH));
@@ -100,7 +103,7 @@ describe('photo translation', () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);
     await loginByOneClick(page);
-    await chooseLanguage(page, '英语', '法语');
+    await chooseLanguage(page, '中文', '法语');
     await openCamera(page);
     await topScreen(page).getByRole('button', { name: '拍照' }).tap();
     await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
@@ -109,7 +112,7 @@ describe('photo translation', () => {
     await openCameraAgain(page);
     await topScreen(page).getByRole('button', { name: '关闭' }).tap();
     await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
-    expect(await shownPair(page)).toEqual(['中文', '法语']);
+    expect(await shownPair(page)).toEqual(['英语', '法语']);
   });
 
   it('reads a numeric token refusal and adds the line that says the service is unavailable', async () => {
@@ -175,10 +178,10 @@ describe('photo translation', () => {
     expect(await panelText(page, '原文内容')).toBe(hint);
     await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
 
-    // The back arrow lays a fresh home shell over the result, with the pair back at its start.
+    // The back arrow lays a fresh home shell over the result, with the pair kept.
     await topScreen(page).getByRole('button', { name: '返回' }).tap();
     await topScreen(page).getByTestId('home-shell').waitFor();
-    expect(await shownPair(page)).toEqual(['中文', '英语']);
+    expect(await shownPair(page)).toEqual(['英语', '中文']);
   });
 });
 

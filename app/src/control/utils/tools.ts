@@ -39,11 +39,6 @@ export class Tools {
     toastQueue.show(text, flow);
   }
 
-  /** A language name for the photo page's pills: more than 3 characters (UTF-16 units) become 3 and "..". */
-  static truncateText(text: string): string {
-    return text.length <= 3 ? text : `${text.slice(0, 3)}..`;
-  }
-
   /** 32 characters drawn uniformly from the 59-character alphabet; it only has to differ per request. */
   static randomCode(random: () => number = Math.random): string {
     let code = '';

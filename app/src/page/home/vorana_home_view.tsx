@@ -1,29 +1,39 @@
 import { useEffect, useState } from 'react';
 
 import { InitControl } from '../../control/controllers/init/init_controller';
+import type { LanguagePair } from '../../control/manager/language_pair_store';
+import { LanguagePairStore } from '../../control/manager/language_pair_store';
 import { debugLog } from '../../control/utils/debug_log';
 import { VoranaMenuView } from './menu/vorana_menu_view';
-import { openLanguageSheet } from './photo/vorana_language_sheet';
+import { LANGUAGE_NAMES, openLanguageSheet } from './photo/vorana_language_sheet';
 import { VoranaPhotofyView } from './photo/vorana_photofy_view';
 import { VoranaHomeButton } from './vorana_home_button';
 
 /** The home shell: the photo page or the country-menu page, switched by two tabs at the right edge. */
 export function VoranaHomeView() {
   const [isPhotoPage, setIsPhotoPage] = useState(true);
-  const [sourceLanguage, setSourceLanguage] = useState('中文');
-  const [targetLanguage, setTargetLanguage] = useState('英语');
+  const [pair, setPair] = useState<LanguagePair>(() => LanguagePairStore.read(LANGUAGE_NAMES));
+  const sourceLanguage = pair.source;
+  const targetLanguage = pair.target;
 
   // Speech set-up runs behind the shell, which never waits for it.
   useEffect(() => InitControl.homeInit(), []);
 
-  const swapLanguages = () => {
-    setSourceLanguage(targetLanguage);
-    setTargetLanguage(sourceLanguage);
+  const _changePair = (change: (pair: LanguagePair) => LanguagePair) => {
+    setPair((current) => {
+      const next = change(current);
+      LanguagePairStore.save(next);
+      return next;
+    });
   };
+
+  const swapLanguages = () => _changePair(({ source, target }) => ({ source: target, target: source }));
 
   // Each pick lands in the shell at once, so the page behind shows the new pair while the sheet stays open.
   const showSheetLanguageDialog = (isSource: boolean) => {
-    void openLanguageSheet(isSource ? setSourceLanguage : setTargetLanguage);
+    void openLanguageSheet(isSource ? sourceLanguage : targetLanguage, (name) =>
+      _changePair((current) => (isSource ? { ...current, source: name } : { ...current, target: name })),
+    );
   };
 
   return (

@@ -1,58 +1,70 @@
-import { Tools } from '../../../control/utils/tools';
-
 export interface VoranaLanguageButtonProps {
   languageName: string;
   onTap: () => void;
 }
 
-/** An amber pill with the language's short name; only its drop-down arrow takes the tap. */
+// The room the label has inside the pill: 120 wide, less 6 a side and the 24-wide arrow.
+const LABEL_ROOM_PX = 84;
+const LABEL_SIZES = [18, 16, 14] as const;
+
+/** The largest of the label sizes at which every character of the name fits; the smallest otherwise. */
+export function labelFontSize(name: string): number {
+  return (
+    LABEL_SIZES.find((size) => name.length * size <= LABEL_ROOM_PX) ?? LABEL_SIZES[LABEL_SIZES.length - 1]
+  );
+}
+
+/**
+ * An amber pill with the language's name in full, set a little smaller where a long name needs it and cut
+ * with an ellipsis only where even that does not fit; the whole pill takes the tap.
+ */
 export function VoranaLanguageButton({ languageName, onTap }: VoranaLanguageButtonProps) {
   return (
-    <div
+    <button
+      type="button"
+      aria-label={`选择语言，当前为${languageName}`}
+      onClick={onTap}
       style={{
         width: 120,
-        height: 36,
-        boxSizing: 'border-box',
-        padding: '0 6px',
-        borderRadius: 42,
-        background: '#FEB50B',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        height: 44,
+        margin: 0,
+        padding: '4px 0',
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
       }}
     >
       <span
         style={{
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          color: '#FFFFFF',
-          fontSize: 18,
-          fontWeight: 500,
+          height: 36,
+          boxSizing: 'border-box',
+          padding: '0 6px',
+          borderRadius: 42,
+          background: '#FEB50B',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        {Tools.truncateText(languageName)}
-      </span>
-      <button
-        type="button"
-        aria-label={`选择语言，当前为${languageName}`}
-        onClick={onTap}
-        style={{
-          flexShrink: 0,
-          width: 24,
-          height: 24,
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <span
+          data-language-label
+          style={{
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            color: '#FFFFFF',
+            fontSize: labelFontSize(languageName),
+            fontWeight: 500,
+          }}
+        >
+          {languageName}
+        </span>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
           <path d="M7 10l5 5 5-5z" fill="#FFFFFF" />
         </svg>
-      </button>
-    </div>
+      </span>
+    </button>
   );
 }

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { sheetHost } from '../../../platform/sheet/sheet_host';
 
 /** The languages the sheet offers, in its order. "西班牙" is the sheet's own name for Spanish. */
@@ -28,11 +30,70 @@ export const LANGUAGE_NAMES: readonly string[] = [
   '中文\uFF08繁体\uFF09',
 ];
 
+function LanguageList({ current, onPick }: { current: string; onPick: (name: string) => void }) {
+  // The sheet stays open across picks, so it follows the choice itself.
+  const [chosen, setChosen] = useState(current);
+  return (
+    <ul
+      data-scrolls
+      aria-label="语言列表"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        listStyle: 'none',
+        margin: '8px 0 0',
+        padding: 0,
+      }}
+    >
+      {LANGUAGE_NAMES.map((name) => {
+        const isChosen = name === chosen;
+        return (
+          <li key={name}>
+            <button
+              type="button"
+              aria-pressed={isChosen}
+              onClick={() => {
+                setChosen(name);
+                onPick(name);
+              }}
+              style={{
+                width: '100%',
+                height: 48,
+                margin: 0,
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                textAlign: 'left',
+                color: isChosen ? '#B36B00' : '#3D3D3D',
+                fontSize: 16,
+                fontWeight: isChosen ? 700 : 400,
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              <span>{name}</span>
+              {isChosen && (
+                <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#B36B00" />
+                </svg>
+              )}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
 /**
- * Opens the language sheet. Every tap on a row hands its name to `onPick`; the sheet stays open until the
- * X, a tap outside or a drag down closes it. Resolves once it has closed.
+ * Opens the language sheet with `current` marked. Every tap on a row hands its name to `onPick`; the sheet
+ * stays open until the X, a tap outside or a drag down closes it. Resolves once it has closed.
  */
-export function openLanguageSheet(onPick: (name: string) => void): Promise<void> {
+export function openLanguageSheet(current: string, onPick: (name: string) => void): Promise<void> {
   return sheetHost.open({
     label: '选择语言',
     height: 450,
@@ -62,42 +123,7 @@ export function openLanguageSheet(onPick: (name: string) => void): Promise<void>
             </svg>
           </button>
         </div>
-        <ul
-          data-scrolls
-          aria-label="语言列表"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            listStyle: 'none',
-            margin: '8px 0 0',
-            padding: 0,
-          }}
-        >
-          {LANGUAGE_NAMES.map((name) => (
-            <li key={name}>
-              <button
-                type="button"
-                onClick={() => onPick(name)}
-                style={{
-                  width: '100%',
-                  height: 48,
-                  margin: 0,
-                  padding: 0,
-                  border: 'none',
-                  background: 'none',
-                  textAlign: 'left',
-                  color: '#3D3D3D',
-                  fontSize: 16,
-                  fontFamily: 'inherit',
-                  cursor: 'pointer',
-                }}
-              >
-                {name}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <LanguageList current={current} onPick={onPick} />
       </div>
     ),
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Tools } from '../../../control/utils/tools';
+import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
+import { container } from '../../../platform/container/container';
 import { navigation, screenOf } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
 import type { MemoryPermissions } from '../../../platform/permissions/memory_permissions';
@@ -11,12 +12,14 @@ import { toastQueue } from '../../../platform/toast/toast_queue';
 import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
 import { VoranaCameraViewLazy } from '../../screens';
 import { VoranaHomeView } from '../vorana_home_view';
+import { labelFontSize } from './vorana_language_button';
 import { LANGUAGE_NAMES } from './vorana_language_sheet';
 
 let permissions: MemoryPermissions;
 
-beforeEach(() => {
+beforeEach(async () => {
   permissions = installTestPlatform().permissions;
+  container.put(StorageService, await new StorageService().init());
   sheetHost.reset();
   toastQueue.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -30,10 +33,12 @@ beforeEach(() => {
 });
 
 const pillOf = (name: string) => screen.getByRole('button', { name: `选择语言，当前为${name}` });
-/** The short names the two pills show, left then right. */
+/** The names the two pills show, left then right. */
 const pair = () =>
   Array.from(
-    screen.getByRole('button', { name: '交换语言' }).parentElement?.querySelectorAll('span') ?? [],
+    screen
+      .getByRole('button', { name: '交换语言' })
+      .parentElement?.querySelectorAll('[data-language-label]') ?? [],
     (label) => label.textContent,
   );
 
@@ -47,67 +52,79 @@ function pick(sheet: HTMLElement, name: string) {
   act(() => fireEvent.click(within(sheet).getByRole('button', { name })));
 }
 
-describe('Tools.truncateText', () => {
-  it.each([
-    ['中文', '中文'],
-    ['马来语', '马来语'],
-    ['', ''],
-    ['葡萄牙语', '葡萄牙..'],
-    ['中文\uFF08繁体\uFF09', '中文\uFF08..'],
-    ['罗马尼亚语', '罗马尼..'],
-  ])('shows "%s" as "%s"', (text, shown) => {
-    expect(Tools.truncateText(text)).toBe(shown);
+describe('the language pill label', () => {
+  it('fits every language the sheet offers in full, stepping down from size 18 only where it must', () => {
+    for (const name of LANGUAGE_NAMES) expect(name.length * labelFontSize(name)).toBeLessThanOrEqual(84);
+    expect(labelFontSize('葡萄牙语')).toBe(18);
+    expect(labelFontSize('罗马尼亚语')).toBe(16);
+    expect(labelFontSize('中文\uFF08繁体\uFF09')).toBe(14);
   });
 });
 
 describe('photo page in the home shell', () => {
-  it('starts on "中文" → "英语" and swapping twice restores the pair', () => {
-    expect(pair()).toEqual(['中文', '英语']);
-    fireEvent.click(screen.getByRole('button', { name: '交换语言' }));
+  it('starts on "英语" → "中文" and swapping twice restores the pair', () => {
     expect(pair()).toEqual(['英语', '中文']);
     fireEvent.click(screen.getByRole('button', { name: '交换语言' }));
     expect(pair()).toEqual(['中文', '英语']);
+    fireEvent.click(screen.getByRole('button', { name: '交换语言' }));
+    expect(pair()).toEqual(['英语', '中文']);
   });
 
-  it('lists the 24 languages in order, with no row marked', () => {
-    const sheet = openSheet('中文');
+  it('keeps the pair the user picked for the next home shell, and reads a damaged one as the default', () => {
+    pick(openSheet('英语'), '法语');
+    fireEvent.click(screen.getByRole('button', { name: '交换语言' }));
+    act(() => navigation.replaceAll(screenOf(VoranaHomeView, {})));
+    expect(pair()).toEqual(['中文', '法语']);
+    for (const stored of ['{"source":"克林贡语","target":"中文"}', '[1,2]', 'not json']) {
+      void StorageService.to.setString('languagePair', stored);
+      act(() => navigation.replaceAll(screenOf(VoranaHomeView, {})));
+      expect(pair()).toEqual(['英语', '中文']);
+    }
+  });
+
+  it('lists the 24 languages in order, with the current one marked', () => {
+    const sheet = openSheet('英语');
     expect(within(sheet).getByRole('heading', { name: '选择语言' })).toBeInTheDocument();
     const rows = within(within(sheet).getByRole('list')).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([...LANGUAGE_NAMES]);
     expect(LANGUAGE_NAMES).toHaveLength(24);
     expect(LANGUAGE_NAMES[13]).toBe('西班牙');
     expect(LANGUAGE_NAMES[23]).toBe('中文\uFF08繁体\uFF09');
-    expect(rows.some((row) => row.getAttribute('aria-current') !== null)).toBe(false);
+    expect(
+      rows.filter((row) => row.getAttribute('aria-pressed') === 'true').map((row) => row.textContent),
+    ).toEqual(['英语']);
   });
 
-  it('writes a source pick into the shell at once and keeps the sheet open', () => {
-    const sheet = openSheet('中文');
+  it('writes a source pick into the shell at once, moves the mark and keeps the sheet open', () => {
+    const sheet = openSheet('英语');
     pick(sheet, '葡萄牙语');
-    expect(pair()).toEqual(['葡萄牙..', '英语']);
+    expect(pair()).toEqual(['葡萄牙语', '中文']);
     expect(pillOf('葡萄牙语')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: '葡萄牙语' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(sheet).getByRole('button', { name: '英语' })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('dialog', { name: '选择语言' })).toBeInTheDocument();
   });
 
   it('leaves the last of several target picks as the target, the source untouched', () => {
-    const sheet = openSheet('英语');
-    for (const name of ['法语', '日语', '中文']) pick(sheet, name);
-    expect(pair()).toEqual(['中文', '中文']);
+    const sheet = openSheet('中文');
+    for (const name of ['法语', '日语', '英语']) pick(sheet, name);
+    expect(pair()).toEqual(['英语', '英语']);
   });
 
   it('closes the sheet with its X', async () => {
-    const sheet = openSheet('中文');
+    const sheet = openSheet('英语');
     fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('opens the camera with the current pair once the camera may be used', async () => {
     permissions.answers.camera = 'granted';
-    pick(openSheet('中文'), '葡萄牙语');
+    pick(openSheet('英语'), '葡萄牙语');
     fireEvent.click(screen.getByRole('button', { name: '请拍下您想翻译的菜单' }));
     await waitFor(() => expect(navigation.stack).toHaveLength(2));
     expect(permissions.requests).toEqual(['camera']);
     expect(navigation.top?.element.type).toBe(VoranaCameraViewLazy);
-    expect(navigation.top?.element.props).toEqual({ sourceLanguage: '葡萄牙语', targetLanguage: '英语' });
+    expect(navigation.top?.element.props).toEqual({ sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
   });
 
   it('stays with a toast when the camera permission is refused', async () => {
