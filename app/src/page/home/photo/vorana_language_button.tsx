@@ -6,12 +6,11 @@ export interface VoranaLanguageButtonProps {
 // The room the label has inside the pill: 120 wide, less 6 a side and the 24-wide arrow.
 const LABEL_ROOM_PX = 84;
 const LABEL_SIZES = [18, 16, 14] as const;
+const SMALLEST_LABEL_SIZE = 14;
 
 /** The largest of the label sizes at which every character of the name fits; the smallest otherwise. */
 export function labelFontSize(name: string): number {
-  return (
-    LABEL_SIZES.find((size) => name.length * size <= LABEL_ROOM_PX) ?? LABEL_SIZES[LABEL_SIZES.length - 1]
-  );
+  return LABEL_SIZES.find((size) => name.length * size <= LABEL_ROOM_PX) ?? SMALLEST_LABEL_SIZE;
 }
 
 /**
