@@ -114,7 +114,7 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
         style={{
           position: 'absolute',
           top: 'calc(75cqw + 156px)',
-          bottom: 20,
+          bottom: 'calc(var(--vorana-safe-bottom) + 20px)',
           left: 0,
           right: 0,
           display: 'flex',

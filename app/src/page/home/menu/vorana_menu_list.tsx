@@ -23,7 +23,7 @@ export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOp
         top: 86,
         left: 25,
         width: 'calc(100% - 50px)',
-        height: 'calc(100% - 100px)',
+        height: 'calc(100% - 100px - var(--vorana-safe-bottom))',
         margin: 0,
         padding: 0,
         listStyle: 'none',

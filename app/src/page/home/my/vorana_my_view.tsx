@@ -73,7 +73,7 @@ export function VoranaMyView() {
           right: 0,
           bottom: 0,
           boxSizing: 'border-box',
-          padding: '20px 30px 0',
+          padding: '20px 30px var(--vorana-safe-bottom)',
           borderRadius: 16,
           background: '#FFFFFF',
           overflowY: 'auto',
