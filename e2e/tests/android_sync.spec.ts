@@ -127,7 +127,11 @@ describe('npm run android:sync', () => {
       networkSecurityConfig: '@xml/network_security_config',
     });
     const [activity] = elements(manifest, 'activity');
-    expect(activity).toMatchObject({ name: '.MainActivity', screenOrientation: 'userPortrait' });
+    expect(activity).toMatchObject({
+      name: '.MainActivity',
+      screenOrientation: 'userPortrait',
+      windowSoftInputMode: 'adjustResize',
+    });
     expect(elements(manifest, 'uses-permission')).toEqual([
       { name: 'android.permission.INTERNET' },
       { name: 'android.permission.ACCESS_NETWORK_STATE' },
