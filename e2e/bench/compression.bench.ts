@@ -1,6 +1,6 @@
-// Compressing a 4032 x 3024 phone photo of a printed menu (EXIF orientation 6) with the app's compressor in
-// Chromium, at 1x and 4x CPU slowdown, against sharp's rotate, resize and JPEG at quality 70 in Node in the
-// same run. Reports the time ratio, the byte ratio and PSNR-Y of both against a Lanczos resize of the
+// Compressing a phone photo of a printed menu (EXIF orientation 6), captured at 4032 x 3024 and at
+// 1920 x 1440, with the app's compressor in Chromium, at 1x and 4x CPU slowdown, against sharp's rotate,
+// resize and JPEG at quality 70 in Node in the same run. Reports the time ratio, the byte ratio and PSNR-Y of both against a Lanczos resize of the
 // upright original.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -129,11 +129,28 @@ function exifOrientation(orientation: number): Buffer {
   return Buffer.concat([header, body]);
 }
 
+/** A JPEG of the upright `raw` picture as a phone writes it: turned a quarter to the left, quality 92, EXIF orientation 6 in place of JFIF. */
+async function cameraFile(raw: Sharp, width: number, height: number): Promise<Buffer> {
+  const jpeg = await raw.rotate(270).jpeg({ quality: 92 }).toBuffer();
+  const app0Length = jpeg[3] === 0xe0 ? 2 + jpeg.readUInt16BE(4) : 0;
+  const photo = Buffer.concat([jpeg.subarray(0, 2), exifOrientation(6), jpeg.subarray(2 + app0Length)]);
+  const meta = await sharp(photo).metadata();
+  if (meta.width !== width || meta.height !== height || meta.orientation !== 6)
+    throw new Error(`menu photo is ${meta.width} x ${meta.height}, orientation ${meta.orientation}`);
+  return photo;
+}
+
+interface Capture {
+  label: string;
+  photo: Buffer;
+}
+
 /**
- * The camera's file: the menu rendered upright, softened as a lens does, with sensor noise, stored turned
- * a quarter to the left at quality 92 with EXIF orientation 6 in place of JFIF, as phones write it.
+ * The camera's files: the menu rendered upright, softened as a lens does, with sensor noise; stored at the
+ * sensor's full 4032 x 3024, and at 1920 x 1440, the smallest capture size whose shorter side covers the
+ * compressed one, scaled down from the same frame as the camera's own scaler does.
  */
-async function makeMenuPhoto(): Promise<Buffer> {
+async function makeMenuPhotos(): Promise<Capture[]> {
   const { Resvg } = await import('@resvg/resvg-js');
   const rendered = new Resvg(menuSvg(), { font: { loadSystemFonts: true } }).render();
   const raw = { width: rendered.width, height: rendered.height, channels: 4 } as const;
@@ -147,16 +164,20 @@ async function makeMenuPhoto(): Promise<Buffer> {
       soft[at + channel] = value < 0 ? 0 : value > 255 ? 255 : Math.round(value);
     }
   }
-  const jpeg = await sharp(soft, { raw: { ...raw, channels: 3 } })
-    .rotate(270)
-    .jpeg({ quality: 92 })
-    .toBuffer();
-  const app0Length = jpeg[3] === 0xe0 ? 2 + jpeg.readUInt16BE(4) : 0;
-  const photo = Buffer.concat([jpeg.subarray(0, 2), exifOrientation(6), jpeg.subarray(2 + app0Length)]);
-  const meta = await sharp(photo).metadata();
-  if (meta.width !== 4032 || meta.height !== 3024 || meta.orientation !== 6)
-    throw new Error(`menu photo is ${meta.width} x ${meta.height}, orientation ${meta.orientation}`);
-  return photo;
+  const frame = () => sharp(soft, { raw: { ...raw, channels: 3 } });
+  return [
+    { label: '4032 x 3024 capture', photo: await cameraFile(frame(), 4032, 3024) },
+    {
+      label: '1920 x 1440 capture',
+      photo: await cameraFile(
+        sharp(await frame().resize(1440, 1920, { kernel: 'lanczos3' }).raw().toBuffer(), {
+          raw: { width: 1440, height: 1920, channels: 3 },
+        }),
+        1920,
+        1440,
+      ),
+    },
+  ];
 }
 
 /** Serves /__bench__/compression: a blank page that loads the app's own compressor module. */
@@ -228,12 +249,81 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/** The compressions of one capture, and the figures they give, printed; answers the medians. */
+async function measure(
+  page: Page,
+  throttle: (rate: number) => Promise<unknown>,
+  capture: Capture,
+): Promise<{ slowMs: number; sharpMs: number }> {
+  const { photo } = capture;
+  await page.evaluate((file) => {
+    window.benchInput = Uint8Array.from(atob(file), (c) => c.charCodeAt(0));
+  }, photo.toString('base64'));
+
+  // Warm-ups, so neither side pays its start-up cost in the figures.
+  const first = await compressInChromium(page);
+  const { width, height } = await sharp(first.output).metadata();
+  await compressWithSharp(photo, width, height);
+
+  const browserTimes: number[] = [];
+  const slowTimes: number[] = [];
+  const sharpTimes: number[] = [];
+  let browserOutput: Buffer<ArrayBufferLike> = first.output;
+  let sharpOutput: Buffer<ArrayBufferLike> = Buffer.alloc(0);
+  for (let run = 0; run < RUNS; run += 1) {
+    const bySharp = await compressWithSharp(photo, width, height);
+    sharpTimes.push(bySharp.milliseconds);
+    sharpOutput = bySharp.output;
+    await throttle(1);
+    const fast = await compressInChromium(page);
+    browserTimes.push(fast.milliseconds);
+    browserOutput = fast.output;
+    await throttle(CPU_SLOWDOWN);
+    slowTimes.push((await compressInChromium(page)).milliseconds);
+  }
+  await throttle(1);
+
+  const reference = await lumaOf(
+    sharp(photo).rotate().resize(width, height, { kernel: 'lanczos3', fastShrinkOnLoad: false }),
+  );
+  const scores = await Promise.all(
+    [browserOutput, sharpOutput].map(async (output) => {
+      const decoded = await lumaOf(sharp(output));
+      if (decoded.width !== width || decoded.height !== height)
+        throw new Error(`output is ${decoded.width} x ${decoded.height}, expected ${width} x ${height}`);
+      return psnr(reference.luma, decoded.luma);
+    }),
+  );
+  const [browserPsnr, sharpPsnr] = scores as [number, number];
+
+  const [sharpMs, fast, slow] = [median(sharpTimes), median(browserTimes), median(slowTimes)];
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const label = `compression, ${capture.label} (${(photo.length / 1024 / 1024).toFixed(2)} MB) to ${width} x ${height}`;
+  console.log(
+    `${label}, app at ${CPU_SLOWDOWN}x CPU: ${slow.toFixed(1)} ms; sharp at 1x: ${sharpMs.toFixed(1)} ms; ` +
+      `ratio ${(slow / sharpMs).toFixed(2)} (target at most 1.5)`,
+  );
+  console.log(
+    `${label}, app at 1x CPU: ${fast.toFixed(1)} ms; sharp at 1x: ${sharpMs.toFixed(1)} ms; ` +
+      `ratio ${(fast / sharpMs).toFixed(2)} (target at most 1.5)`,
+  );
+  console.log(
+    `${label}, bytes: app ${kb(browserOutput.length)}; sharp ${kb(sharpOutput.length)}; ` +
+      `ratio ${(browserOutput.length / sharpOutput.length).toFixed(2)} (target at most 1.0)`,
+  );
+  console.log(
+    `${label}, PSNR-Y against a Lanczos resize of the upright original: app ${browserPsnr.toFixed(2)} dB; ` +
+      `sharp ${sharpPsnr.toFixed(2)} dB (target app at least 33 dB)`,
+  );
+  return { slowMs: slow, sharpMs };
+}
+
 async function main(): Promise<void> {
-  const photo = await makeMenuPhoto();
+  const captures = await makeMenuPhotos();
   // Each upload is a new photo: sharp's operation cache must not serve a repeat from memory.
   sharp.cache(false);
   console.log(
-    `menu photo: 4032 x 3024, EXIF orientation 6, ${(photo.length / 1024 / 1024).toFixed(2)} MB; sharp ${sharp.versions.sharp} with ${sharp.concurrency()} libvips thread(s)`,
+    `compression: medians of ${RUNS} runs; sharp ${sharp.versions.sharp} with ${sharp.concurrency()} libvips thread(s)`,
   );
 
   const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-bench-vite-'));
@@ -255,61 +345,19 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/__bench__/compression`);
     await page.waitForFunction(() => document.body.dataset.ready === 'yes', undefined, { timeout: 30_000 });
-    await page.evaluate((file) => {
-      window.benchInput = Uint8Array.from(atob(file), (c) => c.charCodeAt(0));
-    }, photo.toString('base64'));
     const cdp = await context.newCDPSession(page);
     const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-    // Warm-ups, so neither side pays its start-up cost in the figures.
-    const first = await compressInChromium(page);
-    const { width, height } = await sharp(first.output).metadata();
-    await compressWithSharp(photo, width, height);
-
-    const browserTimes: number[] = [];
-    const slowTimes: number[] = [];
-    const sharpTimes: number[] = [];
-    let browserOutput: Buffer<ArrayBufferLike> = first.output;
-    let sharpOutput: Buffer<ArrayBufferLike> = Buffer.alloc(0);
-    for (let run = 0; run < RUNS; run += 1) {
-      const bySharp = await compressWithSharp(photo, width, height);
-      sharpTimes.push(bySharp.milliseconds);
-      sharpOutput = bySharp.output;
-      await throttle(1);
-      const fast = await compressInChromium(page);
-      browserTimes.push(fast.milliseconds);
-      browserOutput = fast.output;
-      await throttle(CPU_SLOWDOWN);
-      slowTimes.push((await compressInChromium(page)).milliseconds);
-    }
-    await throttle(1);
+    const [full, small] = [captures[0], captures[1]];
+    if (full === undefined || small === undefined) throw new Error('two captures expected');
+    const fromFull = await measure(page, throttle, full);
+    const fromSmall = await measure(page, throttle, small);
+    // The phone captures at the smaller size now: its path against sharp's work on the full capture.
+    console.log(
+      `compression, app from the ${small.label} at ${CPU_SLOWDOWN}x CPU: ${fromSmall.slowMs.toFixed(1)} ms; ` +
+        `sharp from the ${full.label} at 1x: ${fromFull.sharpMs.toFixed(1)} ms; ` +
+        `ratio ${(fromSmall.slowMs / fromFull.sharpMs).toFixed(2)} (target at most 1.5)`,
+    );
     await context.close();
-
-    const reference = await lumaOf(
-      sharp(photo).rotate().resize(width, height, { kernel: 'lanczos3', fastShrinkOnLoad: false }),
-    );
-    const scores = await Promise.all(
-      [browserOutput, sharpOutput].map(async (output) => {
-        const decoded = await lumaOf(sharp(output));
-        if (decoded.width !== width || decoded.height !== height)
-          throw new Error(`output is ${decoded.width} x ${decoded.height}, expected ${width} x ${height}`);
-        return psnr(reference.luma, decoded.luma);
-      }),
-    );
-    const [browserPsnr, sharpPsnr] = scores as [number, number];
-
-    const [sharpMs, fast, slow] = [median(sharpTimes), median(browserTimes), median(slowTimes)];
-    console.log(`output: ${width} x ${height}; medians of ${RUNS} runs`);
-    console.log(`sharp in Node: ${sharpMs.toFixed(1)} ms, ${(sharpOutput.length / 1024).toFixed(1)} KB`);
-    console.log(
-      `app compressor in Chromium, 1x CPU: ${fast.toFixed(1)} ms; ${CPU_SLOWDOWN}x CPU: ${slow.toFixed(1)} ms; ${(browserOutput.length / 1024).toFixed(1)} KB`,
-    );
-    console.log(`time ratio at 1x: ${(fast / sharpMs).toFixed(2)} (target at most 1.5)`);
-    console.log(`time ratio at ${CPU_SLOWDOWN}x: ${(slow / sharpMs).toFixed(2)}`);
-    console.log(`byte ratio: ${(browserOutput.length / sharpOutput.length).toFixed(2)} (target at most 1.0)`);
-    console.log(
-      `PSNR-Y against a Lanczos resize of the upright original: app ${browserPsnr.toFixed(2)} dB (keep at least 33), sharp ${sharpPsnr.toFixed(2)} dB`,
-    );
   } finally {
     await browser.close();
     await vite.close();

@@ -13,13 +13,17 @@ export function compressedSize(width: number, height: number): { width: number; 
 }
 
 /**
- * The smallest of 1/8, 1/4, 1/2 and 1 at which a JPEG of `width` x `height` still has its compressed
- * shorter side: JPEG decoders shrink by these inside the inverse DCT, far cheaper than resampling after.
+ * The smallest of 1/8, 2/8, ... 8/8 at which a JPEG of `width` x `height` still has its compressed
+ * shorter side: the browser's JPEG decoder shrinks by eighths inside the inverse DCT, far cheaper than
+ * resampling after. A 1920 x 1440 capture decodes at 6/8, exactly its compressed size.
  */
 export function decodeScale(width: number, height: number): number {
   const shorter = Math.min(width, height);
   const wanted = Math.min(SHORT_SIDE, shorter);
-  return [1 / 8, 1 / 4, 1 / 2].find((scale) => Math.ceil(shorter * scale) >= wanted) ?? 1;
+  for (let eighths = 1; eighths < 8; eighths += 1) {
+    if (Math.ceil((shorter * eighths) / 8) >= wanted) return eighths / 8;
+  }
+  return 1;
 }
 
 // The clockwise turn and mirroring a decoded frame reports for each EXIF orientation.
@@ -41,19 +45,21 @@ interface OrientedFrame {
 }
 
 /**
- * Decodes a JPEG already shrunk towards `size`, or answers undefined when this browser cannot, decodes it
- * smaller than `size`, or orients it otherwise than `header` says, so the caller takes the full decode.
+ * Decodes a JPEG already shrunk towards `size`, upright, or answers undefined when this browser cannot,
+ * decodes it smaller than `size`, or orients it otherwise than `header` says, so the caller takes the
+ * full decode. The frame goes into a bitmap: a canvas draws a bitmap several times faster than a frame.
  */
 async function decodeScaledJpeg(
   image: Blob,
   header: JpegHeader,
   size: { width: number; height: number },
-): Promise<VideoFrame | undefined> {
+): Promise<ImageBitmap | undefined> {
   if (typeof ImageDecoder === 'undefined') return undefined;
   const scale = decodeScale(header.width, header.height);
   let frame: VideoFrame;
   const decoder = new ImageDecoder({
-    data: image.stream(),
+    // Whole bytes decode sooner than a stream of them.
+    data: await image.arrayBuffer(),
     type: 'image/jpeg',
     desiredWidth: Math.ceil(header.width * scale),
     desiredHeight: Math.ceil(header.height * scale),
@@ -68,18 +74,30 @@ async function decodeScaledJpeg(
   const { rotation = 0, flip = false } = frame as VideoFrame & OrientedFrame;
   const [turn, mirrored] = FRAME_ORIENTATIONS[header.orientation] ?? [0, false];
   const shorter = Math.min(frame.visibleRect?.width ?? 0, frame.visibleRect?.height ?? 0);
-  if (rotation === turn && flip === mirrored && shorter >= Math.min(size.width, size.height)) return frame;
-  frame.close();
-  return undefined;
+  try {
+    if (rotation !== turn || flip !== mirrored || shorter < Math.min(size.width, size.height))
+      return undefined;
+    const bitmap = await createImageBitmap(frame);
+    // The display size is the upright one; a bitmap that dropped the frame's turn has its sides
+    // swapped, and the full decode draws it instead.
+    if (bitmap.width === frame.displayWidth && bitmap.height === frame.displayHeight) return bitmap;
+    bitmap.close();
+    return undefined;
+  } finally {
+    frame.close();
+  }
 }
 
-async function drawAsJpeg(source: CanvasImageSource, width: number, height: number): Promise<Blob> {
+async function drawAsJpeg(source: ImageBitmap, width: number, height: number): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('no 2d canvas for the compression');
   // JPEG has no transparency: transparent pixels become white, not black.
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, width, height);
+  // A picture already at its size is copied, not resampled.
+  const resampled = source.width !== width || source.height !== height;
+  context.imageSmoothingEnabled = resampled;
   context.imageSmoothingQuality = 'high';
   context.drawImage(source, 0, 0, width, height);
   return canvas.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
@@ -88,7 +106,7 @@ async function drawAsJpeg(source: CanvasImageSource, width: number, height: numb
 /**
  * Decodes with the EXIF orientation applied and encodes a fresh JPEG, which carries no metadata; the same
  * in the WebView on the phone and in the browser. A JPEG whose first bytes give its size is decoded by
- * WebCodecs straight at 1/2, 1/4 or 1/8 of it where that still covers the output; anything else, or a
+ * WebCodecs straight at the fewest eighths of it that still cover the output; anything else, or a
  * browser without `ImageDecoder` or frame orientation, takes `createImageBitmap` at full size. Rejects
  * when the image cannot be decoded or the canvas cannot encode.
  */
@@ -101,12 +119,12 @@ export const canvasImageCompressor = {
         turned ? header.height : header.width,
         turned ? header.width : header.height,
       );
-      const frame = await decodeScaledJpeg(image, header, { width, height });
-      if (frame !== undefined) {
+      const scaled = await decodeScaledJpeg(image, header, { width, height });
+      if (scaled !== undefined) {
         try {
-          return await drawAsJpeg(frame, width, height);
+          return await drawAsJpeg(scaled, width, height);
         } finally {
-          frame.close();
+          scaled.close();
         }
       }
     }
