@@ -73,6 +73,8 @@ export interface Settings {
   databasePath: string;
   /** A PostgreSQL connection URL; when set, the store lives there instead of in the SQLite file. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections each server process keeps open at most. */
+  databasePoolSize: number;
   /** JSON-lines file the development SMS sender appends each code to. */
   smsOutboxPath: string;
   /** Without a gateway, codes go to the development outbox, which production refuses. */
@@ -222,6 +224,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: read.port('VORANA_PORT', 8787),
     databasePath: read.text('VORANA_DB', path.join(dataDir, 'vorana.sqlite')),
     databaseUrl: read.optional('VORANA_DATABASE_URL'),
+    databasePoolSize: read.positiveInteger('VORANA_DATABASE_POOL_SIZE', 10),
     smsOutboxPath: read.text('VORANA_SMS_OUTBOX', path.join(dataDir, 'sms_outbox.jsonl')),
     smsGateway: read.smsGateway(),
     cipher: {

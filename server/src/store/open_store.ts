@@ -6,6 +6,7 @@ import { SqlStore } from './store.js';
 export interface StoreSettings {
   databasePath: string;
   databaseUrl: string | undefined;
+  databasePoolSize: number;
 }
 
 /** The SQLite store on a file (created and migrated when needed), opened at once. */
@@ -17,5 +18,5 @@ export function openSqliteStore(file: string): SqlStore {
 export async function openStore(settings: StoreSettings): Promise<Store> {
   if (settings.databaseUrl === undefined) return openSqliteStore(settings.databasePath);
   const { openPostgresStore } = await import('./postgres_store.js');
-  return openPostgresStore(settings.databaseUrl);
+  return openPostgresStore(settings.databaseUrl, { poolSize: settings.databasePoolSize });
 }

@@ -93,7 +93,7 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
   static async open(options: PostgresOptions, steps: readonly string[]): Promise<PostgresDatabase> {
     const pool = new pg.Pool({
       connectionString: options.url,
-      max: options.poolSize ?? 20,
+      max: options.poolSize ?? 10,
       types,
     });
     // A connection that breaks while idle must not take the process down; the pool replaces it.

@@ -167,12 +167,17 @@ export class SqlStore implements Store {
     session: NewSession,
     newAccountQuota: QuotaTake,
   ): Promise<AccountView | undefined>;
-  signInByDevice(
+  async signInByDevice(
     udid: string,
     session: NewSession,
     newAccountQuota?: QuotaTake,
   ): Promise<AccountView | undefined> {
     // The upsert settles a race of two first logins of one device on the unique index.
+    if (this.database.dialect === 'postgres') {
+      // A known device, the common case, in one statement: one round trip.
+      const known = await touchAtOnce(this.database, 'udid', udid, session);
+      if (known !== undefined) return known;
+    }
     return undoneOnRefusal(this.database, [], async (tx) => {
       if (newAccountQuota !== undefined) {
         const live = await tx.get<{ id: number }>(
@@ -181,7 +186,9 @@ export class SqlStore implements Store {
         );
         if (live === undefined && !(await countUse(tx, newAccountQuota))) throw new Undo(undefined);
       }
-      return signIn(tx, 'udid', udid, session);
+      return this.database.dialect === 'postgres'
+        ? signInAtOnce(tx, 'udid', udid, session)
+        : signIn(tx, 'udid', udid, session);
     });
   }
 
@@ -195,7 +202,17 @@ export class SqlStore implements Store {
     return row === undefined ? undefined : { sessionId: row.session_id, account: view(row) };
   }
 
-  extendSession(record: SessionRecord, now: number, expiresAt: number): Promise<AccountView> {
+  async extendSession(record: SessionRecord, now: number, expiresAt: number): Promise<AccountView> {
+    if (this.database.dialect === 'postgres') {
+      // One statement, so one round trip and one commit.
+      const row = await this.database.get<AccountRow>(
+        `WITH extended AS (UPDATE sessions SET expires_at = ? WHERE id = ?)
+         UPDATE users SET login_at = ? WHERE id = ? RETURNING ${ACCOUNT_COLUMNS}`,
+        [expiresAt, record.sessionId, now, record.account.id],
+      );
+      if (row === undefined) throw new Error('account row vanished during refresh');
+      return view(row);
+    }
     return this.database.transaction([], async (tx) => {
       await tx.run('UPDATE sessions SET expires_at = ? WHERE id = ?', [expiresAt, record.sessionId]);
       const row = await tx.get<AccountRow>(
@@ -312,7 +329,11 @@ export class SqlStore implements Store {
         latest.id,
       ]);
       if (used === 0) return { refused: 'codeInvalid' };
-      return { signedIn: await signIn(tx, 'phone', check.phone, check.session) };
+      const signedIn =
+        this.database.dialect === 'postgres'
+          ? await signInAtOnce(tx, 'phone', check.phone, check.session)
+          : await signIn(tx, 'phone', check.phone, check.session);
+      return { signedIn };
     });
   }
 
@@ -408,4 +429,49 @@ async function signIn(
     session.expiresAt,
   ]);
   return view(row);
+}
+
+/** The same as `signIn` in one PostgreSQL statement: one round trip, atomic by itself. */
+async function signInAtOnce(
+  runner: SqlRunner,
+  column: 'udid' | 'phone',
+  value: string,
+  session: NewSession,
+): Promise<AccountView> {
+  const row = await runner.get<AccountRow>(
+    `WITH account AS (
+       INSERT INTO users (${column}, created_at, login_at) VALUES (?, ?, ?)
+       ON CONFLICT (${column}) WHERE ${column} IS NOT NULL AND cancelled_at IS NULL
+       DO UPDATE SET login_at = excluded.login_at
+       RETURNING ${ACCOUNT_COLUMNS}
+     ), session AS (
+       INSERT INTO sessions (user_id, token_hash, created_at, expires_at)
+       SELECT id, ?::text, ?::bigint, ?::bigint FROM account
+     )
+     SELECT ${ACCOUNT_COLUMNS} FROM account`,
+    [value, session.now, session.now, session.tokenHash, session.now, session.expiresAt],
+  );
+  if (row === undefined) throw new Error('account row not stored during sign-in');
+  return view(row);
+}
+
+/** Signs in the live account of a device id or phone when there is one, in one PostgreSQL statement. */
+async function touchAtOnce(
+  runner: SqlRunner,
+  column: 'udid' | 'phone',
+  value: string,
+  session: NewSession,
+): Promise<AccountView | undefined> {
+  const row = await runner.get<AccountRow>(
+    `WITH account AS (
+       UPDATE users SET login_at = ? WHERE ${column} = ? AND cancelled_at IS NULL
+       RETURNING ${ACCOUNT_COLUMNS}
+     ), session AS (
+       INSERT INTO sessions (user_id, token_hash, created_at, expires_at)
+       SELECT id, ?::text, ?::bigint, ?::bigint FROM account
+     )
+     SELECT ${ACCOUNT_COLUMNS} FROM account`,
+    [session.now, value, session.tokenHash, session.now, session.expiresAt],
+  );
+  return row === undefined ? undefined : view(row);
 }
