@@ -133,7 +133,14 @@ function stopper(child: ChildProcess): () => Promise<void> {
 
 async function startVorana(env: Record<string, string>): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, VORANA_HOST: '127.0.0.1', VORANA_PORT: '0', VORANA_LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      VORANA_MODE: 'development',
+      VORANA_HOST: '127.0.0.1',
+      VORANA_PORT: '0',
+      VORANA_LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await waitForUrl(child, /listening on (http:\/\/\S+)/, 'server');
