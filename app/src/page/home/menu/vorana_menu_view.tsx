@@ -58,7 +58,15 @@ export function VoranaMenuView() {
       <VoranaMyIconButton />
       <VoranaMenuList label="菜品列表" dishes={menuList} onOpen={_openDishDetail} />
       {isShowCountryPanel && (
-        <div style={{ position: 'absolute', top: 40, left: 0, right: 0, height: 'calc(100% - 40px)' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 'max(40px, var(--vorana-safe-top))',
+            left: 0,
+            right: 0,
+            height: 'calc(100% - max(40px, var(--vorana-safe-top)))',
+          }}
+        >
           {voranaMenuCountryChooseDialog({
             headerLabel: currentCountry,
             selectedLabel: currentCountry,
