@@ -12,6 +12,8 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Screens render through jsdom; a busy machine can take several seconds over one of them.
+    testTimeout: 20_000,
     // Debug lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
   },

@@ -32,6 +32,10 @@ describe('VoranaLoginView', () => {
     await act(async () => {
       await vi.waitFor(() => expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy));
     });
-    expect(paths()).toEqual(['/tool/user/login/v1', '/tool/user/autoLogin']);
+    // The home shell asks for the speech configuration as it opens; only the account requests count here.
+    expect(paths().filter((path) => path.startsWith('/tool/user/'))).toEqual([
+      '/tool/user/login/v1',
+      '/tool/user/autoLogin',
+    ]);
   });
 });
