@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppOptions } from './app.js';
 import { buildApp } from './app.js';
 import type { Settings } from './settings.js';
-import { loadSettings } from './settings.js';
+import { checkSettings, loadSettings } from './settings.js';
 import { openStore } from './store/open_store.js';
 
 export interface StartServerOptions extends AppOptions {
@@ -28,6 +28,8 @@ export interface StartedServer {
 
 export async function startServer(options: StartServerOptions = {}): Promise<StartedServer> {
   const settings: Settings = { ...loadSettings(options.env ?? process.env), ...options.settings };
+  // Before the store is opened, so that refused settings leave nothing behind.
+  checkSettings(settings, { smsSenderGiven: options.smsSender !== undefined });
   const store = options.store ?? (await openStore(settings));
   let app: FastifyInstance;
   try {
