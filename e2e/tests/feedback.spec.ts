@@ -103,4 +103,19 @@ describe('feedback', () => {
     expect(sent).toHaveLength(1);
     expect(storedFeedback(contact)).toHaveLength(1);
   });
+
+  it("shows the server's own message for a description over its limit, keeps the texts and stores nothing", async () => {
+    const { page, appUrl } = phone();
+    await openFeedback(page, appUrl);
+    const screen = topScreen(page);
+    const contact = uniqueContact();
+    const content = '菜'.repeat(5001);
+    await screen.getByLabel('反馈内容').fill(content);
+    await screen.getByLabel('联系方式').fill(contact);
+    await screen.getByRole('button', { name: '提交反馈' }).tap();
+
+    expect(await toastText(page)).toContain('反馈内容不能超过5000字');
+    expect(await screen.getByLabel('反馈内容').inputValue()).toBe(content);
+    expect(storedFeedback(contact)).toEqual([]);
+  });
 });
