@@ -32,6 +32,12 @@ const DURATION_SECONDS = Number(process.env.BENCH_DURATION ?? 10);
 const PROBE_INTERVAL_MS = 200;
 const DEVICES = 2000;
 const SESSIONS = 500;
+// Spread wide enough that no client's hourly quotas fill during the run.
+const CLIENT_ADDRESSES = Array.from(
+  { length: 20_000 },
+  (_, i) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+);
+const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 const requestCipher = new DirectionCipher(DEVELOPMENT_CIPHER.requestKey, DEVELOPMENT_CIPHER.requestIv);
@@ -85,7 +91,11 @@ function send(url: string, body: Body): Promise<{ code: number | undefined; data
   return new Promise((resolve, reject) => {
     const req = request(
       `${url}${body.path}`,
-      { method: 'POST', agent: false, headers: { 'content-type': body.contentType } },
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': body.contentType, 'x-forwarded-for': pick(CLIENT_ADDRESSES) },
+      },
       (response) => {
         let text = '';
         response.setEncoding('utf8');
@@ -139,6 +149,8 @@ async function startVorana(env: Record<string, string>): Promise<Running> {
       VORANA_HOST: '127.0.0.1',
       VORANA_PORT: '0',
       VORANA_LOG_LEVEL: 'warn',
+      // The load comes as from many clients behind a balancer on this machine, each under its quotas.
+      VORANA_TRUST_PROXY: '127.0.0.1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -253,8 +265,6 @@ interface Figures {
   longestNewConnection: number;
 }
 
-const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
-
 type Step = {
   method: string;
   setupRequest: (req: object) => object;
@@ -273,7 +283,12 @@ function steps(mix: Mix | undefined, failures: { n: number } | undefined): Step[
     method: 'POST',
     setupRequest: (req) => {
       const body = next();
-      return { ...req, path: body.path, body: body.body, headers: { 'content-type': body.contentType } };
+      return {
+        ...req,
+        path: body.path,
+        body: body.body,
+        headers: { 'content-type': body.contentType, 'x-forwarded-for': pick(CLIENT_ADDRESSES) },
+      };
     },
     ...(check === undefined ? {} : { onResponse: check }),
   });
