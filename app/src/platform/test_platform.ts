@@ -44,6 +44,8 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     audioPlayers: createMemoryAudioPlayers(),
     webViews: createMemoryWebViews(),
   };
+  // The user comes straight back from the settings page unless a test keeps them there.
+  doubles.settingsPage.returnToApp = () => doubles.appState.resume();
   installFacilities({
     preferences: doubles.preferences,
     device: doubles.device,

@@ -7,6 +7,11 @@ export interface MemorySettingsPage extends SettingsPage {
   answer: boolean;
   /** Runs when the page opens, e.g. to play the user granting a permission there. */
   onOpen: (() => void) | undefined;
+  /**
+   * Plays the user's return to the app once the page has answered; the test platform makes it the app's
+   * resume. Unset, the user stays in the settings until the test plays the return itself.
+   */
+  returnToApp: (() => void) | undefined;
 }
 
 /** Test double: counts the openings and answers as scripted. */
@@ -15,9 +20,12 @@ export function createMemorySettingsPage(): MemorySettingsPage {
     opened: 0,
     answer: true,
     onOpen: undefined,
+    returnToApp: undefined,
     openAppSettings: async () => {
       double.opened += 1;
       double.onOpen?.();
+      const back = double.returnToApp;
+      if (double.answer && back !== undefined) setTimeout(back, 0);
       return double.answer;
     },
   };

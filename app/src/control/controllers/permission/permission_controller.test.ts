@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { MemoryAppState } from '../../../platform/app_state/memory_app_state';
 import { container } from '../../../platform/container/container';
 import type { MemoryPermissions } from '../../../platform/permissions/memory_permissions';
 import type { PermissionState } from '../../../platform/permissions/types';
@@ -10,6 +11,7 @@ import { PermissionControl } from './permission_controller';
 
 let permissions: MemoryPermissions;
 let settingsPage: MemorySettingsPage;
+let appState: MemoryAppState;
 let storage: StorageService;
 
 /** Both the stored level and the platform's own view of it. */
@@ -23,6 +25,7 @@ beforeEach(async () => {
   const doubles = installTestPlatform();
   permissions = doubles.permissions;
   settingsPage = doubles.settingsPage;
+  appState = doubles.appState;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   storage = container.put(StorageService, await new StorageService().init());
   await atSdk(32);
@@ -59,7 +62,7 @@ const requestCases = (kind: 'camera' | 'storage'): [string, Case][] => {
     ['provisional', { state: 'provisional', result: kind === 'storage', asked: false, settings: false }],
     ['restricted', { state: 'restricted', result: false, asked: false, settings: false }],
     [
-      'permanently denied, the state read at once',
+      'permanently denied, nothing granted in the settings',
       { state: 'permanentlyDenied', result: false, asked: false, settings: true },
     ],
     [
@@ -88,6 +91,21 @@ describe('PermissionControl.requestCameraPermission', () => {
     expect(await PermissionControl.requestCameraPermission()).toBe(test.result);
     expect(permissions.requests).toEqual(test.asked ? ['camera'] : []);
     expect(settingsPage.opened).toBe(test.settings ? 1 : 0);
+  });
+
+  it('reads the camera again once the user is back from the settings, so one tap is enough', async () => {
+    permissions.states.camera = 'permanentlyDenied';
+    settingsPage.returnToApp = undefined;
+    let answer: boolean | undefined;
+    void PermissionControl.requestCameraPermission().then((granted) => (answer = granted));
+    await vi.waitFor(() => expect(settingsPage.opened).toBe(1));
+    // Granted in the settings while the app waits in the background.
+    permissions.states.camera = 'granted';
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answer).toBeUndefined();
+    appState.resume();
+    await vi.waitFor(() => expect(answer).toBe(true));
+    expect(appState.listening.resume).toBe(0);
   });
 
   it('re-reads the camera, not the photo library, after the settings page', async () => {

@@ -37,7 +37,6 @@ export class PermissionControl {
       case 'permanentlyDenied': {
         debugLog('永久拒绝，打开设置');
         await PermissionControl.openAppSetting();
-        // Read as soon as the page is open, not when the user comes back from it.
         const after = await permissions.check('camera');
         debugLog(`设置后状态：${after}`);
         return after === 'granted';
@@ -95,9 +94,23 @@ export class PermissionControl {
     }
   }
 
-  /** Opens this app's page of the system settings; answers whether it could be opened. */
-  static openAppSetting(): Promise<boolean> {
-    return facility('settingsPage').openAppSettings();
+  /**
+   * Opens this app's page of the system settings and, when it opened, waits until the user comes back
+   * to the app, so what is read next is what the user chose there. Answers whether it could be opened.
+   */
+  static async openAppSetting(): Promise<boolean> {
+    let stop: () => void = () => undefined;
+    // Listened for before the page opens: the system may report the return before the page's answer.
+    const back = new Promise<void>((resolve) => {
+      stop = facility('appState').onResume(resolve);
+    });
+    try {
+      const opened = await facility('settingsPage').openAppSettings();
+      if (opened) await back;
+      return opened;
+    } finally {
+      stop();
+    }
   }
 
   /** The SDK level start-up stored; 0 when absent. */

@@ -80,7 +80,7 @@ describe('VoranaPermissionView', () => {
     expect(settingsPage.opened).toBe(0);
   });
 
-  it('opens the settings for a permanently denied camera and shows it off as read at once', async () => {
+  it('opens the settings for a permanently denied camera and shows it off when nothing was granted there', async () => {
     await openAt(32, { camera: 'permanentlyDenied' });
     await settled('相机权限', false);
     fireEvent.click(switchOf('相机权限'));
