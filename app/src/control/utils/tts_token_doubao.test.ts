@@ -9,6 +9,9 @@ import type {
   ScriptedOutsideReply,
 } from '../../platform/outside_http/memory_outside_http';
 import { loadingOverlay } from '../../platform/overlay/loading_overlay';
+import { installFacilities } from '../../platform/platform';
+import { createCapacitorTempFiles } from '../../platform/temp_files/capacitor_temp_files';
+import { CACHE_URI, makeFilesystem } from '../../platform/temp_files/memory_filesystem_port';
 import type { MemoryTempFiles } from '../../platform/temp_files/memory_temp_files';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { StorageService } from '../manager/storage_manager/storage_manager';
@@ -214,6 +217,25 @@ describe('TtsTokenUtil.speak', () => {
       expect(http.requests).toHaveLength(1);
       expect(cacheKeys()).toEqual(['Bouillabaisse', 'Ratatouille']);
       expect(files.files.get(`tts_${md5('Ratatouille')}.mp3`)).toEqual(AUDIO);
+    });
+
+    it('notices a file the system removed from the phone cache while the app runs, and synthesises again', async () => {
+      const fs = makeFilesystem();
+      installFacilities({ tempFiles: createCapacitorTempFiles(fs.port) });
+      const phonePath = `${CACHE_URI.replace('file://', '')}/tts_${md5('Cassoulet')}.mp3`;
+      http.replies.push(audioReply(), audioReply());
+      await speakThrough('Cassoulet', 'clara');
+      await speakThrough('Cassoulet', 'clara');
+      expect(http.requests).toHaveLength(1);
+
+      // The system clears its cache directory behind the app's back.
+      fs.stored.delete(`tts_${md5('Cassoulet')}.mp3`);
+      await speakThrough('Cassoulet', 'clara');
+
+      expect(http.requests).toHaveLength(2);
+      expect(player.loaded).toEqual([phonePath, phonePath, phonePath]);
+      expect(fs.stored.has(`tts_${md5('Cassoulet')}.mp3`)).toBe(true);
+      expect(cacheMap()).toEqual({ Cassoulet: phonePath });
     });
 
     it('writes the mapping back unchanged when the text has no entry', async () => {

@@ -241,7 +241,8 @@ export class TtsTokenUtil {
     if (raw === undefined) return undefined;
     const map = this._readCacheMap(raw);
     const path = map.get(text);
-    if (path !== undefined && (await facility('tempFiles').open()).exists(path)) return path;
+    // Asked of the storage, not the index: the system may have cleared the cache while the app ran.
+    if (path !== undefined && (await (await facility('tempFiles').open()).stillExists(path))) return path;
     if (path !== undefined) map.delete(text);
     await store.setString(CACHE_MAP_KEY, encodeCacheMap(map));
     return undefined;

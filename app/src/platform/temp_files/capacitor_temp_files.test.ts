@@ -1,57 +1,8 @@
-import type { FileInfo } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 
 import { bytesToBase64 } from './base64';
-import { createCapacitorTempFiles, type FilesystemPort } from './capacitor_temp_files';
-
-const CACHE_URI = 'file:///data/user/0/com.zenvatro.vorana/cache';
-
-/** A stand-in for the filesystem plugin's cache directory, speaking its Base64 convention. */
-function makeFilesystem(initial: Record<string, string> = {}) {
-  const stored = new Map(Object.entries(initial));
-  const calls: string[] = [];
-  let failDelete = false;
-  const info = (name: string, type: FileInfo['type']): FileInfo => ({
-    name,
-    type,
-    size: 0,
-    mtime: 0,
-    uri: `${CACHE_URI}/${name}`,
-  });
-  const port: FilesystemPort = {
-    getUri: async () => ({ uri: CACHE_URI }),
-    readdir: async () => ({
-      files: [...[...stored.keys()].map((name) => info(name, 'file')), info('WebView', 'directory')],
-    }),
-    writeFile: async ({ path, data }) => {
-      if (typeof data !== 'string') throw new Error('expected Base64');
-      stored.set(path, data);
-      return { uri: `${CACHE_URI}/${path}` };
-    },
-    readFile: async ({ path }) => {
-      const data = stored.get(path);
-      if (data === undefined) throw new Error('File does not exist');
-      return { data };
-    },
-    deleteFile: async ({ path }) => {
-      calls.push(`delete ${path}`);
-      if (failDelete) throw new Error('delete refused');
-      if (!stored.delete(path)) throw new Error('File does not exist');
-    },
-    stat: async ({ path }) => {
-      if (!stored.has(path)) throw new Error('Entry does not exist');
-      return info(path, 'file');
-    },
-  };
-  return {
-    port,
-    stored,
-    calls,
-    refuseDeletes: () => {
-      failDelete = true;
-    },
-  };
-}
+import { createCapacitorTempFiles } from './capacitor_temp_files';
+import { makeFilesystem } from './memory_filesystem_port';
 
 describe('temporary files over the filesystem plugin', () => {
   it('opens the cache directory with an index of the files already in it', async () => {
@@ -89,6 +40,17 @@ describe('temporary files over the filesystem plugin', () => {
     fs.stored.clear();
     await expect(files.readBytes(path)).rejects.toThrow('File does not exist');
     expect(files.exists(path)).toBe(false);
+  });
+
+  it('asks the storage whether a file removed behind its back is still there, and forgets it then', async () => {
+    const fs = makeFilesystem({ 'tts_kept.mp3': 'AQ==', 'tts_gone.mp3': 'AQ==' });
+    const files = await createCapacitorTempFiles(fs.port).open();
+    fs.stored.delete('tts_gone.mp3');
+    expect(files.exists(files.pathOf('tts_gone.mp3'))).toBe(true);
+    expect(await files.stillExists(files.pathOf('tts_gone.mp3'))).toBe(false);
+    expect(files.exists(files.pathOf('tts_gone.mp3'))).toBe(false);
+    expect(await files.stillExists(files.pathOf('tts_kept.mp3'))).toBe(true);
+    expect(await files.stillExists('/elsewhere/tts_kept.mp3')).toBe(false);
   });
 
   it('deletes a file, treats a missing one as deleted and reports a delete that left the file', async () => {

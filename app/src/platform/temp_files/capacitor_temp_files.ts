@@ -44,6 +44,21 @@ async function openTempFiles(fs: FilesystemPort): Promise<TempFiles> {
         return false;
       }
     },
+    stillExists: async (path) => {
+      let name: string;
+      try {
+        name = nameInDirectory(directory, path);
+      } catch {
+        return false;
+      }
+      const there = await fs.stat(at(name)).then(
+        (info) => info.type === 'file',
+        () => false,
+      );
+      if (there) present.add(name);
+      else present.delete(name);
+      return there;
+    },
     delete: async (path) => {
       const name = nameInDirectory(directory, path);
       if (!present.has(name)) return;

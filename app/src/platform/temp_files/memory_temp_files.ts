@@ -14,6 +14,13 @@ export interface MemoryTempFiles extends TempFilesOpener {
 /** Test double: the directory in memory; the existence test answers from `files` as it is now. */
 export function createMemoryTempFiles(directory = '/tmp/vorana-test-cache'): MemoryTempFiles {
   const files = new Map<string, Uint8Array>();
+  const has = (path: string) => {
+    try {
+      return files.has(nameInDirectory(directory, path));
+    } catch {
+      return false;
+    }
+  };
   const handle = {
     directory,
     pathOf: (name) => `${directory}/${checkedName(name)}`,
@@ -27,13 +34,8 @@ export function createMemoryTempFiles(directory = '/tmp/vorana-test-cache'): Mem
       if (stored === undefined) throw new Error(`File does not exist: ${path}`);
       return stored.slice();
     },
-    exists: (path) => {
-      try {
-        return files.has(nameInDirectory(directory, path));
-      } catch {
-        return false;
-      }
-    },
+    exists: (path) => has(path),
+    stillExists: async (path) => has(path),
     delete: async (path) => {
       files.delete(nameInDirectory(directory, path));
     },

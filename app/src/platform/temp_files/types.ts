@@ -22,6 +22,13 @@ export interface TempFiles {
    * while it runs still counts as existing until a read of it fails.
    */
   exists(path: string): boolean;
+  /**
+   * Whether the file is still there, asked of the storage itself, for a file the system may have removed
+   * behind the app's back (the cache directory is the system's to clear). A file found gone leaves the
+   * index. On the phone a look-up through the filesystem plugin; in the browser the same in IndexedDB.
+   * Never fails: a look-up that fails answers false.
+   */
+  stillExists(path: string): Promise<boolean>;
   /** Deletes the file; deleting a missing file succeeds. Fails on a storage error. */
   delete(path: string): Promise<void>;
 }
