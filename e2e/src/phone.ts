@@ -9,6 +9,23 @@ import { repoRoot } from './stack.js';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
+/**
+ * Chromium's fake camera tells no facing, and the app takes only a lens that says it faces back: name
+ * it as the phone's WebView names its main lens.
+ */
+const PHONE_LENS_NAMES = `(() => {
+  const label = Object.getOwnPropertyDescriptor(MediaDeviceInfo.prototype, 'label');
+  if (label === undefined || label.get === undefined) return;
+  Object.defineProperty(MediaDeviceInfo.prototype, 'label', {
+    configurable: true,
+    get() {
+      const own = label.get.call(this);
+      // Unnamed until the camera permission is granted, as on the phone.
+      return this.kind === 'videoinput' && own !== '' ? 'camera2 0, facing back' : own;
+    },
+  });
+})();`;
+
 export interface Phone {
   context: BrowserContext;
   page: Page;
@@ -46,6 +63,7 @@ export function usePhone(
       locale: 'zh-CN',
       permissions: options.permissions ?? [],
     });
+    await context.addInitScript(PHONE_LENS_NAMES);
     const page = await context.newPage();
     phone = { context, page, appUrl: inject('stack').app };
     onTestFailed(async () => {

@@ -48,8 +48,10 @@ window.camera = {
   },
   lenses: () => browserCamera.listLenses(),
   openBack: async () => {
-    const lens = backLens(await browserCamera.listLenses());
-    if (lens === undefined) throw new Error('no back lens');
+    const lenses = await browserCamera.listLenses();
+    // Chromium's fake camera tells no facing; its one lens stands in for the back one.
+    const lens = backLens(lenses) ?? lenses[0];
+    if (lens === undefined) throw new Error('no camera');
     session = await browserCamera.open(lens);
     session.attachPreview(video);
     await nextFrame();

@@ -9,7 +9,7 @@ describe('backLens', () => {
   it.each([
     ['the first back lens', [lens('f', 'front'), lens('b1', 'back'), lens('b2', 'back')], 'b1'],
     ['a back lens before an unknown one', [lens('u', 'unknown'), lens('b', 'back')], 'b'],
-    ['an unknown lens where none faces back', [lens('f', 'front'), lens('u', 'unknown')], 'u'],
+    ['nothing where no lens says it faces back', [lens('f', 'front'), lens('u', 'unknown')], undefined],
     ['nothing on a phone whose only camera faces front', [lens('f', 'front')], undefined],
     ['nothing without cameras', [], undefined],
   ])('finds %s', (_, lenses, id) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { facingOf } from './browser_camera';
+import { facingOf, photoSettings } from './browser_camera';
 
 const device = (label: string, facingMode?: string[]): InputDeviceInfo => ({
   deviceId: 'id',
@@ -24,5 +24,29 @@ describe('facingOf', () => {
     ['Feedback Cam', undefined, 'unknown'],
   ])('reads "%s" with facing modes %j as %s', (label, modes, facing) => {
     expect(facingOf(device(label, modes))).toBe(facing);
+  });
+});
+
+describe('photoSettings', () => {
+  const capture = (capabilities: PhotoCapabilities | Error) => ({
+    getPhotoCapabilities: async () => {
+      if (capabilities instanceof Error) throw capabilities;
+      return capabilities;
+    },
+  });
+
+  it('asks a phone camera for its smallest still with 1080 lines, not the full 4032 x 3024', async () => {
+    const phone = capture({
+      imageWidth: { min: 176, max: 4032, step: 1 },
+      imageHeight: { min: 144, max: 3024, step: 1 },
+    });
+    expect(await photoSettings(phone)).toEqual({ imageWidth: 1440, imageHeight: 1080 });
+  });
+
+  it.each([
+    ['reports no sizes', capture({})],
+    ['cannot tell its capabilities', capture(new Error('not supported'))],
+  ])('leaves the size to a camera that %s', async (_case, camera) => {
+    expect(await photoSettings(camera)).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { captureSize, type SideRange } from './capture_size';
 import type { CameraFacility, CameraLens, CameraSession, LensFacing } from './types';
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -15,6 +16,30 @@ export function facingOf(device: MediaDeviceInfo): LensFacing {
   if (modes.includes('environment') || /\b(back|rear|environment)\b/i.test(device.label)) return 'back';
   if (modes.includes('user') || /\b(front|user)\b/i.test(device.label)) return 'front';
   return 'unknown';
+}
+
+function sideRange(range: MediaSettingsRange | undefined): SideRange | undefined {
+  if (range?.min === undefined || range.max === undefined) return undefined;
+  return { min: range.min, max: range.max, step: range.step };
+}
+
+/**
+ * The still at the smallest size the camera offers with 1080 on its short side, rather than the sensor's
+ * full size, which the compressor would only shrink again. The platform reports ranges, not its list of
+ * sizes; it takes its offered size nearest to the one asked for. Without ranges it takes its own choice.
+ */
+export async function photoSettings(
+  capture: Pick<ImageCapture, 'getPhotoCapabilities'>,
+): Promise<PhotoSettings | undefined> {
+  try {
+    const capabilities = await capture.getPhotoCapabilities();
+    const width = sideRange(capabilities.imageWidth);
+    const height = sideRange(capabilities.imageHeight);
+    const size = width && height ? captureSize(width, height) : undefined;
+    return size && { imageWidth: size.width, imageHeight: size.height };
+  } catch {
+    return undefined;
+  }
 }
 
 function waitForFrames(video: HTMLVideoElement): Promise<void> {
@@ -69,7 +94,8 @@ function openSession(lens: CameraLens, stream: MediaStream): CameraSession {
       alive();
       if (typeof ImageCapture === 'function') {
         try {
-          return await new ImageCapture(track).takePhoto();
+          const capture = new ImageCapture(track);
+          return await capture.takePhoto(await photoSettings(capture));
         } catch {
           // Some cameras take no photos while previewing; the preview's frame serves then.
         }
