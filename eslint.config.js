@@ -1,9 +1,30 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const noPage = {
+  group: ['**/page/**'],
+  message: 'Below page/, screens are opened by route name; nothing here imports a screen or its pieces.',
+};
+const noScreenRegistry = {
+  group: ['**/screens'],
+  message: "Only the app's root hands the screen registry to the navigation host.",
+};
+// The document screen lives beside its registry in control/, and is still opened only by its route name.
+const noDocumentScreen = {
+  group: ['**/web_page'],
+  message: "Open the document screen by its route name ('document').",
+};
+const onlyControlTypes = {
+  group: ['**/control/**'],
+  allowTypeImports: true,
+  message: 'platform/ uses nothing above it; only the route map names records of control/, as types.',
+};
 
 export default tseslint.config(
   {
@@ -47,6 +68,51 @@ export default tseslint.config(
         { name: 'fetch', message: 'Use the asset store or an HTTP client.' },
         { name: 'indexedDB', message: 'Use the temporary files facility.' },
       ],
+    },
+  },
+  // Layers point one way: page/ uses control/ and platform/, control/ uses platform/. Below page/ screens are
+  // known by route name only, and only the app's root hands the screen registry to the navigation host.
+  // One block per layer, since a later block's options for the same rule replace an earlier one's.
+  {
+    files: ['app/src/control/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noPage, noDocumentScreen] }],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noPage, onlyControlTypes] }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/control/**', 'app/src/platform/**', 'app/src/my_app.tsx', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noScreenRegistry] }] },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: [
+            'app/tsconfig.json',
+            'server/tsconfig.json',
+            'standins/tsconfig.json',
+            'e2e/tsconfig.json',
+          ],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: {
+      // Dynamic imports count too: a lazily loaded screen that imports its loader back is still a circle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

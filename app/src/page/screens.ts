@@ -1,42 +1,39 @@
 import { lazy } from 'react';
 
+import type { ScreenRegistry } from '../platform/navigation/routes';
+import { VoranaInitView } from './init/vorana_init_view';
+
 // Screens off the start path load on demand, so the start screen's script stays small.
-export const VoranaLoginViewLazy = lazy(() =>
-  import('./login/vorana_login_view').then((module) => ({ default: module.VoranaLoginView })),
-);
-
-export const VoranaLoginPhoneViewLazy = lazy(() =>
-  import('./login/phone/vorana_login_phone_view').then((module) => ({
-    default: module.VoranaLoginPhoneView,
-  })),
-);
-
-export const VoranaHomeViewLazy = lazy(() =>
-  import('./home/vorana_home_view').then((module) => ({ default: module.VoranaHomeView })),
-);
-
-export const VoranaMyViewLazy = lazy(() =>
-  import('./home/my/vorana_my_view').then((module) => ({ default: module.VoranaMyView })),
-);
-
-export const VoranaFeedbackViewLazy = lazy(() =>
-  import('./home/my/feedback/vorana_feedback_view').then((module) => ({
-    default: module.VoranaFeedbackView,
-  })),
-);
-
-export const VoranaCameraViewLazy = lazy(() =>
-  import('./home/photo/vorana_camera_view').then((module) => ({ default: module.VoranaCameraView })),
-);
-
-export const VoranaTranslationResultViewLazy = lazy(() =>
-  import('./home/photo/vorana_translation_result_view').then((module) => ({
-    default: module.VoranaTranslationResultView,
-  })),
-);
-
-export const VoranaPermissionViewLazy = lazy(() =>
-  import('./home/my/permission/vorana_permission_view').then((module) => ({
-    default: module.VoranaPermissionView,
-  })),
-);
+/** The screen of every route; the app's root hands it to the navigation host. */
+export const screens: ScreenRegistry = {
+  start: VoranaInitView,
+  login: lazy(() => import('./login/vorana_login_view').then((m) => ({ default: m.VoranaLoginView }))),
+  phoneLogin: lazy(() =>
+    import('./login/phone/vorana_login_phone_view').then((m) => ({ default: m.VoranaLoginPhoneView })),
+  ),
+  home: lazy(() => import('./home/vorana_home_view').then((m) => ({ default: m.VoranaHomeView }))),
+  my: lazy(() => import('./home/my/vorana_my_view').then((m) => ({ default: m.VoranaMyView }))),
+  feedback: lazy(() =>
+    import('./home/my/feedback/vorana_feedback_view').then((m) => ({ default: m.VoranaFeedbackView })),
+  ),
+  permissions: lazy(() =>
+    import('./home/my/permission/vorana_permission_view').then((m) => ({ default: m.VoranaPermissionView })),
+  ),
+  favourites: lazy(() =>
+    import('./home/my/favorite/vorana_favorite_view').then((m) => ({ default: m.VoranaFavoriteView })),
+  ),
+  camera: lazy(() =>
+    import('./home/photo/vorana_camera_view').then((m) => ({ default: m.VoranaCameraView })),
+  ),
+  result: lazy(() =>
+    import('./home/photo/vorana_translation_result_view').then((m) => ({
+      default: m.VoranaTranslationResultView,
+    })),
+  ),
+  dish: lazy(() =>
+    import('./home/menu/vorana_menu_detail_view').then((m) => ({ default: m.VoranaMenuDetailView })),
+  ),
+  document: lazy(() =>
+    import('../control/common/web_protocol/web_page').then((m) => ({ default: m.WebPage })),
+  ),
+};

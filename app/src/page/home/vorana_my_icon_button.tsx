@@ -1,5 +1,4 @@
-import { navigation, screenOf } from '../../platform/navigation/navigation';
-import { VoranaMyViewLazy } from '../screens';
+import { navigation } from '../../platform/navigation/navigation';
 
 /** The My-page icon both home pages carry at their top right. */
 export function VoranaMyIconButton() {
@@ -7,7 +6,7 @@ export function VoranaMyIconButton() {
     <button
       type="button"
       aria-label="我的"
-      onClick={() => void navigation.push(screenOf(VoranaMyViewLazy, {}))}
+      onClick={() => void navigation.push('my')}
       style={{
         position: 'absolute',
         top: 'max(40px, var(--vorana-safe-top))',

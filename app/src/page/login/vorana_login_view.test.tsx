@@ -3,17 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ok, startWithServerDouble } from '../../control/testing/own_server_double';
 import type { MemoryOwnServerTransport } from '../../platform/http/memory_transport';
-import { navigation, screenOf } from '../../platform/navigation/navigation';
+import { navigation } from '../../platform/navigation/navigation';
 import { NavigationHost } from '../../platform/navigation/navigation_host';
-import { VoranaHomeViewLazy } from '../screens';
+import { testScreens } from '../../platform/navigation/test_screens';
 import { VoranaLoginView } from './vorana_login_view';
 
 let transport: MemoryOwnServerTransport;
 
 beforeEach(async () => {
   ({ transport } = await startWithServerDouble());
-  navigation.replaceAll(screenOf(VoranaLoginView, {}));
-  render(<NavigationHost navigation={navigation} />);
+  navigation.replaceAll('login');
+  render(<NavigationHost navigation={navigation} screens={testScreens({ login: VoranaLoginView })} />);
 });
 
 const paths = () => transport.requests.map((request) => new URL(request.url).pathname);
@@ -30,7 +30,7 @@ describe('VoranaLoginView', () => {
     fireEvent.click(oneClick);
     fireEvent.click(oneClick);
     await act(async () => {
-      await vi.waitFor(() => expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy));
+      await vi.waitFor(() => expect(navigation.top?.route).toBe('home'));
     });
     // The home shell asks for the speech configuration as it opens; only the account requests count here.
     expect(paths().filter((path) => path.startsWith('/tool/user/'))).toEqual([

@@ -2,8 +2,7 @@ import { useState } from 'react';
 
 import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
 import { LoginControl } from '../../control/controllers/login/login_controller';
-import { navigation, screenOf } from '../../platform/navigation/navigation';
-import { VoranaLoginPhoneViewLazy } from '../screens';
+import { navigation } from '../../platform/navigation/navigation';
 import { VoranaLoginBackground } from './vorana_login_background';
 import { VoranaLoginButton } from './vorana_login_button';
 
@@ -53,7 +52,7 @@ export function VoranaLoginView() {
           iconAsset="assets/images/login_phone_icon.png"
           onTap={() => {
             setAgreed(true);
-            void navigation.push(screenOf(VoranaLoginPhoneViewLazy, {}));
+            void navigation.push('phoneLogin');
           }}
         />
       </div>

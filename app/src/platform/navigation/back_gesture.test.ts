@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { type BackButtonPort, installCapacitorBackGesture } from './back_gesture';
@@ -26,8 +25,8 @@ function makeApp(minimize: () => Promise<void> = async () => {}) {
 describe('the back gesture on the phone', () => {
   it('closes the top screen, and moves the app to the background from the last one', () => {
     const navigation = new Navigation();
-    void navigation.push(createElement('div'));
-    void navigation.push(createElement('div'));
+    void navigation.push('home');
+    void navigation.push('my');
     const app = makeApp();
     installCapacitorBackGesture(navigation, app.port);
 
@@ -40,7 +39,7 @@ describe('the back gesture on the phone', () => {
 
   it('stays on the last screen when the move is refused', async () => {
     const navigation = new Navigation();
-    void navigation.push(createElement('div'));
+    void navigation.push('home');
     const app = makeApp(async () => {
       throw new Error('no activity');
     });

@@ -1,15 +1,15 @@
-import { type ComponentType, createElement, type ReactElement } from 'react';
+import type { RouteArgs, RouteName, RouteParams } from './routes';
 
-export interface StackEntry {
-  readonly key: number;
-  readonly element: ReactElement;
-}
+/** One screen on the stack: its route and the parameters it was opened with. */
+export type StackEntry = {
+  [R in RouteName]: { readonly key: number; readonly route: R; readonly params: RouteParams[R] };
+}[RouteName];
 
 type Listener = () => void;
 
 /**
- * The one navigation stack. Screens beneath the top stay mounted (the host hides them) so their state
- * survives; a popped or replaced screen is unmounted. There are no named routes.
+ * The one navigation stack, of screens by route name. Screens beneath the top stay mounted (the host hides
+ * them) so their state survives; a popped or replaced screen is unmounted.
  */
 export class Navigation {
   private _stack: readonly StackEntry[] = [];
@@ -26,20 +26,20 @@ export class Navigation {
   }
 
   /** Puts a screen on top; resolves when that screen leaves the stack. */
-  push(element: ReactElement): Promise<void> {
-    const entry = this._entry(element);
+  push<R extends RouteName>(route: R, ...args: RouteArgs<R>): Promise<void> {
+    const entry = this._entry(route, args);
     this._set([...this._stack, entry]);
     return new Promise((resolve) => this._popWaiters.set(entry.key, resolve));
   }
 
   /** Puts a screen in the place of the top one. */
-  replace(element: ReactElement): void {
-    this._set([...this._stack.slice(0, -1), this._entry(element)]);
+  replace<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
+    this._set([...this._stack.slice(0, -1), this._entry(route, args)]);
   }
 
   /** Makes a screen the only one on the stack. */
-  replaceAll(element: ReactElement): void {
-    this._set([this._entry(element)]);
+  replaceAll<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
+    this._set([this._entry(route, args)]);
   }
 
   /** Closes the top screen; the last screen stays. Gives whether a screen was closed. */
@@ -63,8 +63,8 @@ export class Navigation {
     return () => this._listeners.delete(listener);
   }
 
-  private _entry(element: ReactElement): StackEntry {
-    return { key: this._nextKey++, element };
+  private _entry<R extends RouteName>(route: R, args: RouteArgs<R>): StackEntry {
+    return { key: this._nextKey++, route, params: args[0] } as StackEntry;
   }
 
   private _set(stack: readonly StackEntry[]): void {
@@ -81,8 +81,3 @@ export class Navigation {
 }
 
 export const navigation = new Navigation();
-
-/** A screen element from a component and its props, so controllers need no JSX. */
-export function screenOf<P extends object>(component: ComponentType<P>, props: P): ReactElement {
-  return createElement(component, props);
-}

@@ -1,6 +1,14 @@
-import { createContext, Suspense, useContext, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  Suspense,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
 
-import type { Navigation } from './navigation';
+import type { Navigation, StackEntry } from './navigation';
+import type { ScreenRegistry } from './routes';
 
 const TopScreenContext = createContext(true);
 
@@ -11,10 +19,18 @@ export function useIsTopScreen(): boolean {
 
 export interface NavigationHostProps {
   navigation: Navigation;
+  /** The screen of each route; only the app's root (and tests) know the screens. */
+  screens: ScreenRegistry;
+}
+
+function screenElement(screens: ScreenRegistry, entry: StackEntry) {
+  // The registry's type ties each route to its screen's props; the lookup by a union key loses that link.
+  const component = screens[entry.route] as ComponentType<object>;
+  return createElement(component, entry.params ?? {});
 }
 
 /** Draws every screen on the stack; only the top one is visible and reachable. */
-export function NavigationHost({ navigation }: NavigationHostProps) {
+export function NavigationHost({ navigation, screens }: NavigationHostProps) {
   const stack = useSyncExternalStore(
     (listener) => navigation.subscribe(listener),
     () => navigation.stack,
@@ -33,7 +49,7 @@ export function NavigationHost({ navigation }: NavigationHostProps) {
             data-screen-top={isTop ? 'true' : undefined}
           >
             <TopScreenContext.Provider value={isTop}>
-              <Suspense fallback={null}>{entry.element}</Suspense>
+              <Suspense fallback={null}>{screenElement(screens, entry)}</Suspense>
             </TopScreenContext.Provider>
           </div>
         );

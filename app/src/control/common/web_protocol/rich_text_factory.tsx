@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
-import { WebPage } from './web_page_lazy';
+import { navigation } from '../../../platform/navigation/navigation';
 import { WebPageRegistry } from './web_page_registry';
 
 const LINK_COLOR = '#F0550A';
@@ -51,7 +50,7 @@ export class RichTextFactory {
           style={{ ...style, textDecoration: 'none' }}
           onClick={(event) => {
             event.preventDefault();
-            void navigation.push(screenOf(WebPage, { pageItem: item }));
+            void navigation.push('document', { pageItem: item });
           }}
         >
           {label}

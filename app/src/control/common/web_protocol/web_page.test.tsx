@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../platform/navigation/test_screens';
 import { snackBar } from '../../../platform/snack_bar/snack_bar';
 import { installTestPlatform } from '../../../platform/test_platform';
 import type { MemoryWebViews } from '../../../platform/web_view/memory_web_view';
@@ -17,9 +18,9 @@ beforeEach(() => {
   ({ webViews } = installTestPlatform());
   snackBar.hide();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  navigation.replaceAll(<p>我的</p>);
-  void navigation.push(screenOf(WebPage, { pageItem: agreement }));
-  render(<NavigationHost navigation={navigation} />);
+  navigation.replaceAll('my');
+  void navigation.push('document', { pageItem: agreement });
+  render(<NavigationHost navigation={navigation} screens={testScreens({ document: WebPage })} />);
 });
 
 const logged = () => log.mock.calls.map((call) => String(call[0]));

@@ -33,7 +33,7 @@ async function signedIn() {
   await storage.preferences.setBool('hasOpened', true);
   await storage.preferences.setStringList('favorite_menus', ['{"id":1}']);
   UserStorageManager.saveUserInfo('tok', { userId: 3 });
-  navigation.replaceAll(<p>我的</p>);
+  navigation.replaceAll('my');
 }
 
 async function choose(sheetTitle: string, button: string) {
@@ -60,7 +60,7 @@ describe('logout and cancellation sheets', () => {
     expect(storage.preferences.getBool('hasOpened')).toBeUndefined();
     expect(storage.preferences.getStringList('favorite_menus')).toBeUndefined();
     await vi.waitFor(() => expect(history.size).toBe(0));
-    expect(navigation.stack).toHaveLength(1);
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['start']);
   });
 
   it('cancels the account only when the server confirms it', async () => {
@@ -82,7 +82,7 @@ describe('logout and cancellation sheets', () => {
     expect(UserStorageManager.hasLogin()).toBe(true);
     expect(storage.preferences.getBool('hasOpened')).toBe(true);
     expect(history.size).toBe(2);
-    expect(navigation.stack.map((entry) => entry.element.type)).toEqual(['p']);
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['my']);
   });
 
   it.each(['退出登录', '注销账号'])('changes nothing on "再想一下" in the %s sheet', async (title) => {

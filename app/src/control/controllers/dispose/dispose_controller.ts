@@ -1,5 +1,4 @@
-import { VoranaInitView } from '../../../page/init/vorana_init_view';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
 import { TranslationHistoryManager } from '../../manager/translation_history_manager';
@@ -29,6 +28,6 @@ export class DisposeControl {
     TranslationHistoryManager.instance
       .deleteAll()
       .catch((error: unknown) => debugLog('清除翻译记录失败', error));
-    navigation.replaceAll(screenOf(VoranaInitView, {}));
+    navigation.replaceAll('start');
   }
 }

@@ -1,6 +1,5 @@
-import { VoranaLoginViewLazy } from '../../../page/screens';
 import { container } from '../../../platform/container/container';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { VoranaAppConfig } from '../../../voranaAppConfig';
 import { Command } from '../../common/command';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
@@ -25,7 +24,7 @@ export class InitControl {
       void LoginControl.autoLogin();
     } else {
       void Command.loadConfig();
-      navigation.replaceAll(screenOf(VoranaLoginViewLazy, {}));
+      navigation.replaceAll('login');
     }
   }
 

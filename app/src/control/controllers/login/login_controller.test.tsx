@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { VoranaHomeViewLazy, VoranaLoginViewLazy } from '../../../page/screens';
 import type { MemoryAppState } from '../../../platform/app_state/memory_app_state';
 import type { MemoryOwnServerTransport } from '../../../platform/http/memory_transport';
 import { navigation } from '../../../platform/navigation/navigation';
@@ -101,7 +100,7 @@ describe('one-click and phone login', () => {
     expect(UserStorageManager.hasLogin()).toBe(true);
     expect(toasts()).toEqual(['网络不可用，部分功能暂时无法使用']);
     expect(loadingOverlay.isVisible).toBe(false);
-    expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy);
+    expect(navigation.top?.route).toBe('home');
   });
 });
 
@@ -115,13 +114,13 @@ describe('automatic login', () => {
   it('clears a session the server refuses and opens the login screen alone, saying the login expired', async () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
     await storage.setString('favorite_menus', '[]');
-    navigation.replaceAll(<p>启动页</p>);
+    navigation.replaceAll('start');
     transport.reply(answer({ code: 4010, message: '登录已失效，请重新登录' }));
     await LoginControl.autoLogin();
     expect(UserStorageManager.hasLogin()).toBe(false);
     expect(storage.getString('token')).toBe('');
     expect(storage.getString('favorite_menus')).toBe('[]');
-    expect(navigation.stack.map((entry) => entry.element.type)).toEqual([VoranaLoginViewLazy]);
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['login']);
     expect(loadingOverlay.isVisible).toBe(false);
     expect(toasts()).toEqual(['登录已过期，请重新登录']);
   });
@@ -130,7 +129,7 @@ describe('automatic login', () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
     transport.reply({ networkError: true });
     await LoginControl.autoLogin();
-    expect(navigation.stack.map((entry) => entry.element.type)).toEqual([VoranaHomeViewLazy]);
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['home']);
     expect(toasts()).toEqual(['网络不可用，部分功能暂时无法使用']);
     const home = navigation.top;
 
@@ -152,11 +151,11 @@ describe('automatic login', () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
     transport.reply({ timeout: true }, answer({ code: 4010, message: '登录已失效，请重新登录' }));
     await LoginControl.autoLogin();
-    void navigation.push(<p>我的</p>);
+    void navigation.push('my');
     appState.online();
     await settle();
     expect(UserStorageManager.hasLogin()).toBe(false);
-    expect(navigation.stack.map((entry) => entry.element.type)).toEqual([VoranaLoginViewLazy]);
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['login']);
     expect(toasts().at(-1)).toBe('登录已过期，请重新登录');
   });
 
@@ -165,7 +164,7 @@ describe('automatic login', () => {
     transport.reply(answer({ code: 5000, message: '服务器繁忙，请稍后再试' }));
     await LoginControl.autoLogin();
     expect(UserStorageManager.hasLogin()).toBe(true);
-    expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy);
+    expect(navigation.top?.route).toBe('home');
     expect(toasts()).toEqual([]);
   });
 });

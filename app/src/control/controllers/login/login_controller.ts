@@ -1,5 +1,4 @@
-import { VoranaHomeViewLazy, VoranaLoginViewLazy } from '../../../page/screens';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { settings } from '../../../settings';
@@ -54,7 +53,7 @@ export class LoginControl {
       }
       LoginControl._armRecheck();
     }
-    navigation.replaceAll(screenOf(VoranaHomeViewLazy, {}));
+    navigation.replaceAll('home');
   }
 
   /** Ends the wait for the network of an offline start: after a logout there is no session to check. */
@@ -66,7 +65,7 @@ export class LoginControl {
   private static _sessionExpired(): void {
     LoginControl._stopRecheck?.();
     UserStorageManager.clear();
-    navigation.replaceAll(screenOf(VoranaLoginViewLazy, {}));
+    navigation.replaceAll('login');
     Tools.showMessage(LOGIN_EXPIRED, 'login');
   }
 

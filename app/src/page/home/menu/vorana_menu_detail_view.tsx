@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { VoranaMenuFavoriteManager } from '../../../control/manager/vorana_menu_favorite_manager';
+import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
@@ -9,25 +10,18 @@ import { HeartIcon, ThinBackIcon } from './vorana_menu_icons';
 import { assetImageSrc } from './vorana_menu_item';
 
 export interface VoranaMenuDetailViewProps {
-  /** Catalogue index, the favourite's country. */
-  countryIndex: number;
-  originName: string;
-  translateName: string;
-  imgPath: string;
-  method: string;
-  history: string;
-  /** The dish's id, the favourite's id. */
-  id: number;
-  /** Runs when the page's own back button is tapped, before the page closes. */
-  onBack: () => void;
+  dish: VoranaMenuModule;
 }
 
 // The orange shape shared by the decorative block and the method box.
 const orangeCorners = { background: '#E07E14', borderRadius: '30px 0 30px 0' } as const;
 
 /** Everything about one dish, with the heart that marks it as a favourite. */
-export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
-  const { countryIndex, id } = props;
+export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
+  // The favourite's country comes from the dish's own label, so a dish opened while another country loads
+  // under it still names its own catalogue.
+  const countryIndex = menuCountryIndex(dish.country);
+  const { id } = dish;
   const [isFavorite, setIsFavorite] = useState(false);
   // Once the user has tapped the heart, a late answer of the first check must not undo the tap.
   const decided = useRef(false);
@@ -56,7 +50,7 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
     else void MenuControl.deleteFavorite(countryIndex, id);
   };
 
-  const src = assetImageSrc(props.imgPath);
+  const src = assetImageSrc(dish.imgPath);
 
   return (
     <main
@@ -70,10 +64,7 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
     >
       <VoranaPageTitle
         title="菜单详情"
-        onBack={() => {
-          props.onBack();
-          navigation.pop();
-        }}
+        onBack={() => navigation.pop()}
         icon={<ThinBackIcon size={20} color="#000000" />}
       />
       <div
@@ -82,10 +73,10 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
       />
       <div style={{ position: 'absolute', top: 94, left: 24, right: 24 }}>
         <h2 style={{ margin: 0, color: '#3D3D3D', fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}>
-          {props.originName}
+          {dish.originName}
         </h2>
         <p style={{ margin: 0, color: '#666666', fontSize: 14, fontWeight: 400, whiteSpace: 'pre-wrap' }}>
-          {`    ${props.translateName}`}
+          {`    ${dish.translateName}`}
         </p>
       </div>
       <div
@@ -105,7 +96,7 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
         {src !== undefined && (
           <img
             src={src}
-            alt={props.translateName}
+            alt={dish.translateName}
             style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
           />
         )}
@@ -144,7 +135,7 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
                 whiteSpace: 'pre-wrap',
               }}
             >
-              {`       ${props.method}`}
+              {`       ${dish.method}`}
             </p>
           </div>
           <div style={{ flex: 1 }} />
@@ -196,7 +187,7 @@ export function VoranaMenuDetailView(props: VoranaMenuDetailViewProps) {
               whiteSpace: 'pre-wrap',
             }}
           >
-            {`       ${props.history}`}
+            {`       ${dish.history}`}
           </p>
         </div>
       </div>

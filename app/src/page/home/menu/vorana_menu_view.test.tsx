@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startMenuPlatform } from '../../../control/controllers/main/menu/menu_test_fixtures';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../platform/navigation/test_screens';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { VoranaMenuDetailView } from './vorana_menu_detail_view';
@@ -12,11 +13,12 @@ import { VoranaMenuView } from './vorana_menu_view';
 const FAVORITES = 'favorite_menus';
 const AMBER = 'rgb(254, 181, 11)';
 const DARK = 'rgb(61, 61, 61)';
+const menuScreens = testScreens({ home: VoranaMenuView, dish: VoranaMenuDetailView });
 
 async function openMenuPage(options: Parameters<typeof startMenuPlatform>[0] = {}) {
   const started = await startMenuPlatform(options);
-  navigation.replaceAll(screenOf(VoranaMenuView, {}));
-  render(<NavigationHost navigation={navigation} />);
+  navigation.replaceAll('home');
+  render(<NavigationHost navigation={navigation} screens={menuScreens} />);
   await screen.findByRole('button', { name: /C0 0/ });
   return started;
 }
@@ -136,8 +138,8 @@ describe('VoranaMenuView', () => {
 
   it('leaves only the end space when a catalogue cannot be read', async () => {
     const started = await startMenuPlatform({ files: { 0: 'not json' } });
-    navigation.replaceAll(screenOf(VoranaMenuView, {}));
-    render(<NavigationHost navigation={navigation} />);
+    navigation.replaceAll('home');
+    render(<NavigationHost navigation={navigation} screens={menuScreens} />);
     await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('未找到该国家的菜单数据'));
     expect(dishNames()).toEqual([]);
     expect(started.doubles.assetStore.reads).toEqual(['assets/data/vorana_menu_england.json']);
@@ -234,25 +236,27 @@ describe('dish detail page', () => {
     );
   });
 
-  it('runs onBack before it closes through its own back button', async () => {
-    await startMenuPlatform();
-    const order: string[] = [];
-    navigation.replaceAll(screenOf(VoranaMenuView, {}));
-    void navigation.push(
-      screenOf(VoranaMenuDetailView, {
-        countryIndex: 1,
+  it("stores the favourite under the dish's own country and closes through its back button", async () => {
+    const { storage } = await startMenuPlatform();
+    navigation.replaceAll('home');
+    void navigation.push('dish', {
+      dish: {
+        country: '法国',
         originName: 'Crème brûlée',
         translateName: '焦糖布蕾',
-        imgPath: 'assets/images/dishes/france_creme_brulee.png',
         method: '烤',
         history: '历史',
+        imgPath: 'assets/images/dishes/france_creme_brulee.png',
+        language: 'France',
         id: 9,
-        onBack: () => order.push(`onBack with ${navigation.stack.length} screens`),
-      }),
+      },
+    });
+    render(<NavigationHost navigation={navigation} screens={menuScreens} />);
+    fireEvent.click(await screen.findByRole('button', { name: '收藏' }));
+    await vi.waitFor(() =>
+      expect(storage.preferences.getStringList(FAVORITES)).toEqual(['{"country":1,"id":9}']),
     );
-    render(<NavigationHost navigation={navigation} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    order.push(`closed to ${navigation.stack.length} screen`);
-    expect(order).toEqual(['onBack with 2 screens', 'closed to 1 screen']);
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['home']);
   });
 });

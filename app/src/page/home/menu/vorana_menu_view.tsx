@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
-import { VoranaMenuDetailViewLazy } from './vorana_menu_detail_view_lazy';
 import { voranaMenuCountryChooseDialog, voranaMenuCountryChooseItem } from './vorana_menu_item';
 import { VoranaMenuList } from './vorana_menu_list';
 
@@ -16,23 +15,8 @@ function _loadMenu(index: number, setMenuList: (list: readonly VoranaMenuModule[
   void new MenuControl().loadMenuList(index).then(setMenuList);
 }
 
-/**
- * Opens a dish of the list. Its catalogue comes from the dish's own label, which is the label of the country
- * shown, except while a new country loads under the old cards: then it still names the card's own dish.
- */
 function _openDishDetail(dish: VoranaMenuModule): void {
-  void navigation.push(
-    screenOf(VoranaMenuDetailViewLazy, {
-      countryIndex: menuCountryIndex(dish.country),
-      originName: dish.originName,
-      translateName: dish.translateName,
-      imgPath: dish.imgPath,
-      method: dish.method,
-      history: dish.history,
-      id: dish.id,
-      onBack: () => {},
-    }),
-  );
+  void navigation.push('dish', { dish });
 }
 
 /** The country-menu page of the home shell: one catalogue as a list of cards, and a panel to switch. */

@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { WebPage } from '../../../control/common/web_protocol/web_page_lazy';
 import { WebPageRegistry } from '../../../control/common/web_protocol/web_page_registry';
 import type { StorageService } from '../../../control/manager/storage_manager/storage_manager';
 import { startWithServerDouble } from '../../../control/testing/own_server_double';
 import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../platform/navigation/test_screens';
 import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
 import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
-import { VoranaFeedbackViewLazy, VoranaPermissionViewLazy } from '../../screens';
-import { VoranaFavoriteViewLazy } from './favorite/vorana_favorite_view_lazy';
 import { VoranaMyView } from './vorana_my_view';
 
 let storage: StorageService;
@@ -24,11 +22,11 @@ beforeEach(async () => {
   storage = started.storage;
   clipboard = started.doubles.clipboard;
   sheetHost.reset();
-  navigation.replaceAll(<p>菜单页</p>);
-  void navigation.push(screenOf(VoranaMyView, {}));
+  navigation.replaceAll('home');
+  void navigation.push('my');
   render(
     <>
-      <NavigationHost navigation={navigation} />
+      <NavigationHost navigation={navigation} screens={testScreens({ my: VoranaMyView })} />
       <VoranaSheetHostView />
     </>,
   );
@@ -53,7 +51,7 @@ describe('VoranaMyView', () => {
   it('returns to the screen that pushed it with the back arrow', () => {
     tap('返回');
     expect(navigation.stack).toHaveLength(1);
-    expect(screen.getByText('菜单页')).toBeVisible();
+    expect(screen.getByText('home')).toBeVisible();
   });
 
   it.each([
@@ -64,18 +62,19 @@ describe('VoranaMyView', () => {
     ['第三方信息共享清单', '第三方信息共享清单及SDK目录'],
   ])('opens the document for the row "%s"', (row, title) => {
     tap(row);
-    const top = navigation.top?.element;
-    expect(top?.type).toBe(WebPage);
-    expect(top?.props).toEqual({ pageItem: WebPageRegistry.ofTitle(title) });
+    expect(navigation.top).toMatchObject({
+      route: 'document',
+      params: { pageItem: WebPageRegistry.ofTitle(title) },
+    });
   });
 
   it.each([
-    ['意见反馈', VoranaFeedbackViewLazy],
-    ['权限管理', VoranaPermissionViewLazy],
-    ['菜品收藏', VoranaFavoriteViewLazy],
-  ])('pushes its screen from "%s"', (row, screenType) => {
+    ['意见反馈', 'feedback'],
+    ['权限管理', 'permissions'],
+    ['菜品收藏', 'favourites'],
+  ])('pushes its screen from "%s"', (row, route) => {
     tap(row);
-    expect(navigation.top?.element.type).toBe(screenType);
+    expect(navigation.top?.route).toBe(route);
   });
 
   it.each([

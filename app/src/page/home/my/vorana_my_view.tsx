@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { WebPage } from '../../../control/common/web_protocol/web_page_lazy';
 import { WebPageRegistry } from '../../../control/common/web_protocol/web_page_registry';
 import { debugLog } from '../../../control/utils/debug_log';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { showCancelAccountDialog, showLogoutDialog } from '../../init/vorana_init_dialog';
-import { VoranaFeedbackViewLazy, VoranaPermissionViewLazy } from '../../screens';
-import { VoranaFavoriteViewLazy } from './favorite/vorana_favorite_view_lazy';
 import { VoranaMyButton } from './vorana_my_button';
 import { showCollectedInfoDialog, showContactDialog, showVersionInfoDialog } from './vorana_my_dialogs';
 import { VoranaMyListV1 } from './vorana_my_list_v1';
@@ -14,7 +11,7 @@ import { VoranaMyListV1 } from './vorana_my_list_v1';
 /** Opens a document by its registered title; an unknown title opens nothing. */
 function openDocument(title: string): void {
   const item = WebPageRegistry.ofTitle(title);
-  if (item !== undefined) void navigation.push(screenOf(WebPage, { pageItem: item }));
+  if (item !== undefined) void navigation.push('document', { pageItem: item });
 }
 
 /** Runs a row's action after the debug line that names the row. */
@@ -85,10 +82,7 @@ export function VoranaMyView() {
         <SectionLabel>联系反馈</SectionLabel>
         <TilePair>
           <VoranaMyListV1 title="联系我们" onTap={row('联系我们', showContactDialog)} />
-          <VoranaMyListV1
-            title="意见反馈"
-            onTap={row('意见反馈', () => navigation.push(screenOf(VoranaFeedbackViewLazy, {})))}
-          />
+          <VoranaMyListV1 title="意见反馈" onTap={row('意见反馈', () => navigation.push('feedback'))} />
         </TilePair>
         <SectionLabel>隐私协议</SectionLabel>
         <TilePair>
@@ -101,10 +95,7 @@ export function VoranaMyView() {
             title="儿童隐私政策"
             onTap={row('儿童隐私政策', () => openDocument('儿童隐私政策'))}
           />
-          <VoranaMyButton
-            title="权限管理"
-            onTap={row('权限管理', () => navigation.push(screenOf(VoranaPermissionViewLazy, {})))}
-          />
+          <VoranaMyButton title="权限管理" onTap={row('权限管理', () => navigation.push('permissions'))} />
           <VoranaMyButton
             title="个人信息清单"
             onTap={row('个人信息清单', () => openDocument('个人信息清单'))}
@@ -115,10 +106,7 @@ export function VoranaMyView() {
           />
           <VoranaMyButton title="关于我们" onTap={row('关于我们', showVersionInfoDialog)} />
           <VoranaMyButton title="已搜集信息清单" onTap={row('已搜集信息清单', showCollectedInfoDialog)} />
-          <VoranaMyButton
-            title="菜品收藏"
-            onTap={row('菜品收藏', () => navigation.push(screenOf(VoranaFavoriteViewLazy, {})))}
-          />
+          <VoranaMyButton title="菜品收藏" onTap={row('菜品收藏', () => navigation.push('favourites'))} />
         </div>
         <SectionLabel>账号设置</SectionLabel>
         <TilePair>

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { MemoryCamera, MemoryCameraSession } from '../../../platform/camera/memory_camera';
 import type { MemoryImageCompressor } from '../../../platform/image_compression/memory_image_compressor';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../platform/navigation/test_screens';
 import { installFacilities } from '../../../platform/platform';
 import type { MemoryTempFiles } from '../../../platform/temp_files/memory_temp_files';
 import { installTestPlatform } from '../../../platform/test_platform';
-import { VoranaHomeViewLazy, VoranaTranslationResultViewLazy } from '../../screens';
 import { _compressImage, VoranaCameraView } from './vorana_camera_view';
 
 const CAPTURE = new Uint8Array([0xff, 0xd8, 1, 2, 3, 4, 0xff, 0xd9]);
@@ -31,9 +31,9 @@ beforeEach(() => {
 
 /** The photo page beneath, the camera on top. */
 function openCamera() {
-  navigation.replaceAll(<p>拍照翻译页</p>);
-  void navigation.push(screenOf(VoranaCameraView, { sourceLanguage: '葡萄牙语', targetLanguage: '中文' }));
-  render(<NavigationHost navigation={navigation} />);
+  navigation.replaceAll('home');
+  void navigation.push('camera', { sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
+  render(<NavigationHost navigation={navigation} screens={testScreens({ camera: VoranaCameraView })} />);
 }
 
 async function opened(): Promise<MemoryCameraSession> {
@@ -79,8 +79,8 @@ describe('VoranaCameraView', () => {
     const session = await opened();
     tap('拍照');
     await waitFor(() => expect(navigation.stack).toHaveLength(3));
-    expect(navigation.top?.element.type).toBe(VoranaTranslationResultViewLazy);
-    expect(navigation.top?.element.props).toEqual({
+    expect(navigation.top?.route).toBe('result');
+    expect(navigation.top?.params).toEqual({
       sourceLanguage: '葡萄牙语',
       targetLanguage: '中文',
       imagePath: `${files.directory}/compressed_image.jpg`,
@@ -132,7 +132,7 @@ describe('VoranaCameraView', () => {
     const session = await opened();
     script();
     tap('拍照');
-    await waitFor(() => expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy));
+    await waitFor(() => expect(navigation.top?.route).toBe('home'));
     expect(navigation.stack).toHaveLength(2);
     expect(session.released).toBe(true);
   });
@@ -171,7 +171,7 @@ describe('VoranaCameraView', () => {
     expect(screen.queryByLabelText('相机预览')).not.toBeInTheDocument();
     expect(camera.sessions).toEqual([]);
     tap('拍照');
-    await waitFor(() => expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy));
+    await waitFor(() => expect(navigation.top?.route).toBe('home'));
     expect(navigation.stack).toHaveLength(2);
   });
 
@@ -181,7 +181,7 @@ describe('VoranaCameraView', () => {
     await opened();
     tap('拍照');
     await waitFor(() => expect(navigation.stack).toHaveLength(3));
-    expect(navigation.top?.element.props).toMatchObject({
+    expect(navigation.top?.params).toMatchObject({
       imagePath: `${files.directory}/camera_capture.jpg`,
     });
     expect(bytes('camera_capture.jpg')).toEqual([...CAPTURE]);
@@ -193,7 +193,7 @@ describe('VoranaCameraView', () => {
     const session = await opened();
     tap('关闭');
     expect(navigation.stack).toHaveLength(1);
-    expect(screen.getByText('拍照翻译页')).toBeVisible();
+    expect(screen.getByText('home')).toBeVisible();
     await waitFor(() => expect(session.released).toBe(true));
   });
 

@@ -3,11 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../control/utils/debug_log';
 import { backLens } from '../../../platform/camera/back_lens';
 import type { CameraSession } from '../../../platform/camera/types';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../platform/navigation/navigation_host';
 import { facility } from '../../../platform/platform';
 import { useRunningAction } from '../../init/use_running_action';
-import { VoranaHomeViewLazy, VoranaTranslationResultViewLazy } from '../../screens';
 
 /** Where each capture is kept before compression; every capture replaces the previous one. */
 const CAPTURE_FILE = 'camera_capture.jpg';
@@ -148,16 +147,14 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
       // The user may have closed the camera while the picture was being compressed.
       if (!mounted.current) return;
       pausedForResult.current = true;
-      void navigation.push(
-        screenOf(VoranaTranslationResultViewLazy, { sourceLanguage, targetLanguage, imagePath }),
-      );
+      void navigation.push('result', { sourceLanguage, targetLanguage, imagePath });
     } catch (error) {
       debugLog('拍照失败：', error);
       _controller.current
         ?.release()
         .catch((releaseError: unknown) => debugLog('释放相机资源失败：', releaseError));
       // Only the top screen can be replaced; a camera beneath another screen stays where it is.
-      if (mounted.current && onTop.current) navigation.replace(screenOf(VoranaHomeViewLazy, {}));
+      if (mounted.current && onTop.current) navigation.replace('home');
     }
   };
 

@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
 import { container } from '../../../platform/container/container';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../platform/navigation/test_screens';
 import type { MemoryPermissions } from '../../../platform/permissions/memory_permissions';
 import { sheetHost } from '../../../platform/sheet/sheet_host';
 import { installTestPlatform } from '../../../platform/test_platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
-import { VoranaCameraViewLazy } from '../../screens';
 import { VoranaHomeView } from '../vorana_home_view';
 import { labelFontSize } from './vorana_language_button';
 import { LANGUAGE_NAMES } from './vorana_language_sheet';
@@ -23,10 +23,10 @@ beforeEach(async () => {
   sheetHost.reset();
   toastQueue.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  navigation.replaceAll(screenOf(VoranaHomeView, {}));
+  navigation.replaceAll('home');
   render(
     <>
-      <NavigationHost navigation={navigation} />
+      <NavigationHost navigation={navigation} screens={testScreens({ home: VoranaHomeView })} />
       <VoranaSheetHostView />
     </>,
   );
@@ -73,11 +73,11 @@ describe('photo page in the home shell', () => {
   it('keeps the pair the user picked for the next home shell, and reads a damaged one as the default', () => {
     pick(openSheet('英语'), '法语');
     fireEvent.click(screen.getByRole('button', { name: '交换语言' }));
-    act(() => navigation.replaceAll(screenOf(VoranaHomeView, {})));
+    act(() => navigation.replaceAll('home'));
     expect(pair()).toEqual(['中文', '法语']);
     for (const stored of ['{"source":"克林贡语","target":"中文"}', '[1,2]', 'not json']) {
       void StorageService.to.setString('languagePair', stored);
-      act(() => navigation.replaceAll(screenOf(VoranaHomeView, {})));
+      act(() => navigation.replaceAll('home'));
       expect(pair()).toEqual(['英语', '中文']);
     }
   });
@@ -123,8 +123,8 @@ describe('photo page in the home shell', () => {
     fireEvent.click(screen.getByRole('button', { name: '请拍下您想翻译的菜单' }));
     await waitFor(() => expect(navigation.stack).toHaveLength(2));
     expect(permissions.requests).toEqual(['camera']);
-    expect(navigation.top?.element.type).toBe(VoranaCameraViewLazy);
-    expect(navigation.top?.element.props).toEqual({ sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
+    expect(navigation.top?.route).toBe('camera');
+    expect(navigation.top?.params).toEqual({ sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
   });
 
   it('stays with a toast when the camera permission is refused', async () => {

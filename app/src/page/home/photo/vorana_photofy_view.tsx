@@ -1,9 +1,8 @@
 import { PermissionControl } from '../../../control/controllers/permission/permission_controller';
 import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { useRunningAction } from '../../init/use_running_action';
-import { VoranaCameraViewLazy } from '../../screens';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
 
@@ -23,7 +22,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
   const capture = useRunningAction(async () => {
     debugLog('点击了拍照按钮');
     if (await PermissionControl.requestCameraPermission()) {
-      void navigation.push(screenOf(VoranaCameraViewLazy, { sourceLanguage, targetLanguage }));
+      void navigation.push('camera', { sourceLanguage, targetLanguage });
     } else {
       Tools.showMessage('需要相机权限才能使用拍照功能', 'photo');
     }

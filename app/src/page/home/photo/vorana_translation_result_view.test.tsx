@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../platform/navigation/test_screens';
 import type {
   MemoryOutsideHttp,
   ScriptedOutsideReply,
@@ -12,7 +13,6 @@ import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { installFacilities } from '../../../platform/platform';
 import { installTestPlatform } from '../../../platform/test_platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
-import { VoranaHomeViewLazy } from '../../screens';
 import { VoranaTranslationResultView } from './vorana_translation_result_view';
 
 const HINT = '请点击左上角返回键，返回主页重新拍照。';
@@ -59,15 +59,15 @@ function holdAnswers(): () => void {
 }
 
 function openResult() {
-  navigation.replaceAll(<p>相机</p>);
-  void navigation.push(
-    screenOf(VoranaTranslationResultView, {
-      sourceLanguage: '葡萄牙语',
-      targetLanguage: '中文',
-      imagePath: '/tmp/vorana-test-cache/compressed_image.jpg',
-    }),
+  navigation.replaceAll('camera', { sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
+  void navigation.push('result', {
+    sourceLanguage: '葡萄牙语',
+    targetLanguage: '中文',
+    imagePath: '/tmp/vorana-test-cache/compressed_image.jpg',
+  });
+  render(
+    <NavigationHost navigation={navigation} screens={testScreens({ result: VoranaTranslationResultView })} />,
   );
-  render(<NavigationHost navigation={navigation} />);
 }
 
 const panel = (name: '原文内容' | '译文内容') => screen.getByRole('region', { name });
@@ -187,7 +187,7 @@ describe('VoranaTranslationResultView', () => {
     expect(loadingOverlay.isVisible).toBe(true);
     await act(async () => letThrough());
     await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
-    expect(screen.getByText('相机')).toBeVisible();
+    expect(screen.getByText('camera')).toBeVisible();
   });
 
   it('pushes a fresh home shell over itself with the back arrow', async () => {
@@ -196,6 +196,6 @@ describe('VoranaTranslationResultView', () => {
     await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
     tap('返回');
     expect(navigation.stack).toHaveLength(3);
-    expect(navigation.top?.element.type).toBe(VoranaHomeViewLazy);
+    expect(navigation.top?.route).toBe('home');
   });
 });

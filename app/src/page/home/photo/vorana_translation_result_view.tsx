@@ -4,12 +4,11 @@ import { BaiduTranslateService } from '../../../control/manager/baidu_translate_
 import { BaiduTranslateUtils } from '../../../control/utils/baidu_translate_utils';
 import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
-import { navigation, screenOf } from '../../../platform/navigation/navigation';
+import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../../init/vorana_init_button';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
-import { VoranaHomeViewLazy } from '../../screens';
 
 const RETAKE_HINT = '请点击左上角返回键，返回主页重新拍照。';
 const NO_CONTENT = '翻译内容错误';
@@ -90,7 +89,7 @@ export function VoranaTranslationResultView({
     >
       <VoranaPageTitle
         title="翻译结果"
-        onBack={() => void navigation.push(screenOf(VoranaHomeViewLazy, {}))}
+        onBack={() => void navigation.push('home')}
         icon={
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
             <path

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MenuControl } from '../../../../control/controllers/main/menu/menu_controller';
 import { startMenuPlatform } from '../../../../control/controllers/main/menu/menu_test_fixtures';
-import { navigation, screenOf } from '../../../../platform/navigation/navigation';
+import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../../platform/navigation/test_screens';
 import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
+import { VoranaMenuDetailView } from '../../menu/vorana_menu_detail_view';
 import { VoranaFavoriteView } from './vorana_favorite_view';
 
 const FAVORITES = 'favorite_menus';
@@ -15,9 +16,14 @@ async function openFavorites(entries: string[] = []) {
     store: entries.length > 0 ? { [FAVORITES]: JSON.stringify(entries) } : {},
   });
   // The favourites screen is pushed over another screen, as the My page does.
-  navigation.replaceAll(<main aria-label="我的" />);
-  void navigation.push(screenOf(VoranaFavoriteView, {}));
-  render(<NavigationHost navigation={navigation} />);
+  navigation.replaceAll('my');
+  void navigation.push('favourites');
+  render(
+    <NavigationHost
+      navigation={navigation}
+      screens={testScreens({ favourites: VoranaFavoriteView, dish: VoranaMenuDetailView })}
+    />,
+  );
   await screen.findByRole('heading', { name: '菜品收藏' });
   return started;
 }
@@ -51,28 +57,19 @@ describe('VoranaFavoriteView', () => {
     expect(screen.queryByText('暂无收藏菜品')).not.toBeInTheDocument();
   });
 
-  it("drops a dish whose heart was emptied when coming back through the page's back button", async () => {
+  it.each([
+    ["the page's back button", () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the system back gesture', () => act(() => void navigation.pop())],
+  ])('drops a dish whose heart was emptied when coming back through %s', async (_way, goBack) => {
     const { storage } = await openFavorites(['{"country":3,"id":4}', '{"country":2,"id":0}']);
     fireEvent.click(await screen.findByRole('button', { name: /C3 4/ }));
     const heart = await screen.findByRole('button', { name: '收藏' });
     await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
     fireEvent.click(heart);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    goBack();
     await vi.waitFor(() => expect(cards()).toEqual(['C2 0美国菜0']));
     expect(storage.preferences.getStringList(FAVORITES)).toEqual(['{"country":2,"id":0}']);
-  });
-
-  it('keeps its list when the detail page is left by the system back gesture', async () => {
-    await openFavorites(['{"country":3,"id":4}']);
-    fireEvent.click(await screen.findByRole('button', { name: /C3 4/ }));
-    const heart = await screen.findByRole('button', { name: '收藏' });
-    await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
-    fireEvent.click(heart);
-    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
-    const loads = vi.spyOn(MenuControl.prototype, 'loadAllFavoriteList');
-    act(() => void navigation.pop());
-    expect(loads).not.toHaveBeenCalled();
-    expect(cards()).toEqual(['C3 4俄罗斯菜4']);
   });
 
   it('closes through its back button', async () => {

@@ -1,43 +1,26 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { MenuControl } from '../../../../control/controllers/main/menu/menu_controller';
-import { menuCountryIndex, type VoranaMenuModule } from '../../../../control/module/vorana_menu_module';
-import { navigation, screenOf } from '../../../../platform/navigation/navigation';
+import type { VoranaMenuModule } from '../../../../control/module/vorana_menu_module';
+import { navigation } from '../../../../platform/navigation/navigation';
+import { useIsTopScreen } from '../../../../platform/navigation/navigation_host';
 import { VoranaPageTitle } from '../../../init/vorana_page_title';
-import { VoranaMenuDetailViewLazy } from '../../menu/vorana_menu_detail_view_lazy';
 import { ThinBackIcon } from '../../menu/vorana_menu_icons';
 import { VoranaMenuList } from '../../menu/vorana_menu_list';
 
 /** The favourite dishes in the order they were added; a dish opens its detail page. */
 export function VoranaFavoriteView() {
   const [favoriteList, setFavoriteList] = useState<readonly VoranaMenuModule[]>([]);
-  // A reload that ends after the screen has closed sets the state of an unmounted component, which React
-  // drops without a redraw.
-  const loadFavoriteList = useCallback(() => {
-    void new MenuControl().loadAllFavoriteList().then(setFavoriteList);
-  }, []);
+  const isTop = useIsTopScreen();
 
+  // Loads on opening and again whenever the screen is back on top, so a dish whose heart was emptied on its
+  // detail page is gone however the user came back. A reload that ends after the screen has closed sets
+  // the state of an unmounted component, which React drops without a redraw.
   useEffect(() => {
-    loadFavoriteList();
-  }, [loadFavoriteList]);
+    if (isTop) void new MenuControl().loadAllFavoriteList().then(setFavoriteList);
+  }, [isTop]);
 
-  const openDetail = useCallback(
-    (dish: VoranaMenuModule) => {
-      void navigation.push(
-        screenOf(VoranaMenuDetailViewLazy, {
-          countryIndex: menuCountryIndex(dish.country),
-          originName: dish.originName,
-          translateName: dish.translateName,
-          imgPath: dish.imgPath,
-          method: dish.method,
-          history: dish.history,
-          id: dish.id,
-          onBack: loadFavoriteList,
-        }),
-      );
-    },
-    [loadFavoriteList],
-  );
+  const openDetail = (dish: VoranaMenuModule) => void navigation.push('dish', { dish });
 
   return (
     <main style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { answer, ok, payloadOf, startWithServerDouble } from '../../../../control/testing/own_server_double';
 import type { MemoryOwnServerTransport } from '../../../../platform/http/memory_transport';
-import { navigation, screenOf } from '../../../../platform/navigation/navigation';
+import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../../platform/navigation/test_screens';
 import { toastQueue } from '../../../../platform/toast/toast_queue';
 import { VoranaFeedbackView } from './vorana_feedback_view';
 
@@ -12,9 +13,9 @@ let transport: MemoryOwnServerTransport;
 
 beforeEach(async () => {
   ({ transport } = await startWithServerDouble());
-  navigation.replaceAll(<p>我的</p>);
-  void navigation.push(screenOf(VoranaFeedbackView, {}));
-  render(<NavigationHost navigation={navigation} />);
+  navigation.replaceAll('my');
+  void navigation.push('feedback');
+  render(<NavigationHost navigation={navigation} screens={testScreens({ feedback: VoranaFeedbackView })} />);
 });
 
 const content = () => screen.getByLabelText<HTMLTextAreaElement>('反馈内容');

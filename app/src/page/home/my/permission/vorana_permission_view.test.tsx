@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageService } from '../../../../control/manager/storage_manager/storage_manager';
 import { container } from '../../../../platform/container/container';
-import { navigation, screenOf } from '../../../../platform/navigation/navigation';
+import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
+import { testScreens } from '../../../../platform/navigation/test_screens';
 import type { MemoryPermissions } from '../../../../platform/permissions/memory_permissions';
 import type { PermissionState } from '../../../../platform/permissions/types';
 import type { MemorySettingsPage } from '../../../../platform/settings_page/memory_settings_page';
@@ -22,9 +23,11 @@ async function openAt(
   await storage.setInt('sdkVersion', sdkLevel);
   permissions.sdkLevel = sdkLevel;
   Object.assign(permissions.states, states);
-  navigation.replaceAll(<p>我的</p>);
-  void navigation.push(screenOf(VoranaPermissionView, {}));
-  render(<NavigationHost navigation={navigation} />);
+  navigation.replaceAll('my');
+  void navigation.push('permissions');
+  render(
+    <NavigationHost navigation={navigation} screens={testScreens({ permissions: VoranaPermissionView })} />,
+  );
 }
 
 beforeEach(() => {

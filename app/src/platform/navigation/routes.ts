@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+
+import type { WebPageItem } from '../../control/common/web_protocol/web_page_registry';
+import type { VoranaMenuModule } from '../../control/module/vorana_menu_module';
+
+/** Every screen by route name, with what it is opened with; `undefined` for a screen opened bare. */
+export interface RouteParams {
+  start: undefined;
+  login: undefined;
+  phoneLogin: undefined;
+  home: undefined;
+  my: undefined;
+  feedback: undefined;
+  permissions: undefined;
+  favourites: undefined;
+  camera: { sourceLanguage: string; targetLanguage: string };
+  result: { sourceLanguage: string; targetLanguage: string; imagePath: string };
+  dish: { dish: VoranaMenuModule };
+  document: { pageItem: WebPageItem };
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The parameters of a call that opens `R`: none for a bare screen, else its record. */
+export type RouteArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
+
+/** What the app's root hands to the navigation host: the screen component of every route. */
+export type ScreenRegistry = {
+  readonly [R in RouteName]: ComponentType<RouteParams[R] extends undefined ? object : RouteParams[R]>;
+};
