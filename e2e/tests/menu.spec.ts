@@ -77,6 +77,35 @@ describe('country menus', () => {
     expect(await heart(page).getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('reads the whole method and history of a dish on a small phone by scrolling the page', async () => {
+    const { page, appUrl } = phone();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openMenuPage(page);
+    await openDish(page, /Fish and Chips/);
+    const detail = topScreen(page).getByRole('main', { name: '菜单详情' });
+    // Neither text scrolls inside a box of its own: each shows in full, and the page scrolls.
+    const texts = detail.locator('p');
+    for (const text of await texts.all()) {
+      expect(
+        await text.evaluate((element) => element.scrollHeight - element.clientHeight),
+      ).toBeLessThanOrEqual(1);
+    }
+    const history = texts.filter({ hasText: '国民美食' });
+    await detail.focus();
+    await page.keyboard.press('End');
+    await expect
+      .poll(async () => {
+        const box = await history.boundingBox();
+        return box === null ? Infinity : box.y + box.height;
+      })
+      .toBeLessThanOrEqual(640);
+    // The title bar stays, and the back arrow still works from the end of the page.
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await topScreen(page).getByRole('list', { name: '菜品列表' }).waitFor();
+  });
+
   it('keeps a favourite through leaving the dish, lists it, and drops it when its heart is emptied', async () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);

@@ -53,88 +53,107 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
   const src = assetImageSrc(dish.imgPath);
 
   return (
+    // The whole page scrolls, so the method and the history read to their end at any screen height.
     <main
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling page takes keyboard focus
+      tabIndex={0}
+      aria-label="菜单详情"
       style={{
         position: 'absolute',
         inset: 0,
-        overflow: 'hidden',
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        outline: 'none',
         background: '#FFFFFF',
         containerType: 'size',
       }}
     >
-      <VoranaPageTitle
-        title="菜单详情"
-        onBack={() => navigation.pop()}
-        icon={<ThinBackIcon size={20} color="#000000" />}
-      />
-      <div
-        aria-hidden="true"
-        style={{ ...orangeCorners, position: 'absolute', top: 208, left: 0, width: '60cqw', height: '40cqh' }}
-      />
-      <div style={{ position: 'absolute', top: 94, left: 24, right: 24 }}>
-        <h2 style={{ margin: 0, color: '#3D3D3D', fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}>
-          {dish.originName}
-        </h2>
-        <p style={{ margin: 0, color: '#666666', fontSize: 14, fontWeight: 400, whiteSpace: 'pre-wrap' }}>
-          {`    ${dish.translateName}`}
-        </p>
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: 144,
-          left: '12.5cqw',
-          width: '75cqw',
-          height: '75cqw',
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: '1px solid #FFFFFF',
-          background: '#FFFFFF',
-          overflow: 'hidden',
-        }}
-      >
-        {src !== undefined && (
-          <img
-            src={src}
-            alt={dish.translateName}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      {/* The title bar stays on top; what scrolls passes under its white. */}
+      <div style={{ position: 'sticky', top: 0, height: 0, zIndex: 1 }}>
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100cqw',
+            height: 'max(84px, calc(var(--vorana-safe-top) + 42px))',
+            background: '#FFFFFF',
+          }}
+        />
+        <div style={{ position: 'absolute', top: 0, left: 0, width: '100cqw' }}>
+          <VoranaPageTitle
+            title="菜单详情"
+            onBack={() => navigation.pop()}
+            icon={<ThinBackIcon size={20} color="#000000" />}
           />
-        )}
+        </div>
       </div>
       <div
         style={{
-          position: 'absolute',
-          top: 'calc(75cqw + 156px)',
-          bottom: 'calc(var(--vorana-safe-bottom) + 20px)',
-          left: 0,
-          right: 0,
+          position: 'relative',
+          minHeight: '100cqh',
+          boxSizing: 'border-box',
+          paddingTop: 'calc(75cqw + 156px)',
+          paddingBottom: 'calc(var(--vorana-safe-bottom) + 20px)',
           display: 'flex',
           flexDirection: 'column',
-          gap: 5,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'flex-end', flex: 'none' }}>
+        <div
+          aria-hidden="true"
+          style={{
+            ...orangeCorners,
+            position: 'absolute',
+            top: 208,
+            left: 0,
+            width: '60cqw',
+            height: '40cqh',
+          }}
+        />
+        <div style={{ position: 'absolute', top: 94, left: 24, right: 24 }}>
+          <h2 style={{ margin: 0, color: '#3D3D3D', fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}>
+            {dish.originName}
+          </h2>
+          <p style={{ margin: 0, color: '#666666', fontSize: 14, fontWeight: 400, whiteSpace: 'pre-wrap' }}>
+            {`    ${dish.translateName}`}
+          </p>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: 144,
+            left: '12.5cqw',
+            width: '75cqw',
+            height: '75cqw',
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: '1px solid #FFFFFF',
+            background: '#FFFFFF',
+            overflow: 'hidden',
+          }}
+        >
+          {src !== undefined && (
+            <img
+              src={src}
+              alt={dish.translateName}
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          )}
+        </div>
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end' }}>
           <div
             style={{
               ...orangeCorners,
               width: '60cqw',
-              height: 105,
+              minHeight: 105,
               boxSizing: 'border-box',
               padding: '0 18px 20px 30px',
               flex: 'none',
             }}
           >
-            <p
-              className="vorana-detail-method"
-              style={{
-                height: '100%',
-                margin: 0,
-                overflowY: 'auto',
-                color: '#FFFFFF',
-                fontSize: 12,
-                whiteSpace: 'pre-wrap',
-              }}
-            >
+            <p style={{ margin: 0, color: '#FFFFFF', fontSize: 12, whiteSpace: 'pre-wrap' }}>
               {`       ${dish.method}`}
             </p>
           </div>
@@ -163,11 +182,10 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
           </button>
           <div style={{ width: 30, flex: 'none' }} />
         </div>
-        <div style={{ height: 5, flex: 'none' }} />
         <h3
           style={{
             flex: 'none',
-            margin: '0 0 0 30px',
+            margin: '15px 0 5px 30px',
             color: '#3D3D3D',
             fontSize: 16,
             fontWeight: 500,
@@ -176,20 +194,19 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
         >
           历史背景
         </h3>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 18px 20px 30px' }}>
-          <p
-            style={{
-              margin: 0,
-              color: '#3D3D3D',
-              fontSize: 14,
-              fontWeight: 400,
-              lineHeight: 1.5,
-              whiteSpace: 'pre-wrap',
-            }}
-          >
-            {`       ${dish.history}`}
-          </p>
-        </div>
+        <p
+          style={{
+            margin: 0,
+            padding: '0 18px 20px 30px',
+            color: '#3D3D3D',
+            fontSize: 14,
+            fontWeight: 400,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {`       ${dish.history}`}
+        </p>
       </div>
     </main>
   );
