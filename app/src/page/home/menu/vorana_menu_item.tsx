@@ -1,3 +1,5 @@
+import './vorana_menu_item.css';
+
 import type { MouseEvent, ReactElement } from 'react';
 
 import { cardImagePath, menuCountryLabels } from '../../../control/module/vorana_menu_module';
@@ -42,80 +44,19 @@ export interface VoranaMenuCardItemProps {
 /** One dish card: the voice button, the dish's two names and its round picture, as a thumbnail. */
 export function voranaMenuCardItem(props: VoranaMenuCardItemProps): ReactElement {
   const src = assetImageSrc(cardImagePath(props.imgPath));
-  const textStyle = { color: '#3D3D3D', fontSize: 14, fontWeight: 400, lineHeight: 1.45 } as const;
   return (
-    <div
-      className="vorana-menu-card"
-      style={{
-        position: 'relative',
-        width: props.width,
-        margin: '5px 0',
-        borderRadius: 10,
-        boxShadow: '0 4px 4px rgba(254, 181, 11, 0.15)',
-        // From transparent at the bottom-left corner to 15% amber at the middle of the right edge.
-        background: 'linear-gradient(80deg, rgba(254, 181, 11, 0) 0%, rgba(254, 181, 11, 0.15) 100%)',
-      }}
-    >
-      <button
-        type="button"
-        onClick={props.onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          minHeight: 88,
-          margin: 0,
-          padding: '8px 16px 8px 80px',
-          border: 'none',
-          borderRadius: 10,
-          background: 'none',
-          textAlign: 'left',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={textStyle}>{props.originName}</span>
-          <span style={textStyle}>{props.translateName}</span>
+    <div className="vorana-menu-card" style={{ width: props.width }}>
+      <button type="button" className="vorana-menu-card-row" onClick={props.onTap}>
+        <span className="vorana-menu-card-names">
+          <span className="vorana-menu-card-name">{props.originName}</span>
+          <span className="vorana-menu-card-name">{props.translateName}</span>
         </span>
-        <span
-          style={{
-            flex: 'none',
-            width: 72,
-            height: 72,
-            marginLeft: 16,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: '2px solid #FFFFFF',
-            background: '#FFFFFF',
-            overflow: 'hidden',
-          }}
-        >
-          {src !== undefined && (
-            <img
-              src={src}
-              alt=""
-              loading="lazy"
-              decoding="async"
-              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          )}
+        <span className="vorana-menu-card-picture">
+          {src !== undefined && <img src={src} alt="" loading="lazy" decoding="async" />}
         </span>
       </button>
-      {/* The voice button sits over the row's left end; its taps do not open the dish. */}
-      <span
-        style={{
-          position: 'absolute',
-          left: 16,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          width: 48,
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      {/* Its taps do not open the dish. */}
+      <span className="vorana-menu-card-voice">
         <VoranaVoiceIconButton speakText={props.originName} languageCode={props.language} />
       </span>
     </div>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef } from 'react';
 
 import type { VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { voranaMenuCardItem } from './vorana_menu_item';
@@ -9,14 +9,26 @@ export interface VoranaMenuListProps {
   onOpen: (dish: VoranaMenuModule) => void;
 }
 
+// Cards enough to fill a tall phone's screen. A new list draws these first; the rest follow in a render
+// of their own, so the first frame of a new country costs only what it shows.
+const FIRST_CARDS = 10;
+
 /**
  * The scrolling list of dish cards, screen width − 50 wide, with 156 of empty space after the last card so
  * that it scrolls clear of the home shell's switch buttons. Memoised: opening or closing the country panel
  * does not redraw the cards.
  */
 export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOpen }: VoranaMenuListProps) {
+  const all = useDeferredValue(dishes);
+  const shown = all === dishes ? dishes : dishes.slice(0, FIRST_CARDS);
+  const list = useRef<HTMLUListElement>(null);
+  // A new list starts at its top, where its first cards are.
+  useLayoutEffect(() => {
+    if (list.current !== null) list.current.scrollTop = 0;
+  }, [dishes]);
   return (
     <ul
+      ref={list}
       aria-label={label}
       style={{
         position: 'absolute',
@@ -31,9 +43,12 @@ export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOp
         overscrollBehavior: 'contain',
       }}
     >
-      {dishes.map((dish) => (
+      {shown.map((dish) => (
         // Keyed by dish: a card of another country is a new card, never the old one showing its picture.
-        <li key={`${dish.country}-${dish.id}`} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 98px' }}>
+        <li
+          key={`${dish.country}-${dish.id}`}
+          style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 98px' }}
+        >
           {voranaMenuCardItem({
             imgPath: dish.imgPath,
             language: dish.language,

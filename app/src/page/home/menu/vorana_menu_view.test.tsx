@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startMenuPlatform } from '../../../control/controllers/main/menu/menu_test_fixtures';
+import { makeCatalogue, startMenuPlatform } from '../../../control/controllers/main/menu/menu_test_fixtures';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
 import { testScreens } from '../../../platform/navigation/test_screens';
@@ -15,11 +15,20 @@ const AMBER = 'rgb(254, 181, 11)';
 const DARK = 'rgb(61, 61, 61)';
 const menuScreens = testScreens({ home: VoranaMenuView, dish: VoranaMenuDetailView });
 
+const CATALOGUE_FILES = [
+  'assets/data/vorana_menu_england.json',
+  'assets/data/vorana_menu_france.json',
+  'assets/data/vorana_menu_america.json',
+  'assets/data/vorana_menu_russia.json',
+];
+
+/** Opens the page and waits for the first list and for the other catalogues to be read ahead. */
 async function openMenuPage(options: Parameters<typeof startMenuPlatform>[0] = {}) {
   const started = await startMenuPlatform(options);
   navigation.replaceAll('home');
   render(<NavigationHost navigation={navigation} screens={menuScreens} />);
   await screen.findByRole('button', { name: /C0 0/ });
+  await vi.waitFor(() => expect(started.doubles.assetStore.reads).toHaveLength(CATALOGUE_FILES.length));
   return started;
 }
 
@@ -134,6 +143,44 @@ describe('VoranaMenuView', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('英国')).toBeInTheDocument();
     expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('reads the other catalogues ahead, after the first list and without overlay or toast', async () => {
+    const { doubles } = await openMenuPage();
+    expect(doubles.assetStore.reads).toEqual(CATALOGUE_FILES);
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(toastQueue.current.value).toBeUndefined();
+
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '美国' }));
+    expect(await screen.findByRole('button', { name: /C2 0/ })).toBeInTheDocument();
+    expect(doubles.assetStore.reads).toEqual(CATALOGUE_FILES);
+  });
+
+  it('leaves a catalogue that cannot be read ahead to its pick, which reports it', async () => {
+    const started = await startMenuPlatform();
+    started.doubles.assetStore.failing.add(CATALOGUE_FILES[1]!);
+    navigation.replaceAll('home');
+    render(<NavigationHost navigation={navigation} screens={menuScreens} />);
+    await screen.findByRole('button', { name: /C0 0/ });
+    await vi.waitFor(() => expect(started.doubles.assetStore.reads).toHaveLength(4));
+    expect(toastQueue.current.value).toBeUndefined();
+
+    started.doubles.assetStore.failing.clear();
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '法国' }));
+    expect(await screen.findByRole('button', { name: /C1 0/ })).toBeInTheDocument();
+  });
+
+  it('draws every card of a long list, and a new country from the top of the list', async () => {
+    await openMenuPage({ files: { 1: JSON.stringify(makeCatalogue(1, 14)) } });
+    const list = screen.getByRole('list', { name: '菜品列表' });
+    list.scrollTop = 300;
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '法国' }));
+    await screen.findByRole('button', { name: /C1 13/ });
+    expect(dishNames()).toEqual(Array.from({ length: 14 }, (_, id) => `C1 ${id}法国菜${id}`));
+    expect(list.scrollTop).toBe(0);
   });
 
   it('leaves only the end space when a catalogue cannot be read', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
@@ -27,6 +27,14 @@ export function VoranaMenuView() {
   useEffect(() => {
     _loadMenu(0, setMenuList);
   }, []);
+  // Once the first list is drawn, the other catalogues are read ahead, off the path of a later tap.
+  const readAhead = useRef(false);
+  useEffect(() => {
+    if (menuList.length === 0 || readAhead.current) return;
+    readAhead.current = true;
+    const timer = setTimeout(() => void MenuControl.readAhead(), 0);
+    return () => clearTimeout(timer);
+  }, [menuList]);
 
   const onSelect = (label: string) => {
     setCurrentCountry(label);

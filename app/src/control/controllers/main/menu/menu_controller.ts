@@ -59,6 +59,18 @@ export class MenuControl {
     }
   }
 
+  /**
+   * Reads every catalogue's file into the asset store's text cache, with no overlay and no toast, so
+   * that a later `loadMenuList` does not wait for storage. A file that cannot be read is left to the
+   * load that needs it, which reports it.
+   */
+  static readAhead(): Promise<void> {
+    const store = facility('assetStore');
+    return Promise.allSettled(menuCatalogues.map((catalogue) => store.loadString(catalogue.assetFile))).then(
+      () => undefined,
+    );
+  }
+
   static async addFavorite(country: number, id: number): Promise<void> {
     loadingOverlay.show('添加收藏中...');
     try {
