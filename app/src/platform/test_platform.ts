@@ -9,6 +9,7 @@ import { container } from './container/container';
 import { createMemoryDeviceFacts } from './device/memory_device';
 import { createMemoryOwnServerTransport } from './http/memory_transport';
 import { createMemoryImageCompressor } from './image_compression/memory_image_compressor';
+import { backLayers } from './navigation/back_layers';
 import { navigation } from './navigation/navigation';
 import { createMemoryOutsideHttp } from './outside_http/memory_outside_http';
 import { createMemoryPackageFacts } from './package_info/memory_package_info';
@@ -68,5 +69,6 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
   });
   container.reset();
   navigation.reset();
+  backLayers.reset();
   return doubles;
 }

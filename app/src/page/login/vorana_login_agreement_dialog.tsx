@@ -20,7 +20,7 @@ function consentText() {
 
 /** The login screen's consent card. */
 export class VoranaLoginAgreementDialog {
-  /** Yields true on agree, false on decline, and none when dismissed by a tap outside or the back action. */
+  /** Yields true on agree, false on decline or the back gesture, and none when dismissed by a tap outside. */
   static async show(): Promise<boolean | undefined> {
     let answer: boolean | undefined;
     await sheetHost.open({
@@ -30,6 +30,11 @@ export class VoranaLoginAgreementDialog {
       height: 253,
       scrollControlled: true,
       radius: 12,
+      // Back on the card is a refusal, as "不同意".
+      onBack: (close) => {
+        answer = false;
+        close();
+      },
       render: (close) => {
         const choose = (agreed: boolean) => {
           answer = agreed;

@@ -3,9 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ok, startWithServerDouble } from '../../control/testing/own_server_double';
 import type { MemoryOwnServerTransport } from '../../platform/http/memory_transport';
+import { backLayers } from '../../platform/navigation/back_layers';
 import { navigation } from '../../platform/navigation/navigation';
 import { NavigationHost } from '../../platform/navigation/navigation_host';
 import { testScreens } from '../../platform/navigation/test_screens';
+import { toastQueue } from '../../platform/toast/toast_queue';
+import { VoranaSheetHostView } from '../init/vorana_sheet_view';
 import { VoranaLoginView } from './vorana_login_view';
 
 let transport: MemoryOwnServerTransport;
@@ -13,7 +16,12 @@ let transport: MemoryOwnServerTransport;
 beforeEach(async () => {
   ({ transport } = await startWithServerDouble());
   navigation.replaceAll('login');
-  render(<NavigationHost navigation={navigation} screens={testScreens({ login: VoranaLoginView })} />);
+  render(
+    <>
+      <NavigationHost navigation={navigation} screens={testScreens({ login: VoranaLoginView })} />
+      <VoranaSheetHostView />
+    </>,
+  );
 });
 
 const paths = () => transport.requests.map((request) => new URL(request.url).pathname);
@@ -37,5 +45,16 @@ describe('VoranaLoginView', () => {
       '/tool/user/login/v1',
       '/tool/user/autoLogin',
     ]);
+  });
+
+  it('takes the back gesture on the consent card as "不同意": a message, the box unticked, no login', async () => {
+    fireEvent.click(screen.getByRole('button', { name: '一键登录' }));
+    await screen.findByRole('dialog', { name: '用户协议与隐私政策提示' });
+    act(() => void backLayers.back());
+    await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('请先同意协议'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意协议' })).not.toBeChecked();
+    expect(transport.requests).toHaveLength(0);
+    expect(navigation.stack).toHaveLength(1);
   });
 });

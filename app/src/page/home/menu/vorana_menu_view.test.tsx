@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makeCatalogue, startMenuPlatform } from '../../../control/controllers/main/menu/menu_test_fixtures';
+import { backLayers } from '../../../platform/navigation/back_layers';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
 import { testScreens } from '../../../platform/navigation/test_screens';
@@ -104,6 +105,14 @@ describe('VoranaMenuView', () => {
     const labels = within(panel).getAllByRole('button').slice(1);
     expect(labels.map((label) => label.textContent)).toEqual(['英国', '法国', '美国', '俄罗斯']);
     expect(labels.map((label) => label.style.color)).toEqual([AMBER, DARK, DARK, DARK]);
+  });
+
+  it('closes the panel on the back gesture, and only then lets it leave the page', async () => {
+    await openMenuPage();
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    act(() => void expect(backLayers.back()).toBe(true));
+    expect(screen.queryByRole('dialog', { name: '选择国家' })).not.toBeInTheDocument();
+    expect(backLayers.back()).toBe(false);
   });
 
   it('shows "俄罗斯" at once on a pick and replaces the list when the load ends, with no further tap', async () => {

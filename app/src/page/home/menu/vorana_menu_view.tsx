@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { navigation } from '../../../platform/navigation/navigation';
+import { useBackLayer } from '../../../platform/navigation/use_back_layer';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { voranaMenuCountryChooseDialog, voranaMenuCountryChooseItem } from './vorana_menu_item';
 import { VoranaMenuList } from './vorana_menu_list';
@@ -22,6 +23,8 @@ function _openDishDetail(dish: VoranaMenuModule): void {
 /** The country-menu page of the home shell: one catalogue as a list of cards, and a panel to switch. */
 export function VoranaMenuView() {
   const [isShowCountryPanel, setIsShowCountryPanel] = useState(false);
+  // The back gesture closes the panel before it leaves the page.
+  useBackLayer(isShowCountryPanel, () => setIsShowCountryPanel(false));
   const [currentCountry, setCurrentCountry] = useState('英国');
   const [menuList, setMenuList] = useState<readonly VoranaMenuModule[]>([]);
   useEffect(() => {
