@@ -81,6 +81,19 @@ describe('login', () => {
     await topScreen(page).getByTestId('home-shell').waitFor();
   });
 
+  it('takes the back gesture on the consent card as "不同意" and stays on the login screen', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await topScreen(page).getByRole('button', { name: '一键登录' }).tap();
+    const card = page.locator(CONSENT_SHEET);
+    await card.waitFor();
+    await page.goBack();
+    expect(await toastText(page)).toContain('请先同意协议');
+    await card.waitFor({ state: 'detached' });
+    expect(await topScreen(page).getByRole('checkbox').isChecked()).toBe(false);
+    expect(await topScreen(page).getByRole('button', { name: '一键登录' }).isVisible()).toBe(true);
+  });
+
   it('logs in automatically on a restart with a stored session', async () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);

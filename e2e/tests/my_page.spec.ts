@@ -50,6 +50,23 @@ describe('My page', () => {
     expect(await page.locator('.vorana-screen').count()).toBe(1);
   });
 
+  it('closes the logout sheet on the back gesture and keeps the page, then goes back to the home shell', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openMyPage(page);
+    await topScreen(page).getByRole('button', { name: '退出登录' }).tap();
+    const sheet = page.locator('[role="dialog"][aria-label="退出登录"]');
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await topScreen(page).getByRole('main', { name: '我的' }).isVisible()).toBe(true);
+    expect(await storedValue(page, 'userInfo')).not.toBeNull();
+    await page.goBack();
+    await topScreen(page).getByTestId('home-shell').waitFor();
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+  });
+
   it('copies the bare contact address from the contact sheet', async () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);
