@@ -51,7 +51,7 @@ beforeEach(async () => {
   http = started.doubles.outsideHttp;
   files = started.doubles.tempFiles;
   scripts = started.doubles.audioPlayers.scripts;
-  loadingOverlay.dismiss();
+  loadingOverlay.reset();
   toastQueue.reset();
   TtsTokenUtil.reset();
   util = TtsTokenUtil.instance;

@@ -69,18 +69,6 @@ function encodeCacheMap(map: ReadonlyMap<string, string>): string {
 }
 
 /**
- * Shows the loading overlay and gives the dismiss for this showing only: once another flow has shown
- * the overlay, it is that flow's to take down.
- */
-function showOverlay(status: string): () => void {
-  loadingOverlay.show(status);
-  const shown = loadingOverlay.state.value?.generation;
-  return () => {
-    if (loadingOverlay.state.value?.generation === shown) loadingOverlay.dismiss();
-  };
-}
-
-/**
  * Speaks dish names through the cloud speech service whose address and credentials the own server hands
  * out, keeping each text's audio in the temporary directory so that it is synthesised once.
  */
@@ -136,15 +124,15 @@ export class TtsTokenUtil {
     // Followed from the start, so a cached text played while the configuration loads is tracked too.
     this._listenToPlayerState();
     if (this._tokenModel !== undefined) return;
-    const dismiss = showOverlay('初始化语音服务...');
+    const overlay = loadingOverlay.show('初始化语音服务...');
     try {
       const model = await RequestManager.ttsConfig();
       // Overlapping calls keep the first configuration that arrived.
       this._tokenModel ??= model;
-      dismiss();
+      overlay.dismiss();
       debugLog(`语音服务(通用或安卓)初始化token: ${this._tokenModel === undefined ? 'null' : MASK}`);
     } catch (error) {
-      dismiss();
+      overlay.dismiss();
       const shown = this._shown(error);
       developerLog(`语音服务(通用或安卓)初始化失败：${shown}`);
       developerLog(`TtsTokenUtil init error: ${shown}`);
@@ -162,7 +150,7 @@ export class TtsTokenUtil {
     if (this._player.playing) await this._player.stop();
     this._currentText = text;
     this._playStateSubject.set({ playing: true, text });
-    const dismiss = showOverlay('播放中...');
+    const overlay = loadingOverlay.show('播放中...');
     try {
       const cached = await this._getValidCachedPath(text);
       if (cached !== undefined) {
@@ -171,7 +159,7 @@ export class TtsTokenUtil {
       }
       const model = this._tokenModel;
       if (model === undefined) {
-        dismiss();
+        overlay.dismiss();
         if (current()) this._resetPlayState();
         developerLog('语音服务未初始化，请重启应用');
         await this.init();
@@ -210,7 +198,7 @@ export class TtsTokenUtil {
       else developerLog(`Tts speak error: ${this._shown(error)}`);
       if (current()) this._failed();
     } finally {
-      dismiss();
+      overlay.dismiss();
     }
   }
 

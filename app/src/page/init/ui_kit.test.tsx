@@ -21,7 +21,7 @@ describe('UI kit', () => {
     vi.useFakeTimers();
     sheetHost.reset();
     toastQueue.reset();
-    loadingOverlay.dismiss();
+    loadingOverlay.reset();
   });
   afterEach(() => {
     vi.useRealTimers();

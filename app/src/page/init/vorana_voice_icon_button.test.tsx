@@ -27,7 +27,7 @@ beforeEach(async () => {
   const { transport, doubles } = await startWithServerDouble();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  loadingOverlay.dismiss();
+  loadingOverlay.reset();
   TtsTokenUtil.reset();
   transport.reply(ok(CONFIG));
   await TtsTokenUtil.init();

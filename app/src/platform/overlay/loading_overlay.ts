@@ -18,22 +18,30 @@ export interface OverlayLook {
   textColor: string;
 }
 
+/** One showing of the overlay, held by the flow that showed it. */
+export interface OverlayShowing {
+  /** Takes the overlay down if this showing is still the one up; otherwise, and a second time, does nothing. */
+  dismiss(): void;
+}
+
 /**
- * The app's one loading overlay. A show while it is up replaces it, so the latest status text wins; a
- * dismiss takes down whatever is up, whoever showed it; a second dismiss does nothing.
+ * The app's one loading overlay. A show while it is up replaces it, so the latest status text wins. Each
+ * show hands back its own dismiss: once another flow has shown the overlay, it is that flow's to take down,
+ * so no flow can take down another's.
  */
 export class LoadingOverlay {
   readonly state = new ObservableValue<OverlayState | undefined>(undefined);
   readonly look = new ObservableValue<OverlayLook | undefined>(undefined);
   private _generation = 0;
 
-  show(status: string): void {
-    this._generation += 1;
-    this.state.value = { generation: this._generation, status };
-  }
-
-  dismiss(): void {
-    if (this.state.value !== undefined) this.state.value = undefined;
+  show(status: string): OverlayShowing {
+    const generation = ++this._generation;
+    this.state.value = { generation, status };
+    return {
+      dismiss: () => {
+        if (this.state.value?.generation === generation) this.state.value = undefined;
+      },
+    };
   }
 
   get isVisible(): boolean {
@@ -42,6 +50,11 @@ export class LoadingOverlay {
 
   configure(look: OverlayLook): void {
     this.look.value = look;
+  }
+
+  /** For tests: takes down whatever is up. */
+  reset(): void {
+    if (this.state.value !== undefined) this.state.value = undefined;
   }
 }
 

@@ -39,7 +39,7 @@ beforeEach(async () => {
   let doubles;
   ({ transport, storage, doubles } = await startWithServerDouble('device-abc'));
   appState = doubles.appState;
-  loadingOverlay.dismiss();
+  loadingOverlay.reset();
 });
 
 afterEach(() => {
@@ -60,6 +60,16 @@ describe('one-click and phone login', () => {
     expect(payloadOf(transport.requests[1]).userId).toBe(42);
     expect(storage.getString('token')).toBe('tok-2');
     expect(navigation.stack).toHaveLength(1);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it("leaves another flow's overlay up when the login's answer comes after that flow showed it", async () => {
+    transport.reply({ networkError: true });
+    const login = LoginControl.loginByOneClick();
+    const translating = loadingOverlay.show('正在翻译中...');
+    await login;
+    expect(loadingOverlay.state.value?.status).toBe('正在翻译中...');
+    translating.dismiss();
     expect(loadingOverlay.isVisible).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { navigation } from '../../../platform/navigation/navigation';
-import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
+import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { settings } from '../../../settings';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
@@ -31,12 +31,12 @@ export class LoginControl {
    */
   static async autoLogin(): Promise<void> {
     if (!UserStorageManager.hasLogin()) return;
-    loadingOverlay.show('登录中...');
+    const overlay = loadingOverlay.show('登录中...');
     let answer: AutoLoginAnswer;
     try {
       answer = await RequestManager.autoLogin();
     } finally {
-      loadingOverlay.dismiss();
+      overlay.dismiss();
     }
     if (answer.kind === 'refused') {
       LoginControl._sessionExpired();
@@ -106,14 +106,14 @@ export class LoginControl {
   }
 
   static async loginByOneClick(): Promise<void> {
-    loadingOverlay.show('登录中...');
+    const overlay = loadingOverlay.show('登录中...');
     const udid = StorageService.to.getString('deviceId');
-    await LoginControl._login({ udid });
+    await LoginControl._login(overlay, { udid });
   }
 
   static async loginByPhone(phone: string, code: string): Promise<void> {
-    loadingOverlay.show('登录中...');
-    await LoginControl._login({ ccode: '86', phone, code }, () => debugLog('手机号登录'));
+    const overlay = loadingOverlay.show('登录中...');
+    await LoginControl._login(overlay, { ccode: '86', phone, code }, () => debugLog('手机号登录'));
   }
 
   static getCodeByPhone(phone: string): void {
@@ -148,16 +148,20 @@ export class LoginControl {
   }
 
   /** Resolves once the whole login has run, the automatic login after it included. */
-  private static async _login(fields: Record<string, unknown>, onAnswer?: () => void): Promise<void> {
+  private static async _login(
+    overlay: OverlayShowing,
+    fields: Record<string, unknown>,
+    onAnswer?: () => void,
+  ): Promise<void> {
     let signingIn: Promise<void>;
     try {
       const detail = await RequestManager.login(fields);
       onAnswer?.();
-      loadingOverlay.dismiss();
+      overlay.dismiss();
       signingIn = LoginControl._loginSuccess(detail);
     } catch (error) {
       debugLog('登录失败', error instanceof Error ? error.message : error);
-      loadingOverlay.dismiss();
+      overlay.dismiss();
       Tools.showMessage(LOGIN_FAILED, 'login');
       return;
     }

@@ -64,7 +64,7 @@ function holdAssetReads(store: { loadString: (path: string) => Promise<string> }
 describe('VoranaMenuView', () => {
   beforeEach(() => {
     toastQueue.reset();
-    loadingOverlay.dismiss();
+    loadingOverlay.reset();
   });
 
   it('opens on "英国" with the England dishes and a 156-high space after the last card', async () => {
@@ -205,7 +205,7 @@ describe('VoranaMenuView', () => {
 describe('dish detail page', () => {
   beforeEach(() => {
     toastQueue.reset();
-    loadingOverlay.dismiss();
+    loadingOverlay.reset();
   });
 
   async function openDish(name: RegExp) {

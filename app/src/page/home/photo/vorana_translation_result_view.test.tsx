@@ -39,7 +39,7 @@ beforeEach(async () => {
   const handle = await doubles.tempFiles.open();
   await handle.writeBytes(handle.pathOf('compressed_image.jpg'), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   toastQueue.reset();
-  loadingOverlay.dismiss();
+  loadingOverlay.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -40,10 +40,10 @@ export function VoranaTranslationResultView({
       setTranslatedText(translated);
     };
     const _callBaiduPicTransAPI = async () => {
-      loadingOverlay.show('正在翻译中...');
+      const overlay = loadingOverlay.show('正在翻译中...');
       try {
         const answer = await BaiduTranslateService.translateImage(imagePath, sourceLanguage, targetLanguage);
-        loadingOverlay.dismiss();
+        overlay.dismiss();
         // A screen closed before the answer drops it.
         if (!open) return;
         if (answer === undefined) show(RETAKE_HINT, RETAKE_HINT);
@@ -52,7 +52,7 @@ export function VoranaTranslationResultView({
           setFailureHint(BaiduTranslateUtils.failureHint(answer.errorCode));
         }
       } catch (error) {
-        loadingOverlay.dismiss();
+        overlay.dismiss();
         if (!open) return;
         const failed = `${_networkErrorText}请求失败：${String(error)}`;
         show(failed, failed);

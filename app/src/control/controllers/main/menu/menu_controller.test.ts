@@ -20,7 +20,7 @@ function shownToasts(): string[] {
 describe('MenuControl.loadMenuList', () => {
   beforeEach(() => {
     toastQueue.reset();
-    loadingOverlay.dismiss();
+    loadingOverlay.reset();
   });
 
   it('gives the catalogue in file order, with the overlay up only while it reads', async () => {
@@ -121,7 +121,7 @@ describe('catalogue labels', () => {
 describe('MenuControl favourites', () => {
   beforeEach(() => {
     toastQueue.reset();
-    loadingOverlay.dismiss();
+    loadingOverlay.reset();
   });
 
   it('lists France 5, England 2, France 1 in that order, reading each catalogue once', async () => {

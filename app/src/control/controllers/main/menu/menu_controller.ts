@@ -43,7 +43,7 @@ export class MenuControl {
    * empty list: a half-read catalogue would shift the positions favourites rely on.
    */
   async loadMenuList(index: number): Promise<VoranaMenuModule[]> {
-    loadingOverlay.show('正在加载菜单数据...');
+    const overlay = loadingOverlay.show('正在加载菜单数据...');
     const catalogue = Number.isInteger(index) ? menuCatalogues[index] : undefined;
     try {
       if (catalogue === undefined) throw new Error(`no catalogue ${index}`);
@@ -51,11 +51,11 @@ export class MenuControl {
       return _readCatalogue(catalogue.assetFile, content);
     } catch (error) {
       debugLog('菜单数据加载失败', error);
-      loadingOverlay.dismiss();
+      overlay.dismiss();
       Tools.showMessage('未找到该国家的菜单数据');
       return [];
     } finally {
-      loadingOverlay.dismiss();
+      overlay.dismiss();
     }
   }
 
@@ -72,24 +72,24 @@ export class MenuControl {
   }
 
   static async addFavorite(country: number, id: number): Promise<void> {
-    loadingOverlay.show('添加收藏中...');
+    const overlay = loadingOverlay.show('添加收藏中...');
     try {
       await VoranaMenuFavoriteManager.instance.saveFavoriteMenu({ country, id });
     } catch (error) {
       debugLog('添加收藏失败', error);
     } finally {
-      loadingOverlay.dismiss();
+      overlay.dismiss();
     }
   }
 
   static async deleteFavorite(country: number, id: number): Promise<void> {
-    loadingOverlay.show('删除收藏中...');
+    const overlay = loadingOverlay.show('删除收藏中...');
     try {
       await VoranaMenuFavoriteManager.instance.removeFavoriteMenu({ country, id });
     } catch (error) {
       debugLog('删除收藏失败', error);
     } finally {
-      loadingOverlay.dismiss();
+      overlay.dismiss();
     }
   }
 
@@ -99,11 +99,11 @@ export class MenuControl {
    * stays stored, so a later catalogue can resolve it again.
    */
   async loadAllFavoriteList(): Promise<VoranaMenuModule[]> {
-    loadingOverlay.show('正在加载收藏菜品数据...');
+    const overlay = loadingOverlay.show('正在加载收藏菜品数据...');
     try {
       const favorites = await VoranaMenuFavoriteManager.instance.getFavoriteMenus();
       if (favorites.length === 0) {
-        loadingOverlay.dismiss();
+        overlay.dismiss();
         debugLog('收藏菜单为空');
         return [];
       }
@@ -127,7 +127,7 @@ export class MenuControl {
       debugLog('收藏菜品加载失败', error);
       return [];
     } finally {
-      loadingOverlay.dismiss();
+      overlay.dismiss();
     }
   }
 

@@ -40,7 +40,7 @@ function cards(): string[] {
 
 describe('VoranaFavoriteView', () => {
   beforeEach(() => {
-    loadingOverlay.dismiss();
+    loadingOverlay.reset();
   });
 
   it('shows "暂无收藏菜品" and logs "收藏菜单为空" when there are none', async () => {
