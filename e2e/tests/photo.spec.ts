@@ -46,6 +46,25 @@ async function openCamera(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Live camera tracks the page has opened and not stopped. Counted from the getUserMedia calls, since a
+ * released camera leaves no element behind to ask.
+ */
+const COUNT_CAMERA_TRACKS = `(() => {
+  const tracks = [];
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    tracks.push(...stream.getVideoTracks());
+    return stream;
+  };
+  window.liveCameraTracks = () => tracks.filter((track) => track.readyState === 'live').length;
+})();`;
+
+function cameraTracksLive(page: Page): Promise<number> {
+  return page.evaluate(() => (window as { liveCameraTracks?: () => number }).liveCameraTracks?.() ?? -1);
+}
+
 const panelText = (page: Page, name: '原文内容' | '译文内容') =>
   topScreen(page)
     .getByRole('region', { name })
@@ -163,6 +182,7 @@ describe('photo translation', () => {
 
   it('shows the retake hint under both buttons when the translation service is down', async () => {
     const { page, appUrl } = phone();
+    await page.addInitScript(COUNT_CAMERA_TRACKS);
     const translation = new URL(inject('stack').translation).origin;
     await page.context().route(
       (url) => url.origin === translation,
@@ -178,10 +198,15 @@ describe('photo translation', () => {
     expect(await panelText(page, '原文内容')).toBe(hint);
     await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
 
-    // The back arrow lays a fresh home shell over the result, with the pair kept.
+    // The back arrow leaves a fresh home shell alone, with the pair kept and the camera stopped.
     await topScreen(page).getByRole('button', { name: '返回' }).tap();
     await topScreen(page).getByTestId('home-shell').waitFor();
     expect(await shownPair(page)).toEqual(['英语', '中文']);
+    expect(await page.locator('.vorana-screen').count()).toBe(1);
+    expect(await page.locator('video').count()).toBe(0);
+    expect(await cameraTracksLive(page)).toBe(0);
+    await page.goBack();
+    expect(await page.locator('.vorana-screen').count()).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { MemoryCamera } from '../../../platform/camera/memory_camera';
 import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
@@ -13,6 +14,7 @@ import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { installFacilities } from '../../../platform/platform';
 import { installTestPlatform } from '../../../platform/test_platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
+import { VoranaCameraView } from './vorana_camera_view';
 import { VoranaTranslationResultView } from './vorana_translation_result_view';
 
 const HINT = '请点击左上角返回键，返回主页重新拍照。';
@@ -31,11 +33,13 @@ const TRANSLATED = answerWith({
 
 let http: MemoryOutsideHttp;
 let clipboard: MemoryClipboard;
+let camera: MemoryCamera;
 
 beforeEach(async () => {
   const doubles = installTestPlatform();
   http = doubles.outsideHttp;
   clipboard = doubles.clipboard;
+  camera = doubles.camera;
   const handle = await doubles.tempFiles.open();
   await handle.writeBytes(handle.pathOf('compressed_image.jpg'), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   toastQueue.reset();
@@ -190,12 +194,29 @@ describe('VoranaTranslationResultView', () => {
     expect(screen.getByText('camera')).toBeVisible();
   });
 
-  it('pushes a fresh home shell over itself with the back arrow', async () => {
+  it('goes back to a fresh home shell alone with the back arrow, and the camera beneath is released', async () => {
     http.replies.push(TOKEN, TRANSLATED);
-    openResult();
+    navigation.replaceAll('home');
+    void navigation.push('camera', { sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
+    render(
+      <NavigationHost
+        navigation={navigation}
+        screens={testScreens({ camera: VoranaCameraView, result: VoranaTranslationResultView })}
+      />,
+    );
+    await screen.findByLabelText('相机预览');
+    const [session] = camera.sessions;
+    act(
+      () =>
+        void navigation.push('result', {
+          sourceLanguage: '葡萄牙语',
+          targetLanguage: '中文',
+          imagePath: '/tmp/vorana-test-cache/compressed_image.jpg',
+        }),
+    );
     await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
     tap('返回');
-    expect(navigation.stack).toHaveLength(3);
-    expect(navigation.top?.route).toBe('home');
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['home']);
+    await waitFor(() => expect(session?.released).toBe(true));
   });
 });

@@ -89,7 +89,8 @@ export function VoranaTranslationResultView({
     >
       <VoranaPageTitle
         title="翻译结果"
-        onBack={() => void navigation.push('home')}
+        // A fresh home shell alone: the camera and this screen leave the stack, and the camera is released.
+        onBack={() => navigation.replaceAll('home')}
         icon={
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
             <path
