@@ -170,14 +170,13 @@ async function main(): Promise<void> {
     const cachedMedian = median(cached);
     const floorMedian = median(floor);
     console.log(
-      `speech, cached name, tap to playing (median of ${RUNS}, 1x CPU): ${cachedMedian.toFixed(1)} ms`,
+      `speech, cached name, tap to playing (median of ${RUNS}, 1x CPU): ${cachedMedian.toFixed(1)} ms; ` +
+        `a new audio element on a blob address of the same bytes: ${floorMedian.toFixed(1)} ms; ` +
+        `ratio ${(cachedMedian / floorMedian).toFixed(2)} (target at most 2)`,
     );
     console.log(
-      `new audio element on a blob address of the same bytes, tap to playing: ${floorMedian.toFixed(1)} ms`,
-    );
-    console.log(`ratio: ${(cachedMedian / floorMedian).toFixed(2)} (target at most 2)`);
-    console.log(
-      `speech, uncached name, tap to playing through the stand-in on loopback: ${median(uncached).toFixed(1)} ms`,
+      `speech, uncached name, tap to playing through the stand-in on loopback: ${median(uncached).toFixed(1)} ms ` +
+        `(no reference or target: the stand-in answers at once)`,
     );
   } finally {
     await browser.close();

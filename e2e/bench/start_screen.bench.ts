@@ -96,12 +96,13 @@ async function main(): Promise<void> {
     const appMedian = median(appTimes);
     const referenceMedian = median(referenceTimes);
     console.log(
-      `start screen first frame (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU): ${appMedian.toFixed(1)} ms`,
+      `start screen first frame (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU): ${appMedian.toFixed(1)} ms; static ` +
+        `reference page: ${referenceMedian.toFixed(1)} ms; ratio ${(appMedian / referenceMedian).toFixed(2)} ` +
+        `(target at most 1.5)`,
     );
-    console.log(`static reference page first frame: ${referenceMedian.toFixed(1)} ms`);
-    console.log(`ratio: ${(appMedian / referenceMedian).toFixed(2)} (target at most 1.5)`);
     console.log(
-      `start screen JavaScript, gzip: ${(scriptBytes / 1024).toFixed(1)} KB (target at most 120 KB)`,
+      `start screen JavaScript, gzip: ${(scriptBytes / 1024).toFixed(1)} KB; static reference page: none ` +
+        `(target at most 60 KB)`,
     );
   } finally {
     await browser.close();

@@ -137,16 +137,13 @@ async function measure(): Promise<void> {
     const envelope = combine(turns.map((t) => t.envelope));
 
     const ratio = envelope.rps / fixed.rps;
-    const line = (name: string, f: Figures) =>
-      `  ${name.padEnd(34)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${f.p99.toFixed(2).padStart(6)} ms`;
+    const figures = (f: Figures) => `${f.rps.toFixed(0)} req/s, p99 ${f.p99.toFixed(2)} ms`;
     console.log(
-      `server loadData benchmark (${CONNECTIONS} connections, ${DURATION_SECONDS} s each, loopback)`,
-    );
-    console.log(line(`${LOAD_DATA_PATH} (full envelope)`, envelope));
-    console.log(line(`${BENCH_FIXED_PATH} (fixed Base64)`, fixed));
-    console.log(
-      `  ratio ${ratio.toFixed(2)} (target >= 0.75: ${ratio >= 0.75 ? 'met' : 'MISSED'}), ` +
-        `p99 ${envelope.p99.toFixed(2)} ms (target < 20 ms: ${envelope.p99 < 20 ? 'met' : 'MISSED'})`,
+      `server ${LOAD_DATA_PATH} through the full envelope (${CONNECTIONS} connections, ` +
+        `${DURATION_SECONDS} s each, loopback): ${figures(envelope)}; ${BENCH_FIXED_PATH}, fixed Base64: ` +
+        `${figures(fixed)}; throughput ratio ${ratio.toFixed(2)} (target at least 0.75: ` +
+        `${ratio >= 0.75 ? 'met' : 'MISSED'}); p99 ${envelope.p99.toFixed(2)} ms (target under 20 ms: ` +
+        `${envelope.p99 < 20 ? 'met' : 'MISSED'})`,
     );
   } finally {
     child.disconnect();

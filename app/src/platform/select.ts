@@ -13,11 +13,10 @@ import { createCapacitorAppState } from './app_state/capacitor_app_state';
 import { createFetchAssetStore } from './asset_store/fetch_asset_store';
 import { browserAudioSource, capacitorAudioSource } from './audio_player/audio_source';
 import { createHtmlAudioPlayers } from './audio_player/html_audio_player';
-import { browserCamera } from './camera/browser_camera';
 import { createCapacitorClipboard } from './clipboard/capacitor_clipboard';
 import { capacitorDeviceFacts } from './device/capacitor_device';
 import { axiosOwnServerTransport } from './http/axios_transport';
-import { canvasImageCompressor } from './image_compression/canvas_image_compressor';
+import { lazyLoader } from './lazy_facility';
 import { installBrowserBackGesture, installCapacitorBackGesture } from './navigation/back_gesture';
 import { navigation } from './navigation/navigation';
 import { createCapacitorOutsideHttp } from './outside_http/capacitor_outside_http';
@@ -37,6 +36,12 @@ import { installCapacitorSystemInsets, systemInsets } from './system_insets/capa
 import { createCapacitorTempFiles } from './temp_files/capacitor_temp_files';
 import { createCapacitorWebViews, webViewGuard } from './web_view/capacitor_web_view';
 import { iframeWebViews } from './web_view/iframe_web_view';
+
+// The camera and the compressor load with their first use, off the start screen's first load.
+const camera = lazyLoader(() => import('./camera/browser_camera').then((module) => module.browserCamera));
+const compressor = lazyLoader(() =>
+  import('./image_compression/canvas_image_compressor').then((module) => module.canvasImageCompressor),
+);
 
 /** Chooses every facility's implementation once, at start-up: the phone's or the browser's. */
 export function installPlatform(): void {
@@ -62,8 +67,14 @@ export function installPlatform(): void {
       : createLazyOutsideHttp(() =>
           import('./outside_http/axios_outside_http').then((module) => module.createAxiosOutsideHttp()),
         ),
-    camera: browserCamera,
-    imageCompressor: canvasImageCompressor,
+    camera: {
+      listLenses: async () => (await camera()).listLenses(),
+      open: async (lens) => (await camera()).open(lens),
+    },
+    imageCompressor: {
+      compress: async (image) => (await compressor()).compress(image),
+      thumbnail: async (image, shorterSide) => (await compressor()).thumbnail(image, shorterSide),
+    },
     audioPlayers: createHtmlAudioPlayers(native ? capacitorAudioSource : browserAudioSource),
     webViews: native ? createCapacitorWebViews(iframeWebViews, webViewGuard) : iframeWebViews,
   });
