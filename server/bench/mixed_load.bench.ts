@@ -23,8 +23,8 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
-import { DirectionCipher } from '../src/envelope/cipher.js';
-import { DEVELOPMENT_CIPHER, repoRoot } from '../src/settings.js';
+import { repoRoot } from '../src/settings.js';
+import { appRequestCipher, appResponseCipher, COMMON_FIELDS, multipart } from '../src/testing/harness.js';
 
 const CONNECTIONS = 200;
 const WARM_UP_SECONDS = 3;
@@ -40,22 +40,6 @@ const CLIENT_ADDRESSES = Array.from(
 const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
-const requestCipher = new DirectionCipher(DEVELOPMENT_CIPHER.requestKey, DEVELOPMENT_CIPHER.requestIv);
-const responseCipher = new DirectionCipher(DEVELOPMENT_CIPHER.responseKey, DEVELOPMENT_CIPHER.responseIv);
-
-const COMMON = {
-  channel: 'xiaomi',
-  os: 1,
-  osVersion: '14',
-  appChannel: 'xiaomi',
-  mingcheng: 'Vorana',
-  appVersion: '1.0.0',
-  packId: 1,
-  packName: 'com.zenvatro.vorana',
-  version: 11,
-  udid: '1008-bench-device',
-};
-
 interface Body {
   path: string;
   body: Buffer;
@@ -67,22 +51,16 @@ async function envelope(
   fields: object,
   session?: { token: string; userId: string },
 ): Promise<Body> {
-  const form = new FormData();
-  form.append('req', requestCipher.encrypt(JSON.stringify({ ...COMMON, ...fields })));
-  if (session !== undefined) {
-    form.append('token', session.token);
-    form.append('userId', session.userId);
-  }
-  const built = new Request('http://127.0.0.1/', { method: 'POST', body: form });
-  return {
-    path: urlPath,
-    body: Buffer.from(await built.arrayBuffer()),
-    contentType: built.headers.get('content-type') ?? '',
-  };
+  const form: [string, string][] = [
+    ['req', appRequestCipher.encrypt(JSON.stringify({ ...COMMON_FIELDS, ...fields }))],
+  ];
+  if (session !== undefined) form.push(['token', session.token], ['userId', session.userId]);
+  const built = await multipart(form);
+  return { path: urlPath, body: built.payload, contentType: built.headers['content-type'] ?? '' };
 }
 
 function answerCode(text: string): number | undefined {
-  const plain = responseCipher.decrypt(text);
+  const plain = appResponseCipher.decrypt(text);
   return plain === undefined ? undefined : (JSON.parse(plain) as { code?: number }).code;
 }
 
@@ -101,7 +79,7 @@ function send(url: string, body: Body): Promise<{ code: number | undefined; data
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
         response.on('end', () => {
-          const plain = responseCipher.decrypt(text);
+          const plain = appResponseCipher.decrypt(text);
           const answer = plain === undefined ? {} : (JSON.parse(plain) as { code?: number; data?: unknown });
           resolve({ code: answer.code, data: answer.data });
         });
