@@ -119,4 +119,10 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'standins/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs}', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Modules that a library loads with require() by path, such as the benchmark's load threads.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

@@ -14,7 +14,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { execFileSync, fork, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -38,6 +38,8 @@ const CLIENT_ADDRESSES = Array.from(
   (_, i) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
 );
 const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
+const LOAD_THREADS = 4;
+const REQUEST_MODULE = fileURLToPath(new URL('./mixed_load_request.cjs', import.meta.url));
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 interface Body {
@@ -343,14 +345,23 @@ async function startProbe(url: string, body: Body): Promise<{ stop: () => Promis
   };
 }
 
-async function load(url: string, mix: Mix | undefined, seconds: number, checked = false): Promise<Figures> {
+/**
+ * The checked warm-up runs in this thread, decrypting every answer; the measured turns run in load
+ * threads of their own, so that making requests never holds the load back.
+ */
+async function load(setup: Setup, seconds: number, checked = false): Promise<Figures> {
+  const { url } = setup.server;
   const failures = checked ? { n: 0 } : undefined;
-  const prober = mix === undefined ? undefined : await startProbe(url, mix.loadData);
+  const prober = setup.mix === undefined ? undefined : await startProbe(url, setup.mix.loadData);
+  // The load threads read the mix from the file this names; each thread copies the environment.
+  process.env.VORANA_BENCH_MIX = setup.mixFile;
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: seconds,
-    requests: steps(mix, failures),
+    ...(checked
+      ? { requests: steps(setup.mix, failures) }
+      : { workers: LOAD_THREADS, requests: [{ setupRequest: REQUEST_MODULE }] }),
   } as Parameters<typeof autocannon>[0]);
   const longestNewConnection = (await prober?.stop()) ?? 0;
   if (result.errors > 0 || result.non2xx > 0 || result.timeouts > 0 || (failures?.n ?? 0) > 0) {
@@ -359,6 +370,17 @@ async function load(url: string, mix: Mix | undefined, seconds: number, checked 
     );
   }
   return { rps: result.requests.average, p99: result.latency.p99, longestNewConnection };
+}
+
+/** Writes the mix for the load threads' request maker. */
+function writeMix(file: string, mix: Mix | undefined): string {
+  const encode = (b: Body) => ({ path: b.path, body: b.body.toString('base64'), contentType: b.contentType });
+  const calls =
+    mix === undefined
+      ? [[{ path: '/', body: Buffer.from('x').toString('base64'), contentType: 'text/plain' }]]
+      : [mix.deviceLogins, mix.autoLogins, [mix.loadData], mix.feedback].map((bodies) => bodies.map(encode));
+  writeFileSync(file, JSON.stringify({ calls, addresses: CLIENT_ADDRESSES }));
+  return file;
 }
 
 function combine(turns: Figures[]): Figures {
@@ -373,6 +395,8 @@ interface Setup {
   name: string;
   server: Running;
   mix: Mix | undefined;
+  /** The mix as the load threads read it. */
+  mixFile: string;
   cleanUp: () => Promise<void>;
 }
 
@@ -382,12 +406,14 @@ async function measure(): Promise<void> {
   const place = await postgresPlace();
   try {
     const hello = await startHelloWorld();
-    setups.push({ name: 'hello-world (node:http)', server: hello, mix: undefined, cleanUp: hello.stop });
+    const add = (setup: Omit<Setup, 'mixFile'>) =>
+      setups.push({ ...setup, mixFile: writeMix(path.join(dir, `mix-${setups.length}.json`), setup.mix) });
+    add({ name: 'hello-world (node:http)', server: hello, mix: undefined, cleanUp: hello.stop });
     const sqlite = await startVorana({
       VORANA_DB: path.join(dir, 'bench.sqlite'),
       VORANA_SMS_OUTBOX: path.join(dir, 'outbox'),
     });
-    setups.push({
+    add({
       name: '1 process, SQLite',
       server: sqlite,
       mix: await makeMix(sqlite.url),
@@ -402,7 +428,7 @@ async function measure(): Promise<void> {
           VORANA_DATABASE_URL: schema.url,
           VORANA_WORKERS: String(workers),
         });
-        setups.push({
+        add({
           name: `${workers} process${workers > 1 ? 'es' : ''}, PostgreSQL`,
           server,
           mix: await makeMix(server.url),
@@ -411,12 +437,11 @@ async function measure(): Promise<void> {
       }
     }
 
-    // The warm-up checks every answer; the measured turns spare the load generator that work.
-    for (const setup of setups) await load(setup.server.url, setup.mix, WARM_UP_SECONDS, true);
+    // The warm-up checks every answer.
+    for (const setup of setups) await load(setup, WARM_UP_SECONDS, true);
     const turns = new Map<Setup, Figures[]>(setups.map((setup) => [setup, []]));
     for (let turn = 0; turn < 2; turn++) {
-      for (const setup of setups)
-        turns.get(setup)?.push(await load(setup.server.url, setup.mix, DURATION_SECONDS / 2));
+      for (const setup of setups) turns.get(setup)?.push(await load(setup, DURATION_SECONDS / 2));
     }
     const figures = new Map([...turns].map(([setup, list]) => [setup, combine(list)]));
     const helloRps = figures.get(setups[0] as Setup)?.rps ?? 1;
