@@ -56,3 +56,26 @@ export async function doubleTap(page: Page, control: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
 }
+
+const LANGUAGE_SHEET = '[role="dialog"][aria-label="选择语言"]';
+
+/** Picks a language in the sheet opened from the pill now showing `current`, then closes the sheet. */
+export async function chooseLanguage(page: Page, current: string, name: string): Promise<void> {
+  await topScreen(page)
+    .getByRole('button', { name: `选择语言，当前为${current}` })
+    .tap();
+  const sheet = page.locator(LANGUAGE_SHEET);
+  await sheet.getByRole('button', { name, exact: true }).tap();
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Opens the camera from the capture card and waits for moving pictures in its preview. */
+export async function openCamera(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '请拍下您想翻译的菜单' }).tap();
+  await topScreen(page).getByRole('main', { name: '相机' }).waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-screen-top="true"] video');
+    return video !== null && video.videoWidth > 0 && !video.paused;
+  });
+}

@@ -6,26 +6,21 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
-import { doubleTap, loginByOneClick, openAndAgree, toastText } from '../src/journeys.js';
+import {
+  chooseLanguage,
+  doubleTap,
+  loginByOneClick,
+  openAndAgree,
+  openCamera,
+  toastText,
+} from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
-const LANGUAGE_SHEET = '[role="dialog"][aria-label="选择语言"]';
 const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
 
 interface TranslationAnswer {
   error_code: number;
   data: { from: string; to: string; sumSrc: string; sumDst: string };
-}
-
-/** Picks a language in the sheet opened from the pill now showing `current`, then closes the sheet. */
-async function chooseLanguage(page: Page, current: string, name: string): Promise<void> {
-  await topScreen(page)
-    .getByRole('button', { name: `选择语言，当前为${current}` })
-    .tap();
-  const sheet = page.locator(LANGUAGE_SHEET);
-  await sheet.getByRole('button', { name, exact: true }).tap();
-  await sheet.getByRole('button', { name: '关闭' }).tap();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 /** The names on the two pills, left then right. */
@@ -34,16 +29,6 @@ function shownPair(page: Page): Promise<string[]> {
     .getByRole('region', { name: '拍照翻译' })
     .locator('[data-language-label]')
     .evaluateAll((labels) => labels.slice(0, 2).map((label) => label.textContent ?? ''));
-}
-
-/** Opens the camera from the capture card and waits for moving pictures in its preview. */
-async function openCamera(page: Page): Promise<void> {
-  await topScreen(page).getByRole('button', { name: '请拍下您想翻译的菜单' }).tap();
-  await topScreen(page).getByRole('main', { name: '相机' }).waitFor();
-  await page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-screen-top="true"] video');
-    return video !== null && video.videoWidth > 0 && !video.paused;
-  });
 }
 
 /**

@@ -33,6 +33,14 @@ export const screens: ScreenRegistry = {
   dish: lazy(() =>
     import('./home/menu/vorana_menu_detail_view').then((m) => ({ default: m.VoranaMenuDetailView })),
   ),
+  history: lazy(() =>
+    import('./home/photo/vorana_translation_history_view').then((m) => ({
+      default: m.VoranaTranslationHistoryView,
+    })),
+  ),
+  waiterCard: lazy(() =>
+    import('./home/menu/vorana_waiter_card_view').then((m) => ({ default: m.VoranaWaiterCardView })),
+  ),
   document: lazy(() =>
     import('../control/common/web_protocol/web_page').then((m) => ({ default: m.WebPage })),
   ),

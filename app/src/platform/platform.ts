@@ -11,7 +11,9 @@ import type { ImageCompressor } from './image_compression/types';
 import type { OutsideHttp } from './outside_http/types';
 import type { PackageFacts } from './package_info/types';
 import type { Permissions } from './permissions/types';
+import type { PhotoPicker } from './photo_picker/types';
 import type { PreferencesOpener } from './preferences/types';
+import type { ScreenAwake } from './screen_awake/types';
 import type { SettingsPage } from './settings_page/types';
 import type { StatusBarStyler } from './status_bar/types';
 import type { TempFilesOpener } from './temp_files/types';
@@ -37,6 +39,8 @@ export interface Facilities {
   permissions: Permissions;
   outsideHttp: OutsideHttp;
   camera: CameraFacility;
+  photoPicker: PhotoPicker;
+  screenAwake: ScreenAwake;
   imageCompressor: ImageCompressor;
   audioPlayers: AudioPlayers;
   webViews: WebViews;

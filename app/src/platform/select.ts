@@ -25,9 +25,12 @@ import { buildPackageFacts } from './package_info/build_package_info';
 import { capacitorPackageFacts } from './package_info/capacitor_package_info';
 import { createBrowserPermissions } from './permissions/browser_permissions';
 import { cameraPermissionsPort, createCapacitorPermissions } from './permissions/capacitor_permissions';
+import { browserPhotoPicker } from './photo_picker/browser_photo_picker';
+import { capacitorPhotoPickerPort, createCapacitorPhotoPicker } from './photo_picker/capacitor_photo_picker';
 import { installFacilities } from './platform';
 import { capacitorPreferencesBackend } from './preferences/capacitor_preferences';
 import { createPreferencesOpener } from './preferences/preferences';
+import { createWakeLockScreenAwake } from './screen_awake/wake_lock_screen_awake';
 import { browserSettingsPage } from './settings_page/browser_settings_page';
 import { appSettings, createCapacitorSettingsPage } from './settings_page/capacitor_settings_page';
 import { browserStatusBar } from './status_bar/browser_status_bar';
@@ -75,6 +78,8 @@ export function installPlatform(): void {
       compress: async (image) => (await compressor()).compress(image),
       thumbnail: async (image, shorterSide) => (await compressor()).thumbnail(image, shorterSide),
     },
+    screenAwake: createWakeLockScreenAwake(),
+    photoPicker: native ? createCapacitorPhotoPicker(capacitorPhotoPickerPort(Camera)) : browserPhotoPicker,
     audioPlayers: createHtmlAudioPlayers(native ? capacitorAudioSource : browserAudioSource),
     webViews: native ? createCapacitorWebViews(iframeWebViews, webViewGuard) : iframeWebViews,
   });

@@ -14,8 +14,10 @@ import { navigation } from './navigation/navigation';
 import { createMemoryOutsideHttp } from './outside_http/memory_outside_http';
 import { createMemoryPackageFacts } from './package_info/memory_package_info';
 import { createMemoryPermissions } from './permissions/memory_permissions';
+import { createMemoryPhotoPicker } from './photo_picker/memory_photo_picker';
 import { installFacilities } from './platform';
 import { createMemoryPreferences } from './preferences/memory_preferences';
+import { createMemoryScreenAwake } from './screen_awake/memory_screen_awake';
 import { createMemorySettingsPage } from './settings_page/memory_settings_page';
 import { createMemoryStatusBar } from './status_bar/memory_status_bar';
 import { createMemoryTempFiles } from './temp_files/memory_temp_files';
@@ -41,6 +43,8 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     permissions: createMemoryPermissions(),
     outsideHttp: createMemoryOutsideHttp(),
     camera: createMemoryCamera(),
+    photoPicker: createMemoryPhotoPicker(),
+    screenAwake: createMemoryScreenAwake(),
     imageCompressor: createMemoryImageCompressor(),
     audioPlayers: createMemoryAudioPlayers(),
     webViews: createMemoryWebViews(),
@@ -63,6 +67,8 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     permissions: doubles.permissions,
     outsideHttp: doubles.outsideHttp,
     camera: doubles.camera,
+    photoPicker: doubles.photoPicker,
+    screenAwake: doubles.screenAwake,
     imageCompressor: doubles.imageCompressor,
     audioPlayers: doubles.audioPlayers,
     webViews: doubles.webViews,

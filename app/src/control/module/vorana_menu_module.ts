@@ -18,14 +18,36 @@ export interface VoranaMenuModule {
 export interface MenuCatalogue {
   readonly label: string;
   readonly assetFile: string;
+  /** The language of the dishes' own names, as a page language tag. */
+  readonly nameLanguage: string;
 }
 
 /** The four catalogues, by catalogue index. Screens and favourites share this numbering. */
 export const menuCatalogues: readonly MenuCatalogue[] = [
-  { label: '英国', assetFile: 'assets/data/vorana_menu_england.json' },
-  { label: '法国', assetFile: 'assets/data/vorana_menu_france.json' },
-  { label: '美国', assetFile: 'assets/data/vorana_menu_america.json' },
-  { label: '俄罗斯', assetFile: 'assets/data/vorana_menu_russia.json' },
+  {
+    label: '英国',
+    assetFile: 'assets/data/vorana_menu_england.json',
+
+    nameLanguage: 'en',
+  },
+  {
+    label: '法国',
+    assetFile: 'assets/data/vorana_menu_france.json',
+
+    nameLanguage: 'fr',
+  },
+  {
+    label: '美国',
+    assetFile: 'assets/data/vorana_menu_america.json',
+
+    nameLanguage: 'en',
+  },
+  {
+    label: '俄罗斯',
+    assetFile: 'assets/data/vorana_menu_russia.json',
+
+    nameLanguage: 'ru',
+  },
 ];
 
 const DISH_PICTURE = /^(assets\/images\/dishes\/)([^/]+)\.png$/;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { WebPageItem } from '../../control/common/web_protocol/web_page_registry';
+import type { TranslationHistoryEntry } from '../../control/manager/translation_history_manager';
 import type { VoranaMenuModule } from '../../control/module/vorana_menu_module';
 
 /** Every screen by route name, with what it is opened with; `undefined` for a screen opened bare. */
@@ -14,8 +15,16 @@ export interface RouteParams {
   permissions: undefined;
   favourites: undefined;
   camera: { sourceLanguage: string; targetLanguage: string };
-  result: { sourceLanguage: string; targetLanguage: string; imagePath: string };
+  /** With `historyEntry`, a past translation shown again without calling the service. */
+  result: {
+    sourceLanguage: string;
+    targetLanguage: string;
+    imagePath: string;
+    historyEntry?: TranslationHistoryEntry;
+  };
+  history: undefined;
   dish: { dish: VoranaMenuModule };
+  waiterCard: { dish: VoranaMenuModule };
   document: { pageItem: WebPageItem };
 }
 

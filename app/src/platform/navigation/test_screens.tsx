@@ -13,7 +13,9 @@ const routeNames: Record<RouteName, true> = {
   favourites: true,
   camera: true,
   result: true,
+  history: true,
   dish: true,
+  waiterCard: true,
   document: true,
 };
 

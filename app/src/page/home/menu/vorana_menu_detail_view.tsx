@@ -88,6 +88,28 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
             onBack={() => navigation.pop()}
             icon={<ThinBackIcon size={20} color="#000000" />}
           />
+          <button
+            type="button"
+            onClick={() => void navigation.push('waiterCard', { dish })}
+            style={{
+              position: 'absolute',
+              // Level with the title, which sits below the status bar.
+              top: 'max(48px, calc(var(--vorana-safe-top) + 6px))',
+              right: 12,
+              height: 32,
+              padding: '0 12px',
+              border: 'none',
+              borderRadius: 16,
+              background: '#FEB50B',
+              color: '#FFFFFF',
+              fontSize: 13,
+              fontWeight: 500,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            给服务员看
+          </button>
         </div>
       </div>
       <div

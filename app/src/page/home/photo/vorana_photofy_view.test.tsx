@@ -16,9 +16,11 @@ import { labelFontSize } from './vorana_language_button';
 import { LANGUAGE_NAMES } from './vorana_language_sheet';
 
 let permissions: MemoryPermissions;
+let doubles: ReturnType<typeof installTestPlatform>;
 
 beforeEach(async () => {
-  permissions = installTestPlatform().permissions;
+  doubles = installTestPlatform();
+  permissions = doubles.permissions;
   container.put(StorageService, await new StorageService().init());
   sheetHost.reset();
   toastQueue.reset();
@@ -131,6 +133,34 @@ describe('photo page in the home shell', () => {
     permissions.answers.camera = 'denied';
     fireEvent.click(screen.getByRole('button', { name: '请拍下您想翻译的菜单' }));
     await waitFor(() => expect(toastQueue.current.value?.text).toBe('需要相机权限才能使用拍照功能'));
+    expect(navigation.stack).toHaveLength(1);
+  });
+
+  it('translates a picture from the gallery after the same compression, asking for no permission', async () => {
+    doubles.photoPicker.answers.push(new Blob([new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9])]));
+    doubles.imageCompressor.output = new Blob([new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9])]);
+    fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
+    await waitFor(() => expect(navigation.stack).toHaveLength(2));
+    expect(navigation.top?.route).toBe('result');
+    const { imagePath } = navigation.top?.params as { imagePath: string };
+    expect(imagePath).toBe(`${doubles.tempFiles.directory}/compressed_image.jpg`);
+    expect(doubles.tempFiles.files.get('compressed_image.jpg')).toEqual(
+      new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]),
+    );
+    expect(new Uint8Array(await doubles.imageCompressor.inputs[0]!.arrayBuffer())).toEqual(
+      new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]),
+    );
+    expect(permissions.requests).toEqual([]);
+  });
+
+  it.each([
+    ['the user backs out of the picker', undefined, undefined],
+    ['the picture cannot be read', new Error('unreadable'), '无法读取这张图片，请换一张'],
+  ])('stays on the photo page when %s', async (_case, answer, toast) => {
+    doubles.photoPicker.answers.push(answer);
+    fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
+    await waitFor(() => expect(doubles.photoPicker.picks).toBe(1));
+    await waitFor(() => expect(toastQueue.current.value?.text).toBe(toast));
     expect(navigation.stack).toHaveLength(1);
   });
 });

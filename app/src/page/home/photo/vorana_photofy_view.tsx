@@ -2,9 +2,51 @@ import { PermissionControl } from '../../../control/controllers/permission/permi
 import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
+import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
+import { facility } from '../../../platform/platform';
 import { useRunningAction } from '../../init/use_running_action';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
+
+/** Where a picture from the gallery is kept before compression; each pick replaces the previous one. */
+const GALLERY_FILE = 'gallery_image';
+
+const entryButton = {
+  flex: 1,
+  height: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  padding: 0,
+  border: 'none',
+  borderRadius: 22,
+  background: '#FFFFFF',
+  color: '#3D3D3D',
+  fontSize: 14,
+  fontWeight: 500,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+function GalleryIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="4" width="18" height="16" rx="3" fill="none" stroke="#FEB50B" strokeWidth="2" />
+      <circle cx="9" cy="10" r="2" fill="#FEB50B" />
+      <path d="M4 18l5-5 4 4 3-3 4 4" fill="none" stroke="#FEB50B" strokeWidth="2" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function HistoryIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="8.5" fill="none" stroke="#FEB50B" strokeWidth="2" />
+      <path d="M12 7.5V12l3 2" fill="none" stroke="#FEB50B" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
 
 export interface VoranaPhotofyViewProps {
   onSourceLanguageTap: () => void;
@@ -25,6 +67,27 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
       void navigation.push('camera', { sourceLanguage, targetLanguage });
     } else {
       Tools.showMessage('需要相机权限才能使用拍照功能', 'photo');
+    }
+  });
+
+  // A picture from the gallery goes through the camera's own compression to the same result screen.
+  const pickFromGallery = useRunningAction(async () => {
+    debugLog('点击了从相册选择');
+    try {
+      const picked = await facility('photoPicker').pick();
+      if (picked === undefined) return;
+      loadingOverlay.show('正在处理图片...');
+      const files = await facility('tempFiles').open();
+      const path = files.pathOf(GALLERY_FILE);
+      await files.writeBytes(path, new Uint8Array(await picked.arrayBuffer()));
+      const { _compressImage } = await import('./vorana_camera_view');
+      const imagePath = await _compressImage(path);
+      loadingOverlay.dismiss();
+      void navigation.push('result', { sourceLanguage, targetLanguage, imagePath });
+    } catch (error) {
+      loadingOverlay.dismiss();
+      debugLog('读取相册图片失败：', error);
+      Tools.showMessage('无法读取这张图片，请换一张', 'photo');
     }
   });
 
@@ -93,6 +156,18 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
           <img src="assets/images/home_take_photo_background.png" alt="" width={100} height={100} />
           <span style={{ marginTop: 10, color: '#999999', fontSize: 14 }}>请拍下您想翻译的菜单</span>
         </button>
+        <div style={{ flexShrink: 0, width: 320, marginTop: 16, display: 'flex', gap: 16 }}>
+          <button type="button" onClick={() => pickFromGallery.run()} style={entryButton}>
+            <GalleryIcon />
+            从相册选择
+          </button>
+          <button type="button" onClick={() => void navigation.push('history')} style={entryButton}>
+            <HistoryIcon />
+            翻译记录
+          </button>
+        </div>
+        {/* Room to scroll the entries clear of the shell's two page buttons. */}
+        <div aria-hidden="true" style={{ flexShrink: 0, height: 190 }} />
       </div>
     </section>
   );

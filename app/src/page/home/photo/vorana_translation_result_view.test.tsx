@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { makeDish } from '../../../control/controllers/main/menu/menu_test_fixtures';
+import { TranslationHistoryManager } from '../../../control/manager/translation_history_manager';
+import { menuCatalogues } from '../../../control/module/vorana_menu_module';
 import type { MemoryCamera } from '../../../platform/camera/memory_camera';
 import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
 import { navigation } from '../../../platform/navigation/navigation';
@@ -31,12 +34,47 @@ const TRANSLATED = answerWith({
   pasteImg: '',
 });
 
+// A French card naming one catalogue dish, with a translated picture.
+const PICTURE_BYTES = new Uint8Array([0xff, 0xd8, 0x01, 0x02, 0xff, 0xd9]);
+const FRENCH_CARD = answerWith({
+  from: 'fra',
+  to: 'zh',
+  content: [
+    {
+      src: 'Plat du jour 16 €',
+      dst: '今日特餐 16 €',
+      rect: '0 0 1 1',
+      lineCount: 1,
+      pasteImg: '',
+      points: [],
+    },
+  ],
+  sumSrc: 'Plat du jour 16 €\nBOEUF BOURGUIGNON 24 €',
+  sumDst: '【本地替身翻译】图片 1080×1440\n今日特餐 16 €\n勃艮第红酒炖牛肉 24 €',
+  pasteImg: btoa(String.fromCharCode(...PICTURE_BYTES)),
+});
+
 let http: MemoryOutsideHttp;
 let clipboard: MemoryClipboard;
 let camera: MemoryCamera;
+let doubles: ReturnType<typeof installTestPlatform>;
 
 beforeEach(async () => {
-  const doubles = installTestPlatform();
+  doubles = installTestPlatform();
+  menuCatalogues.forEach((catalogue, index) => {
+    const dishes =
+      index === 1
+        ? [
+            makeDish({
+              country: '法国',
+              originName: 'Bœuf bourguignon',
+              translateName: '勃艮第红酒炖牛肉',
+              language: 'France',
+            }),
+          ]
+        : [];
+    doubles.assetStore.files.set(catalogue.assetFile, JSON.stringify(dishes));
+  });
   http = doubles.outsideHttp;
   clipboard = doubles.clipboard;
   camera = doubles.camera;
@@ -218,5 +256,74 @@ describe('VoranaTranslationResultView', () => {
     tap('返回');
     expect(navigation.stack.map((entry) => entry.route)).toEqual(['home']);
     await waitFor(() => expect(session?.released).toBe(true));
+  });
+
+  it('offers "译图" only with a translated picture, and copies the translation while it shows', async () => {
+    http.replies.push(TOKEN, FRENCH_CARD);
+    openResult();
+    await waitFor(() => expect(screen.getByRole('button', { name: '译图' })).toBeInTheDocument());
+    tap('译图');
+    expect(screen.getByRole('img', { name: '译图' }).querySelector('img')?.getAttribute('src')).toBe(
+      `data:image/jpeg;base64,${btoa(String.fromCharCode(...PICTURE_BYTES))}`,
+    );
+    expect(screen.getByRole('button', { name: '译图' })).toHaveStyle({ background: '#FEB50B' });
+    expect(screen.getByRole('button', { name: '译文' })).toHaveStyle({ background: '#FFFFFF' });
+    tap('复制');
+    await waitFor(() => expect(clipboard.writes).toHaveLength(1));
+    expect(clipboard.writes[0]).toContain('勃艮第红酒炖牛肉 24 €');
+    tap('原文');
+    expect(panel('原文内容')).toHaveTextContent('BOEUF BOURGUIGNON');
+  });
+
+  it('offers no "译图" for an answer without a picture', async () => {
+    http.replies.push(TOKEN, TRANSLATED);
+    openResult();
+    await waitFor(() => expect(panel('译文内容')).toHaveTextContent('烤沙丁鱼'));
+    expect(screen.queryByRole('button', { name: '译图' })).not.toBeInTheDocument();
+  });
+
+  it('lists the catalogue dishes the menu names, and opens one on a tap', async () => {
+    http.replies.push(TOKEN, FRENCH_CARD);
+    openResult();
+    const strip = await screen.findByRole('region', { name: '识别到的菜品' });
+    expect(strip).toHaveTextContent('识别到的菜品（1）');
+    tap('勃艮第红酒炖牛肉 Bœuf bourguignon');
+    expect(navigation.top?.route).toBe('dish');
+    expect(navigation.top?.params).toMatchObject({
+      dish: { country: '法国', id: 0, originName: 'Bœuf bourguignon' },
+    });
+  });
+
+  it('keeps a translation in the history and shows it again from there without the network', async () => {
+    http.replies.push(TOKEN, FRENCH_CARD);
+    openResult();
+    await screen.findByRole('region', { name: '识别到的菜品' });
+    let entries = await TranslationHistoryManager.instance.list();
+    await waitFor(async () => {
+      entries = await TranslationHistoryManager.instance.list();
+      expect(entries).toHaveLength(1);
+    });
+    expect(entries[0]).toMatchObject({
+      sourceLanguage: '葡萄牙语',
+      targetLanguage: '中文',
+      firstLine: '今日特餐 16 €',
+    });
+
+    const requests = http.requests.length;
+    act(() => {
+      navigation.replaceAll('history');
+      void navigation.push('result', {
+        sourceLanguage: '',
+        targetLanguage: '',
+        imagePath: '',
+        historyEntry: entries[0],
+      });
+    });
+    await waitFor(() => expect(panel('译文内容')).toHaveTextContent('勃艮第红酒炖牛肉 24 €'));
+    expect(screen.getByRole('button', { name: '译图' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: '识别到的菜品' })).toHaveTextContent('勃艮第红酒炖牛肉');
+    expect(http.requests).toHaveLength(requests);
+    tap('返回');
+    expect(navigation.stack).toHaveLength(1);
   });
 });

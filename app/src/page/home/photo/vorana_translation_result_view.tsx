@@ -1,14 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
+import {
+  TranslationResultControl,
+  type TranslationView,
+} from '../../../control/controllers/photo/translation_result_controller';
 import { BaiduTranslateService } from '../../../control/manager/baidu_translate_manager';
+import type { TranslationHistoryEntry } from '../../../control/manager/translation_history_manager';
 import { BaiduTranslateUtils } from '../../../control/utils/baidu_translate_utils';
 import { debugLog } from '../../../control/utils/debug_log';
+import type { RecognisedDish } from '../../../control/utils/dish_matcher';
 import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
+import { bytesToBase64 } from '../../../platform/temp_files/base64';
 import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../../init/vorana_init_button';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
+import { VoranaPastedPictureView } from './vorana_pasted_picture_view';
+import { RECOGNISED_STRIP_HEIGHT, VoranaRecognisedDishesView } from './vorana_recognised_dishes_view';
 
 const RETAKE_HINT = '请点击左上角返回键，返回主页重新拍照。';
 const NO_CONTENT = '翻译内容错误';
@@ -18,6 +27,16 @@ export interface VoranaTranslationResultViewProps {
   targetLanguage: string;
   /** The compressed JPEG to translate. */
   imagePath: string;
+  /** A past translation to show again instead, without calling the service. */
+  historyEntry?: TranslationHistoryEntry;
+}
+
+/** An address for the picture's bytes; a data address needs no release when the screen goes. */
+function usePictureUrl(picture: Uint8Array | undefined): string | undefined {
+  return useMemo(
+    () => (picture === undefined ? undefined : `data:image/jpeg;base64,${bytesToBase64(picture)}`),
+    [picture],
+  );
 }
 
 /** Translates the captured menu and shows its source text or translation, with a copy button. */
@@ -25,13 +44,18 @@ export function VoranaTranslationResultView({
   sourceLanguage,
   targetLanguage,
   imagePath,
+  historyEntry,
 }: VoranaTranslationResultViewProps) {
   const [_showOriginal, setShowOriginal] = useState(false);
+  const [_showPicture, setShowPicture] = useState(false);
   const [_sourceText, setSourceText] = useState('');
   const [_translatedText, setTranslatedText] = useState('');
+  const [_picture, setPicture] = useState<Uint8Array | undefined>(undefined);
+  const [_recognisedDishes, setRecognisedDishes] = useState<readonly RecognisedDish[]>([]);
   const [_networkErrorText] = useState('网络错误，请检查网络连接后重新尝试');
   // What the traveller can do about a refusal the service explained; shown below either text.
   const [_failureHint, setFailureHint] = useState<string | undefined>(undefined);
+  const pictureUrl = usePictureUrl(_picture);
 
   useEffect(() => {
     let open = true;
@@ -39,6 +63,31 @@ export function VoranaTranslationResultView({
       setSourceText(source);
       setTranslatedText(translated);
     };
+    const showView = (view: TranslationView) => {
+      show(view.sourceText, view.translatedText);
+      setPicture(view.picture);
+      TranslationResultControl.recogniseDishes(view).then(
+        (dishes) => {
+          if (open) setRecognisedDishes(dishes);
+        },
+        (error: unknown) => debugLog('识别菜品失败：', error),
+      );
+    };
+    const _showHistoryEntry = async (entry: TranslationHistoryEntry) => {
+      try {
+        showView(await TranslationResultControl.viewOfEntry(entry));
+      } catch (error) {
+        // The texts are in the record itself; only the picture is lost.
+        debugLog('读取翻译记录的译图失败：', error);
+        showView({ sourceText: entry.sourceText, translatedText: entry.translatedText, picture: undefined });
+      }
+    };
+    if (historyEntry !== undefined) {
+      void _showHistoryEntry(historyEntry);
+      return () => {
+        open = false;
+      };
+    }
     const _callBaiduPicTransAPI = async () => {
       const overlay = loadingOverlay.show('正在翻译中...');
       try {
@@ -48,8 +97,19 @@ export function VoranaTranslationResultView({
         if (!open) return;
         if (answer === undefined) show(RETAKE_HINT, RETAKE_HINT);
         else {
-          show(answer.data?.sumSrc ?? NO_CONTENT, answer.data?.sumDst ?? NO_CONTENT);
           setFailureHint(BaiduTranslateUtils.failureHint(answer.errorCode));
+          if (answer.data === undefined) show(NO_CONTENT, NO_CONTENT);
+          else {
+            const view = TranslationResultControl.viewOf(answer.data);
+            showView(view);
+            void TranslationResultControl.keepInHistory(
+              answer.data,
+              view,
+              imagePath,
+              sourceLanguage,
+              targetLanguage,
+            );
+          }
         }
       } catch (error) {
         overlay.dismiss();
@@ -62,9 +122,16 @@ export function VoranaTranslationResultView({
     return () => {
       open = false;
     };
-  }, [imagePath, sourceLanguage, targetLanguage, _networkErrorText]);
+  }, [imagePath, sourceLanguage, targetLanguage, _networkErrorText, historyEntry]);
 
-  const shown = _showOriginal ? _sourceText : _translatedText;
+  const picturePanel = _showPicture && pictureUrl !== undefined;
+  // The picture carries the translation, so copying while it shows copies the translated text.
+  const shown = _showOriginal && !picturePanel ? _sourceText : _translatedText;
+  const hasDishes = _recognisedDishes.length > 0;
+  const select = (view: 'original' | 'translated' | 'picture') => {
+    setShowOriginal(view === 'original');
+    setShowPicture(view === 'picture');
+  };
 
   const copyShown = async () => {
     try {
@@ -89,8 +156,12 @@ export function VoranaTranslationResultView({
     >
       <VoranaPageTitle
         title="翻译结果"
-        // A fresh home shell alone: the camera and this screen leave the stack, and the camera is released.
-        onBack={() => navigation.replaceAll('home')}
+        onBack={() => {
+          // A past translation goes back to the history it was opened from; otherwise a fresh home shell
+          // alone: the camera and this screen leave the stack, and the camera is released.
+          if (historyEntry !== undefined) navigation.pop();
+          else navigation.replaceAll('home');
+        }}
         icon={
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
             <path
@@ -112,40 +183,55 @@ export function VoranaTranslationResultView({
           right: 30,
           display: 'flex',
           justifyContent: 'space-between',
+          gap: pictureUrl === undefined ? 0 : 10,
         }}
       >
         <VoranaInitButton
           height={46}
           width={150}
+          stretch={pictureUrl !== undefined}
           radius={42}
           fontSize={14}
           text="原文"
-          {...toggleLook(_showOriginal)}
-          onTap={() => setShowOriginal(true)}
+          {...toggleLook(_showOriginal && !picturePanel)}
+          onTap={() => select('original')}
         />
         <VoranaInitButton
           height={46}
           width={150}
+          stretch={pictureUrl !== undefined}
           radius={42}
           fontSize={14}
           text="译文"
-          {...toggleLook(!_showOriginal)}
-          onTap={() => setShowOriginal(false)}
+          {...toggleLook(!_showOriginal && !picturePanel)}
+          onTap={() => select('translated')}
         />
+        {pictureUrl !== undefined && (
+          <VoranaInitButton
+            height={46}
+            width={150}
+            stretch
+            radius={42}
+            fontSize={14}
+            text="译图"
+            {...toggleLook(picturePanel)}
+            onTap={() => select('picture')}
+          />
+        )}
       </div>
       <section
-        aria-label={_showOriginal ? '原文内容' : '译文内容'}
+        aria-label={picturePanel ? '译图内容' : _showOriginal ? '原文内容' : '译文内容'}
         style={{
           position: 'absolute',
           top: 160,
           left: 30,
           right: 30,
-          bottom: 80,
+          bottom: hasDishes ? RECOGNISED_STRIP_HEIGHT : 80,
           boxSizing: 'border-box',
           padding: '45px 20px',
           borderRadius: 30,
           background: '#FFFFFF',
-          overflowY: 'auto',
+          overflowY: picturePanel ? 'hidden' : 'auto',
           color: '#3D3D3D',
           fontSize: 14,
           fontWeight: 500,
@@ -153,13 +239,24 @@ export function VoranaTranslationResultView({
           overflowWrap: 'anywhere',
         }}
       >
-        {shown}
-        {_failureHint !== undefined && (
-          <p role="note" style={{ margin: '12px 0 0', color: '#666666', fontSize: 13, fontWeight: 400 }}>
-            {_failureHint}
-          </p>
+        {picturePanel ? (
+          <div
+            style={{ position: 'absolute', inset: '45px 12px 12px', borderRadius: 12, overflow: 'hidden' }}
+          >
+            <VoranaPastedPictureView src={pictureUrl} />
+          </div>
+        ) : (
+          <>
+            {shown}
+            {_failureHint !== undefined && (
+              <p role="note" style={{ margin: '12px 0 0', color: '#666666', fontSize: 13, fontWeight: 400 }}>
+                {_failureHint}
+              </p>
+            )}
+          </>
         )}
       </section>
+      {hasDishes && <VoranaRecognisedDishesView dishes={_recognisedDishes} />}
       <button
         type="button"
         aria-label="复制"

@@ -131,6 +131,26 @@ export class MenuControl {
     }
   }
 
+  /**
+   * Every catalogue by catalogue index, read without the overlay or a toast, for screens that only look
+   * dishes up; a catalogue that cannot be read is an empty list.
+   */
+  static async readAllCatalogues(): Promise<VoranaMenuModule[][]> {
+    return Promise.all(
+      menuCatalogues.map(async (catalogue) => {
+        try {
+          return _readCatalogue(
+            catalogue.assetFile,
+            await facility('assetStore').loadString(catalogue.assetFile),
+          );
+        } catch (error) {
+          debugLog('菜单数据加载失败', error);
+          return [];
+        }
+      }),
+    );
+  }
+
   private _isCatalogue(country: number): boolean {
     return country >= 0 && country < menuCatalogues.length;
   }

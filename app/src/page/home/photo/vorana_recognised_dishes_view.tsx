@@ -1,0 +1,130 @@
+import type { RecognisedDish } from '../../../control/utils/dish_matcher';
+import { navigation } from '../../../platform/navigation/navigation';
+import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
+import { assetImageSrc } from '../menu/vorana_menu_item';
+
+/** Height the strip takes at the bottom of the result screen, its heading included. */
+export const RECOGNISED_STRIP_HEIGHT = 118;
+
+function openDish({ dish }: RecognisedDish): void {
+  void navigation.push('dish', { dish });
+}
+
+export interface VoranaRecognisedDishesViewProps {
+  dishes: readonly RecognisedDish[];
+}
+
+/**
+ * The catalogue dishes the menu names, as a strip of cards that scrolls sideways: picture, Chinese name,
+ * own name and the voice button. A tap on a card opens the dish.
+ */
+export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesViewProps) {
+  return (
+    <section
+      aria-label="识别到的菜品"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 12,
+        height: RECOGNISED_STRIP_HEIGHT - 24,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+      }}
+    >
+      <h2 style={{ margin: '0 30px', color: '#3D3D3D', fontSize: 14, fontWeight: 500, lineHeight: '18px' }}>
+        {`识别到的菜品（${dishes.length}）`}
+      </h2>
+      <ul
+        style={{
+          flex: 1,
+          margin: 0,
+          padding: '0 30px 4px',
+          listStyle: 'none',
+          display: 'flex',
+          gap: 10,
+          overflowX: 'auto',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {dishes.map((found) => {
+          const { dish } = found;
+          const src = assetImageSrc(dish.imgPath);
+          return (
+            <li
+              key={`${found.countryIndex}-${dish.id}`}
+              style={{
+                position: 'relative',
+                flex: 'none',
+                height: 64,
+                borderRadius: 32,
+                background: '#FFFFFF',
+                boxShadow: '0 4px 4px rgba(254, 181, 11, 0.15)',
+              }}
+            >
+              <button
+                type="button"
+                aria-label={`${dish.translateName} ${dish.originName}`}
+                onClick={() => openDish(found)}
+                style={{
+                  height: '100%',
+                  maxWidth: 260,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 10,
+                  margin: 0,
+                  padding: '0 52px 0 8px',
+                  border: 'none',
+                  borderRadius: 32,
+                  background: 'none',
+                  textAlign: 'left',
+                  font: 'inherit',
+                  cursor: 'pointer',
+                }}
+              >
+                <span
+                  style={{
+                    flex: 'none',
+                    width: 48,
+                    height: 48,
+                    borderRadius: '50%',
+                    overflow: 'hidden',
+                    background: '#FFFFFF',
+                  }}
+                >
+                  {src !== undefined && (
+                    <img
+                      src={src}
+                      alt=""
+                      decoding="async"
+                      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+                    />
+                  )}
+                </span>
+                <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                  <span style={{ ...oneLine, color: '#3D3D3D', fontSize: 14, fontWeight: 500 }}>
+                    {dish.translateName}
+                  </span>
+                  <span style={{ ...oneLine, color: '#999999', fontSize: 12 }}>{dish.originName}</span>
+                </span>
+              </button>
+              {/* Over the card's right end; its taps do not open the dish. */}
+              <span style={{ position: 'absolute', right: 4, top: 8 }}>
+                <VoranaVoiceIconButton speakText={dish.originName} languageCode={dish.language} />
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+const oneLine = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: '18px',
+} as const;

@@ -1,0 +1,368 @@
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+
+import {
+  type TranslationHistoryEntry,
+  TranslationHistoryManager,
+} from '../../../control/manager/translation_history_manager';
+import { debugLog } from '../../../control/utils/debug_log';
+import { Tools } from '../../../control/utils/tools';
+import { navigation } from '../../../platform/navigation/navigation';
+import { bytesToBase64 } from '../../../platform/temp_files/base64';
+import { showSheetDialog } from '../../init/vorana_init_dialog';
+import { VoranaPageTitle } from '../../init/vorana_page_title';
+import { ThinBackIcon } from '../menu/vorana_menu_icons';
+
+const DELETE_WIDTH = 80;
+const LONG_PRESS_MS = 500;
+const SLOP = 10;
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "12月31日 14:05", with the year in front when it is not this year's. */
+export function historyTimeText(savedAt: number, now: number = Date.now()): string {
+  const at = new Date(savedAt);
+  const day = `${at.getMonth() + 1}月${at.getDate()}日 ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return at.getFullYear() === new Date(now).getFullYear() ? day : `${at.getFullYear()}年${day}`;
+}
+
+function confirmDelete(title: string, text: string, onDelete: () => void): void {
+  void showSheetDialog(
+    <div style={{ textAlign: 'center', color: '#999999', fontSize: 14 }}>{text}</div>,
+    '删除',
+    onDelete,
+    () => undefined,
+    '再想一下',
+    200,
+    title,
+  );
+}
+
+function useThumbnail(id: string): string | undefined {
+  const [src, setSrc] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    TranslationHistoryManager.instance.thumbnail(id).then(
+      (bytes) => {
+        if (alive) setSrc(`data:image/jpeg;base64,${bytesToBase64(bytes)}`);
+      },
+      (error: unknown) => debugLog('读取翻译记录缩略图失败', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+  return src;
+}
+
+interface HistoryRowProps {
+  entry: TranslationHistoryEntry;
+  onOpen: () => void;
+  onDelete: () => void;
+}
+
+/** One past translation; a swipe to the left shows its delete button, a long press asks to delete it. */
+function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
+  const thumbnail = useThumbnail(entry.id);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const press = useRef<{ x: number; y: number; base: number; moved: boolean; timer?: number } | undefined>(
+    undefined,
+  );
+  // A long press or a swipe ends in a click the row must not take as a tap.
+  const swallowClick = useRef(false);
+
+  const endPress = () => {
+    window.clearTimeout(press.current?.timer);
+    press.current = undefined;
+    setDragging(false);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
+    const timer = window.setTimeout(() => {
+      if (press.current?.moved !== false) return;
+      swallowClick.current = true;
+      endPress();
+      confirmDelete('删除记录', '确定要删除这条翻译记录吗？', onDelete);
+    }, LONG_PRESS_MS);
+    press.current = { x: event.clientX, y: event.clientY, base: offset, moved: false, timer };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = press.current;
+    if (current === undefined) return;
+    const dx = event.clientX - current.x;
+    if (!current.moved && Math.abs(dx) < SLOP && Math.abs(event.clientY - current.y) < SLOP) return;
+    current.moved = true;
+    // A mostly vertical move scrolls the list; it is no swipe.
+    if (!dragging && Math.abs(event.clientY - current.y) > Math.abs(dx)) {
+      endPress();
+      return;
+    }
+    setDragging(true);
+    setOffset(Math.min(0, Math.max(-DELETE_WIDTH, current.base + dx)));
+  };
+
+  const onPointerUp = () => {
+    if (press.current?.moved === true) {
+      swallowClick.current = true;
+      setOffset((now) => (now < -DELETE_WIDTH / 2 ? -DELETE_WIDTH : 0));
+    }
+    endPress();
+  };
+
+  return (
+    <li style={{ position: 'relative', overflow: 'hidden', borderRadius: 16, flex: 'none' }}>
+      <button
+        type="button"
+        onClick={onDelete}
+        tabIndex={offset === 0 ? -1 : 0}
+        aria-hidden={offset === 0}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: DELETE_WIDTH,
+          border: 'none',
+          background: '#F44336',
+          // Hidden while the row covers it, so no red shows at the row's rounded corners.
+          visibility: offset === 0 && !dragging ? 'hidden' : 'visible',
+          color: '#FFFFFF',
+          fontSize: 15,
+          fontWeight: 500,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        删除
+      </button>
+      <div
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={endPress}
+        onContextMenu={(event) => event.preventDefault()}
+        style={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 160ms ease-out',
+          touchAction: 'pan-y',
+          background: '#FFFFFF',
+          borderRadius: 16,
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => {
+            if (swallowClick.current) {
+              swallowClick.current = false;
+              return;
+            }
+            if (offset !== 0) setOffset(0);
+            else onOpen();
+          }}
+          style={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            margin: 0,
+            padding: 12,
+            border: 'none',
+            borderRadius: 16,
+            background: 'none',
+            textAlign: 'left',
+            font: 'inherit',
+            cursor: 'pointer',
+            WebkitTouchCallout: 'none',
+            userSelect: 'none',
+          }}
+        >
+          <span
+            style={{
+              flex: 'none',
+              width: 56,
+              height: 56,
+              borderRadius: 10,
+              overflow: 'hidden',
+              background: '#F5F5F5',
+            }}
+          >
+            {thumbnail !== undefined && (
+              <img
+                src={thumbnail}
+                alt=""
+                style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            )}
+          </span>
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <span
+              style={{
+                color: '#3D3D3D',
+                fontSize: 14,
+                fontWeight: 500,
+                lineHeight: '20px',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {entry.firstLine === '' ? '（无译文）' : entry.firstLine}
+            </span>
+            <span style={{ display: 'flex', gap: 12, color: '#999999', fontSize: 12, lineHeight: '16px' }}>
+              <span>{historyTimeText(entry.savedAt)}</span>
+              <span>{`${entry.sourceLanguage} → ${entry.targetLanguage}`}</span>
+            </span>
+          </span>
+        </button>
+      </div>
+    </li>
+  );
+}
+
+/** "翻译记录": past translations, newest first, each reopened without the network, deleted one by one or all. */
+export function VoranaTranslationHistoryView() {
+  const [entries, setEntries] = useState<readonly TranslationHistoryEntry[] | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    // Loaded now, so a record reopened without the network does not wait for the result screen's script.
+    void import('./vorana_translation_result_view');
+    TranslationHistoryManager.instance.list().then(
+      (list) => {
+        if (alive) setEntries(list);
+      },
+      (error: unknown) => {
+        debugLog('读取翻译记录失败', error);
+        if (alive) setEntries([]);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const deleteOne = (id: string) => {
+    setEntries((now) => now?.filter((entry) => entry.id !== id));
+    TranslationHistoryManager.instance.delete(id).catch((error: unknown) => {
+      debugLog('删除翻译记录失败', error);
+      Tools.showMessage('删除失败，请稍后重试');
+    });
+  };
+
+  const deleteAll = () => {
+    setEntries([]);
+    TranslationHistoryManager.instance.deleteAll().catch((error: unknown) => {
+      debugLog('删除全部翻译记录失败', error);
+      Tools.showMessage('删除失败，请稍后重试');
+    });
+  };
+
+  const open = (entry: TranslationHistoryEntry) => {
+    void navigation.push('result', {
+      sourceLanguage: entry.sourceLanguage,
+      targetLanguage: entry.targetLanguage,
+      imagePath: '',
+      historyEntry: entry,
+    });
+  };
+
+  return (
+    <main
+      aria-label="翻译记录"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: 'linear-gradient(to bottom, #E49F0047, #E49F0000), #FFFFFF',
+      }}
+    >
+      <VoranaPageTitle
+        title="翻译记录"
+        onBack={() => navigation.pop()}
+        icon={<ThinBackIcon size={20} color="#000000" />}
+      />
+      {entries !== undefined && entries.length > 0 && (
+        <button
+          type="button"
+          onClick={() => confirmDelete('全部删除', '确定要删除全部翻译记录吗？', deleteAll)}
+          style={{
+            position: 'absolute',
+            top: 34,
+            right: 8,
+            height: 44,
+            padding: '0 12px',
+            border: 'none',
+            background: 'none',
+            color: '#999999',
+            fontSize: 14,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          全部删除
+        </button>
+      )}
+      {entries !== undefined && entries.length === 0 && (
+        <p
+          style={{
+            position: 'absolute',
+            top: 200,
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            color: '#999999',
+            fontSize: 14,
+          }}
+        >
+          暂无翻译记录
+        </p>
+      )}
+      {entries !== undefined && entries.length > 0 && (
+        <>
+          <p
+            style={{
+              position: 'absolute',
+              top: 88,
+              left: 20,
+              right: 20,
+              margin: 0,
+              color: '#999999',
+              fontSize: 12,
+            }}
+          >
+            左滑或长按可删除单条记录
+          </p>
+          <ul
+            aria-label="翻译记录列表"
+            style={{
+              position: 'absolute',
+              top: 112,
+              left: 0,
+              right: 0,
+              bottom: 0,
+              margin: 0,
+              padding: '0 20px 24px',
+              listStyle: 'none',
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+            }}
+          >
+            {entries.map((entry) => (
+              <HistoryRow
+                key={entry.id}
+                entry={entry}
+                onOpen={() => open(entry)}
+                onDelete={() => deleteOne(entry.id)}
+              />
+            ))}
+          </ul>
+        </>
+      )}
+    </main>
+  );
+}
