@@ -2,7 +2,7 @@ import { PermissionControl } from '../../../control/controllers/permission/permi
 import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
-import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
+import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { useRunningAction } from '../../init/use_running_action';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
@@ -73,19 +73,20 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
   // A picture from the gallery goes through the camera's own compression to the same result screen.
   const pickFromGallery = useRunningAction(async () => {
     debugLog('点击了从相册选择');
+    let overlay: OverlayShowing | undefined;
     try {
       const picked = await facility('photoPicker').pick();
       if (picked === undefined) return;
-      loadingOverlay.show('正在处理图片...');
+      overlay = loadingOverlay.show('正在处理图片...');
       const files = await facility('tempFiles').open();
       const path = files.pathOf(GALLERY_FILE);
       await files.writeBytes(path, new Uint8Array(await picked.arrayBuffer()));
       const { _compressImage } = await import('./vorana_camera_view');
       const imagePath = await _compressImage(path);
-      loadingOverlay.dismiss();
+      overlay.dismiss();
       void navigation.push('result', { sourceLanguage, targetLanguage, imagePath });
     } catch (error) {
-      loadingOverlay.dismiss();
+      overlay?.dismiss();
       debugLog('读取相册图片失败：', error);
       Tools.showMessage('无法读取这张图片，请换一张', 'photo');
     }
