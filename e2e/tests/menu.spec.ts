@@ -34,6 +34,39 @@ async function storedFavorites(page: Page): Promise<string[]> {
 describe('country menus', () => {
   const phone = usePhone();
 
+  it('shows 美国 chosen while 法国 still loads, and the late French list does not replace it', async () => {
+    const { page, appUrl, context } = phone();
+    let frenchReads = 0;
+    let frenchAnswered = 0;
+    await context.route('**/assets/data/vorana_menu_france.json', async (route) => {
+      frenchReads += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/vorana_menu_france.json')) frenchAnswered += 1;
+    });
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openMenuPage(page);
+    const menu = topScreen(page);
+    const choose = async (label: string) => {
+      await menu.getByRole('button', { name: '选择国家' }).tap();
+      await menu.getByRole('dialog', { name: '选择国家' }).getByRole('button', { name: label }).tap();
+    };
+    await choose('法国');
+    await choose('美国');
+    await menu.getByRole('button', { name: /Cheeseburger/ }).waitFor();
+    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+    // Every French read has ended, the one of the choice among them.
+    await expect
+      .poll(() => frenchAnswered > 0 && frenchAnswered === frenchReads, { timeout: 10_000 })
+      .toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect((await dishNames(page)).slice(0, 2)).toEqual(['Cheeseburger', 'Hot Dog']);
+    expect(await menu.getByText('美国', { exact: true }).isVisible()).toBe(true);
+  });
+
   it('shows "英国" with its dishes, switches to "俄罗斯" in the panel and opens a dish', async () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);

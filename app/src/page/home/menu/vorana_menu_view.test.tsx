@@ -132,6 +132,45 @@ describe('VoranaMenuView', () => {
     expect(loadingOverlay.isVisible).toBe(false);
   });
 
+  it('shows only the latest choice, and each load takes down only its own overlay', async () => {
+    const { doubles } = await openMenuPage();
+    const store = doubles.assetStore;
+    const original = store.loadString.bind(store);
+    const gates = new Map<string, (() => void)[]>();
+    vi.spyOn(store, 'loadString').mockImplementation(async (path) => {
+      await new Promise<void>((resolve) => gates.set(path, [...(gates.get(path) ?? []), resolve]));
+      return original(path);
+    });
+    const pick = (label: string) => {
+      fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: label }));
+    };
+    pick('法国');
+    pick('美国');
+    const release = (file: string) =>
+      act(async () => {
+        for (const open of gates.get(`assets/data/vorana_menu_${file}.json`) ?? []) open();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+
+    await release('america');
+    expect(await screen.findByRole('button', { name: /C2 0/ })).toBeInTheDocument();
+    await release('france');
+    expect(dishNames()[0]).toMatch(/^C2 0/);
+    expect(screen.getByText('美国')).toBeInTheDocument();
+    expect(loadingOverlay.isVisible).toBe(false);
+
+    pick('俄罗斯');
+    pick('英国');
+    await release('russia');
+    // The later choice still loads: its overlay stays up.
+    expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...');
+    expect(dishNames()[0]).toMatch(/^C2 0/);
+    await release('england');
+    expect(await screen.findByRole('button', { name: /C0 0/ })).toBeInTheDocument();
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
   it('loads the current country again when its own label is picked', async () => {
     const { doubles } = await openMenuPage();
     const reads = vi.spyOn(doubles.assetStore, 'loadString');

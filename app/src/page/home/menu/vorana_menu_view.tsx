@@ -8,14 +8,6 @@ import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { voranaMenuCountryChooseDialog, voranaMenuCountryChooseItem } from './vorana_menu_item';
 import { VoranaMenuList } from './vorana_menu_list';
 
-/**
- * Loads a catalogue into the list. A load that ends after the page has gone sets the state of an unmounted
- * component, which React drops without a redraw.
- */
-function _loadMenu(index: number, setMenuList: (list: readonly VoranaMenuModule[]) => void): void {
-  void new MenuControl().loadMenuList(index).then(setMenuList);
-}
-
 function _openDishDetail(dish: VoranaMenuModule): void {
   void navigation.push('dish', { dish });
 }
@@ -27,9 +19,18 @@ export function VoranaMenuView() {
   useBackLayer(isShowCountryPanel, () => setIsShowCountryPanel(false));
   const [currentCountry, setCurrentCountry] = useState('英国');
   const [menuList, setMenuList] = useState<readonly VoranaMenuModule[]>([]);
+  // Each choice is a new request, even of the country shown; only the latest one's catalogue is shown,
+  // and a load that ends after a newer choice or after the page has gone is dropped.
+  const [menuRequest, setMenuRequest] = useState({ index: 0 });
   useEffect(() => {
-    _loadMenu(0, setMenuList);
-  }, []);
+    let latest = true;
+    void new MenuControl().loadMenuList(menuRequest.index).then((list) => {
+      if (latest) setMenuList(list);
+    });
+    return () => {
+      latest = false;
+    };
+  }, [menuRequest]);
   // Once the first list is drawn, the other catalogues are read ahead, off the path of a later tap.
   const readAhead = useRef(false);
   useEffect(() => {
@@ -41,7 +42,7 @@ export function VoranaMenuView() {
 
   const onSelect = (label: string) => {
     setCurrentCountry(label);
-    _loadMenu(menuCountryIndex(label), setMenuList);
+    setMenuRequest({ index: menuCountryIndex(label) });
     setIsShowCountryPanel(false);
   };
 

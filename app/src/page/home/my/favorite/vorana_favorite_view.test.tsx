@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startMenuPlatform } from '../../../../control/controllers/main/menu/menu_test_fixtures';
+import { makeDish, startMenuPlatform } from '../../../../control/controllers/main/menu/menu_test_fixtures';
+import { VoranaMenuFavoriteManager } from '../../../../control/manager/vorana_menu_favorite_manager';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
 import { testScreens } from '../../../../platform/navigation/test_screens';
@@ -49,6 +50,40 @@ describe('VoranaFavoriteView', () => {
     expect(screen.getByText('暂无收藏菜品')).toBeInTheDocument();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('收藏菜单为空'));
     expect(cards()).toEqual([]);
+  });
+
+  it('shows the latest load when an earlier one ends after it', async () => {
+    const { doubles } = await startMenuPlatform({
+      store: { [FAVORITES]: JSON.stringify(['{"country":1,"id":5}', '{"country":0,"id":2}']) },
+    });
+    // The first load's catalogue reads wait until released; later ones pass.
+    const held: (() => void)[] = [];
+    let holding = true;
+    const original = doubles.assetStore.loadString.bind(doubles.assetStore);
+    vi.spyOn(doubles.assetStore, 'loadString').mockImplementation(async (path) => {
+      if (holding) await new Promise<void>((resolve) => held.push(resolve));
+      return original(path);
+    });
+    navigation.replaceAll('my');
+    void navigation.push('favourites');
+    render(
+      <NavigationHost navigation={navigation} screens={testScreens({ favourites: VoranaFavoriteView })} />,
+    );
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    holding = false;
+
+    // Meanwhile one favourite goes on a dish page, and the screen is back on top.
+    act(() => void navigation.push('dish', { dish: makeDish() }));
+    await VoranaMenuFavoriteManager.instance.removeFavoriteMenu({ country: 0, id: 2 });
+    act(() => void navigation.pop());
+    await vi.waitFor(() => expect(cards()).toEqual(['C1 5法国菜5']));
+
+    await act(async () => {
+      for (const release of held) release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(cards()).toEqual(['C1 5法国菜5']);
+    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
   });
 
   it('lists France 5, England 2, France 1 in the order they were added', async () => {

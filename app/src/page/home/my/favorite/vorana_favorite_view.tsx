@@ -16,8 +16,16 @@ export function VoranaFavoriteView() {
   // Loads on opening and again whenever the screen is back on top, so a dish whose heart was emptied on its
   // detail page is gone however the user came back. A reload that ends after the screen has closed sets
   // the state of an unmounted component, which React drops without a redraw.
+  // Only the latest load is shown: one started earlier that ends later carries the older list.
   useEffect(() => {
-    if (isTop) void new MenuControl().loadAllFavoriteList().then(setFavoriteList);
+    if (!isTop) return undefined;
+    let latest = true;
+    void new MenuControl().loadAllFavoriteList().then((list) => {
+      if (latest) setFavoriteList(list);
+    });
+    return () => {
+      latest = false;
+    };
   }, [isTop]);
 
   const openDetail = (dish: VoranaMenuModule) => void navigation.push('dish', { dish });
