@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 
-import { type StackUrls,startStack } from './stack.js';
+import { type StackUrls, startStack } from './stack.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {

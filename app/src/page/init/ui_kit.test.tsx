@@ -38,7 +38,9 @@ describe('UI kit', () => {
         <VoranaLoadingOverlay />
       </>,
     );
-    act(() => loadingOverlay.show('加载中...'));
+    act(() => {
+      loadingOverlay.show('加载中...');
+    });
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '下面的按钮' }));
     expect(tapped).toHaveBeenCalledTimes(1);

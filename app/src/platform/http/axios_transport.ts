@@ -10,7 +10,9 @@ let resolved: Promise<AxiosAdapter> | undefined;
  */
 export const axiosOwnServerTransport = {
   adapter: async (config) => {
-    resolved ??= import('axios').then(({ default: axios }) => axios.getAdapter(axios.defaults.adapter, config));
+    resolved ??= import('axios').then(({ default: axios }) =>
+      axios.getAdapter(axios.defaults.adapter, config),
+    );
     return (await resolved)(config);
   },
 } satisfies OwnServerTransport;

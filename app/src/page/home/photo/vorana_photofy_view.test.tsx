@@ -51,7 +51,9 @@ function openSheet(current: string) {
 }
 
 function pick(sheet: HTMLElement, name: string) {
-  act(() => fireEvent.click(within(sheet).getByRole('button', { name })));
+  act(() => {
+    fireEvent.click(within(sheet).getByRole('button', { name }));
+  });
 }
 
 describe('the language pill label', () => {

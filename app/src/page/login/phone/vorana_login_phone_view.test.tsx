@@ -93,11 +93,17 @@ describe('VoranaLoginPhoneView', () => {
     fireEvent.change(phoneField(), { target: { value: '13912345678' } });
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(screen.getByRole('button', { name: '60s后重发' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByRole('button', { name: '59s后重发' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
     expect(screen.getByRole('button', { name: '0s后重发' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
     await act(async () => {
       await vi.runAllTimersAsync();
