@@ -8,6 +8,11 @@ import { naming } from './unwritable.js';
 
 type Statement = Database.Statement<SqlValue[]>;
 
+// Statements and transactions that wait in the queue run in promise continuations; without a turn of
+// the event loop now and then, a busy queue keeps the server from accepting new connections for
+// seconds at a time.
+const YIELD_AFTER_MS = 5;
+
 /** Runs statements at once on the one connection, caching each prepared statement by its text. */
 class SqliteRunner implements SqlRunner {
   protected readonly _db: Database.Database;
@@ -51,6 +56,7 @@ export class SqliteDatabase extends SqliteRunner implements SqlDatabase {
   private readonly _tx: SqliteRunner;
   private _tail: Promise<unknown> = Promise.resolve();
   private _pending = 0;
+  private _lastYield = 0;
 
   private constructor(db: Database.Database, description: string) {
     super(db);
@@ -112,7 +118,13 @@ export class SqliteDatabase extends SqliteRunner implements SqlDatabase {
   /** Queues `step` behind every transaction already under way. */
   private _after<T>(step: () => Promise<T>): Promise<T> {
     this._pending++;
-    const result = this._tail.then(step).finally(() => {
+    const now = performance.now();
+    let start = this._tail;
+    if (now - this._lastYield >= YIELD_AFTER_MS) {
+      this._lastYield = now;
+      start = start.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+    const result = start.then(step).finally(() => {
       this._pending--;
     });
     this._tail = result.catch(() => undefined);
