@@ -35,7 +35,7 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
         flexDirection: 'column',
         alignItems: 'center',
         boxSizing: 'border-box',
-        padding: '96px 24px 40px',
+        padding: '96px 24px calc(var(--vorana-safe-bottom) + 40px)',
         gap: 24,
       }}
     >

@@ -26,7 +26,7 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 12,
+        bottom: 'calc(var(--vorana-safe-bottom) + 12px)',
         height: RECOGNISED_STRIP_HEIGHT - 24,
         display: 'flex',
         flexDirection: 'column',

@@ -344,7 +344,7 @@ export function VoranaTranslationHistoryView() {
               right: 0,
               bottom: 0,
               margin: 0,
-              padding: '0 20px 24px',
+              padding: '0 20px calc(var(--vorana-safe-bottom) + 24px)',
               listStyle: 'none',
               overflowY: 'auto',
               display: 'flex',

@@ -226,7 +226,8 @@ export function VoranaTranslationResultView({
           top: 160,
           left: 30,
           right: 30,
-          bottom: hasDishes ? RECOGNISED_STRIP_HEIGHT : 80,
+          // The dish strip keeps above the navigation bar, and the panel above the strip.
+          bottom: hasDishes ? `calc(var(--vorana-safe-bottom) + ${RECOGNISED_STRIP_HEIGHT}px)` : 80,
           boxSizing: 'border-box',
           padding: '45px 20px',
           borderRadius: 30,
