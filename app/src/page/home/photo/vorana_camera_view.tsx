@@ -301,7 +301,8 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
                 margin: -18,
                 boxSizing: 'border-box',
                 borderRadius: '50%',
-                border: '4px solid #FEB50B',
+                // White on the amber shutter, which shows through at half strength.
+                border: '4px solid #FFFFFF',
                 borderTopColor: 'transparent',
                 animation: 'vorana-spin 1200ms linear infinite',
               }}
