@@ -202,13 +202,10 @@ async function main(): Promise<void> {
     const p95 = percentile(times.matcher, 0.95);
     const plainMedian = percentile(times.plain, 0.5);
     console.log(
-      `dish matcher, 60-line menu against ${catalogues.flat().length} dishes in Chromium at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs:`,
-    );
-    console.log(
-      `app matcher (build + match): median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (target well under 5 ms); ${times.found} dishes found`,
-    );
-    console.log(
-      `plain lower-case substring scan: median ${plainMedian.toFixed(3)} ms, ${times.plainFound} dishes found; time ratio ${(median / plainMedian).toFixed(2)}`,
+      `dish matcher, 60-line menu against ${catalogues.flat().length} dishes, built and run, ${CPU_SLOWDOWN}x CPU, ` +
+        `median of ${RUNS}: ${median.toFixed(2)} ms (p95 ${p95.toFixed(2)} ms, ${times.found} dishes); ` +
+        `plain lower-case substring scan: ${plainMedian.toFixed(2)} ms (${times.plainFound} dishes); ` +
+        `ratio ${(median / plainMedian).toFixed(2)} (target: the matcher well under 5 ms)`,
     );
   } finally {
     await browser.close();
