@@ -4,6 +4,7 @@ import { InitControl } from '../../control/controllers/init/init_controller';
 import type { LanguagePair } from '../../control/manager/language_pair_store';
 import { LanguagePairStore } from '../../control/manager/language_pair_store';
 import { debugLog } from '../../control/utils/debug_log';
+import { colors, pageGlow } from '../../theme';
 import { VoranaMenuView } from './menu/vorana_menu_view';
 import { LANGUAGE_NAMES, openLanguageSheet } from './photo/vorana_language_sheet';
 import { VoranaPhotofyView } from './photo/vorana_photofy_view';
@@ -43,7 +44,7 @@ export function VoranaHomeView() {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: isPhotoPage ? 'linear-gradient(to bottom, #E49F0047, #E49F0000)' : '#FFFFFF',
+        background: isPhotoPage ? pageGlow : colors.white,
       }}
     >
       {isPhotoPage ? (
@@ -67,10 +68,10 @@ export function VoranaHomeView() {
         <VoranaHomeButton
           barHeight={60}
           width={isPhotoPage ? 190 : 165}
-          barColor="#FEB50B"
+          barColor={colors.brand}
           radius={42}
           label="拍照翻译"
-          labelColor="#FFFFFF"
+          labelColor={colors.white}
           fontSize={18}
           fontWeight={500}
           iconAsset="assets/images/home_photo_icon.png"
@@ -85,10 +86,10 @@ export function VoranaHomeView() {
         <VoranaHomeButton
           barHeight={60}
           width={isPhotoPage ? 165 : 190}
-          barColor="#E07E14"
+          barColor={colors.menuOrange}
           radius={42}
           label="各国菜单"
-          labelColor="#FFFFFF"
+          labelColor={colors.white}
           fontSize={18}
           fontWeight={500}
           iconAsset="assets/images/home_menu_icon.png"

@@ -1,4 +1,5 @@
 import { navigation } from '../../platform/navigation/navigation';
+import { colors } from '../../theme';
 
 /** The back chevron that closes the current screen. */
 export function VoranaCloseIconButton() {
@@ -10,7 +11,7 @@ export function VoranaCloseIconButton() {
       style={{ background: 'none', border: 'none', padding: 0, width: 30, height: 30, cursor: 'pointer' }}
     >
       <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="#000000" />
+        <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={colors.black} />
       </svg>
     </button>
   );

@@ -1,3 +1,4 @@
+import { colors, typeSizes } from '../../theme';
 import { VoranaCloseIconButton } from './vorana_close_icon_button';
 
 /** The title row of the feedback and permission screens: the back chevron at the left, the title centred. */
@@ -17,7 +18,7 @@ export function VoranaCloseTitleHeader({ title }: { title: string }) {
       <div style={{ position: 'absolute', left: 12, top: 13 }}>
         <VoranaCloseIconButton />
       </div>
-      <h1 style={{ margin: 0, color: '#000000', fontSize: 17, fontWeight: 500 }}>{title}</h1>
+      <h1 style={{ margin: 0, color: colors.black, fontSize: typeSizes.title, fontWeight: 500 }}>{title}</h1>
     </header>
   );
 }

@@ -2,10 +2,11 @@ import { RichTextFactory } from '../../control/common/web_protocol/rich_text_fac
 import { facility } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/types';
 import { sheetHost } from '../../platform/sheet/sheet_host';
+import { colors, typeSizes } from '../../theme';
 import { VoranaRowButton } from './vorana_init_button';
 
 function agreementText() {
-  return new RichTextFactory(14, '#3D3D3D')
+  return new RichTextFactory(14, colors.text)
     .addText('       请您务必阅读、充分理解')
     .addDocument('用户协议')
     .addText('和')
@@ -58,9 +59,9 @@ export function showAgreementDialog(prefs: Preferences, onAgreed: () => Promise<
             left: 0,
             right: 0,
             textAlign: 'center',
-            fontSize: 16,
+            fontSize: typeSizes.heading,
             fontWeight: 500,
-            color: '#3D3D3D',
+            color: colors.text,
           }}
         >
           用户协议与隐私政策提示

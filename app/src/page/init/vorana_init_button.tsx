@@ -1,3 +1,4 @@
+import { colors } from '../../theme';
 export interface VoranaInitButtonProps {
   height: number;
   width: number;
@@ -49,14 +50,14 @@ export function VoranaInitButton(props: VoranaInitButtonProps) {
 
 /** The two colour sets the callers use, also to mark a choice. */
 export const primaryButtonStyle = {
-  backgroundColor: '#FEB50B',
+  backgroundColor: colors.brand,
   borderColor: 'transparent',
-  textColor: '#FFFFFF',
+  textColor: colors.white,
 };
 export const secondaryButtonStyle = {
-  backgroundColor: '#FFFFFF',
-  borderColor: '#999999',
-  textColor: '#999999',
+  backgroundColor: colors.white,
+  borderColor: colors.grey,
+  textColor: colors.grey,
 };
 
 export interface VoranaRowButtonProps {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { DisposeControl } from '../../control/controllers/dispose/dispose_controller';
 import { Tools } from '../../control/utils/tools';
 import { sheetHost } from '../../platform/sheet/sheet_host';
+import { colors, typeSizes } from '../../theme';
 import { VoranaRowButton } from './vorana_init_button';
 
 export interface SheetDialogOptions {
@@ -41,7 +42,9 @@ export async function showSheetDialog(
           alignItems: 'stretch',
         }}
       >
-        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 700, color: '#3D3D3D' }}>{title}</div>
+        <div style={{ textAlign: 'center', fontSize: typeSizes.title, fontWeight: 700, color: colors.text }}>
+          {title}
+        </div>
         <div style={{ height: 16, flexShrink: 0 }} />
         <div style={{ minHeight: 0, overflow: 'auto' }} data-scrolls>
           {content}
@@ -74,7 +77,7 @@ export async function showSheetDialog(
 }
 
 function greyText(text: string) {
-  return <div style={{ textAlign: 'center', color: '#999999', fontSize: 14 }}>{text}</div>;
+  return <div style={{ textAlign: 'center', color: colors.grey, fontSize: typeSizes.body }}>{text}</div>;
 }
 
 /** The logout sheet of the My page: "退出" ends the session on this phone, "再想一下" does nothing. */

@@ -1,19 +1,20 @@
 import { useSyncExternalStore } from 'react';
 
 import { loadingOverlay } from '../../platform/overlay/loading_overlay';
+import { colors } from '../../theme';
 
 /** Sets the one loading overlay's look; the entry point calls it once, before any screen shows it. */
 export function configLoadingOverlay(): void {
   loadingOverlay.configure({
     spinnerSize: 45,
-    spinnerColor: '#FEB50B',
+    spinnerColor: colors.brand,
     spinnerCycleMs: 1200,
-    cardColor: '#FFFFFF',
+    cardColor: colors.white,
     cardRadius: 10,
     cardPadding: 16,
     textGap: 10,
     textSize: 14,
-    textColor: '#3D3D3D',
+    textColor: colors.text,
   });
 }
 

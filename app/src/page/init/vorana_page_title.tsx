@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { colors, typeSizes } from '../../theme';
+
 export interface VoranaPageTitleProps {
   title: string;
   onBack: () => void;
@@ -20,8 +22,8 @@ export function VoranaPageTitle({ title, onBack, icon }: VoranaPageTitleProps) {
           right: 0,
           margin: 0,
           textAlign: 'center',
-          color: '#000000',
-          fontSize: 17,
+          color: colors.black,
+          fontSize: typeSizes.title,
           fontWeight: 700,
           lineHeight: '20px',
         }}

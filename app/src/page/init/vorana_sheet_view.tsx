@@ -1,6 +1,7 @@
 import { type PointerEvent, useState, useSyncExternalStore } from 'react';
 
 import { type OpenSheet, SHEET_CLOSE_MS, sheetHost } from '../../platform/sheet/sheet_host';
+import { colors } from '../../theme';
 
 const DRAG_CLOSE_PX = 60;
 
@@ -49,7 +50,7 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
         style={{
           position: 'absolute',
           inset: 0,
-          background: 'rgba(0, 0, 0, 0.54)',
+          background: colors.scrim,
           opacity: sheet.closing ? 0 : 1,
           transition: `opacity ${SHEET_CLOSE_MS}ms ease-out`,
           animation: 'vorana-fade-in 250ms ease-out',
@@ -67,7 +68,7 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
             width: sheet.width,
             height,
             boxSizing: 'border-box',
-            background: '#FFFFFF',
+            background: colors.white,
             borderRadius: radius,
             overflow: 'hidden',
             transform: 'translate(-50%, -50%)',
@@ -96,7 +97,7 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
             height: `calc(${height}px + var(--vorana-safe-bottom))`,
             paddingBottom: 'var(--vorana-safe-bottom)',
             boxSizing: 'border-box',
-            background: '#FFFFFF',
+            background: colors.white,
             overflow: 'hidden',
             borderTopLeftRadius: radius,
             borderTopRightRadius: radius,

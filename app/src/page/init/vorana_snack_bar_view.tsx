@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { snackBar } from '../../platform/snack_bar/snack_bar';
+import { colors, typeSizes } from '../../theme';
 
 /** The snack bar at the bottom of the screen. */
 export function VoranaSnackBarView() {
@@ -18,8 +19,8 @@ export function VoranaSnackBarView() {
         zIndex: 950,
         padding: '14px 16px calc(var(--vorana-safe-bottom) + 14px)',
         background: '#323232',
-        color: '#FFFFFF',
-        fontSize: 14,
+        color: colors.white,
+        fontSize: typeSizes.body,
         animation: 'vorana-snack-in 250ms ease-out',
       }}
     >

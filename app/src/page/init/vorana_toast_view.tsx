@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { TOAST_TIMING, toastQueue } from '../../platform/toast/toast_queue';
+import { colors, typeSizes } from '../../theme';
 
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const SWIPE_DISMISS_PX = 40;
@@ -82,7 +83,7 @@ export function VoranaToastView() {
         padding: 16,
         borderRadius: 15,
         background: 'rgba(255, 230, 137, 0.435)',
-        color: '#3D3D3D',
+        color: colors.text,
         pointerEvents: 'none',
         transform: offscreen ? 'translateY(calc(-100% - 20px))' : `translate(${drag.x}px, ${drag.y}px)`,
         transition: drag.active ? 'none' : `transform ${TOAST_TIMING.outMs}ms ${EASE_OUT_CIRC}`,
@@ -90,8 +91,8 @@ export function VoranaToastView() {
           toast.phase === 'in' ? `vorana-toast-in ${TOAST_TIMING.inMs}ms ${EASE_OUT_CIRC}` : undefined,
       }}
     >
-      <div style={{ fontSize: 16, fontWeight: 800 }}>提示</div>
-      <div style={{ fontSize: 14, fontWeight: 300 }}>{toast.text}</div>
+      <div style={{ fontSize: typeSizes.heading, fontWeight: 800 }}>提示</div>
+      <div style={{ fontSize: typeSizes.body, fontWeight: 300 }}>{toast.text}</div>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { Tools } from '../../control/utils/tools';
 import type { PlayState } from '../../control/utils/tts_token_doubao';
 import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
 import { facility } from '../../platform/platform';
+import { colors } from '../../theme';
 
 const SPEAKER_ICON = 'assets/images/menu_voice_icon.png';
 
@@ -22,7 +23,7 @@ function PauseCircleIcon() {
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M9 16h2V8H9v8zm3-14C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm1-4h2V8h-2v8z"
-        fill="#FEB50B"
+        fill={colors.brand}
       />
     </svg>
   );

@@ -1,9 +1,10 @@
 import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
 import { sheetHost } from '../../platform/sheet/sheet_host';
+import { colors, typeSizes } from '../../theme';
 import { VoranaRowButton } from '../init/vorana_init_button';
 
 function consentText() {
-  return new RichTextFactory(14, '#3D3D3D')
+  return new RichTextFactory(14, colors.text)
     .addText('           为了更好地保障您的权益，请认真阅读并同意')
     .addDocument('用户协议')
     .addDocument('隐私政策')
@@ -50,7 +51,9 @@ export class VoranaLoginAgreementDialog {
               flexDirection: 'column',
             }}
           >
-            <div style={{ textAlign: 'center', color: '#000000', fontWeight: 700, fontSize: 14 }}>
+            <div
+              style={{ textAlign: 'center', color: colors.black, fontWeight: 700, fontSize: typeSizes.body }}
+            >
               用户协议与隐私政策提示
             </div>
             <div

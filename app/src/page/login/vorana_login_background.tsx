@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { colors } from '../../theme';
+
 /** The look both login screens share: the background picture and the greeting at the top left. */
 export function VoranaLoginBackground({ children }: { children: ReactNode }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.white }}>
       <img
         src="assets/images/login_background.png"
         alt=""
@@ -18,7 +20,7 @@ export function VoranaLoginBackground({ children }: { children: ReactNode }) {
           whiteSpace: 'pre-line',
           fontSize: 24,
           fontWeight: 700,
-          color: '#FEB50B',
+          color: colors.brand,
           lineHeight: 1.4,
         }}
       >

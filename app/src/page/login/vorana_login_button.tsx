@@ -1,4 +1,5 @@
 import { Tools } from '../../control/utils/tools';
+import { colors, typeSizes } from '../../theme';
 import { useRunningAction } from '../init/use_running_action';
 import { VoranaLoginAgreementDialog } from './vorana_login_agreement_dialog';
 
@@ -29,9 +30,9 @@ export function VoranaLoginButton({ agreed, title, iconAsset, onTap }: VoranaLog
         height: 52,
         border: 'none',
         borderRadius: 26,
-        background: '#FEB50B',
-        color: '#FFFFFF',
-        fontSize: 14,
+        background: colors.brand,
+        color: colors.white,
+        fontSize: typeSizes.body,
         fontFamily: 'inherit',
         display: 'flex',
         alignItems: 'center',

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
 import { LoginControl } from '../../control/controllers/login/login_controller';
 import { navigation } from '../../platform/navigation/navigation';
+import { colors } from '../../theme';
 import { VoranaLoginBackground } from './vorana_login_background';
 import { VoranaLoginButton } from './vorana_login_button';
 
 function agreementText() {
-  return new RichTextFactory(12, '#3D3D3D')
+  return new RichTextFactory(12, colors.text)
     .addText('我已阅读并同意')
     .addDocument('用户协议')
     .addDocument('隐私政策')
@@ -73,7 +74,7 @@ export function VoranaLoginView() {
           aria-label="我已阅读并同意协议"
           checked={_agreed}
           onChange={(event) => setAgreed(event.target.checked)}
-          style={{ accentColor: '#F0550A', width: 16, height: 16, margin: '2px 0 0', flexShrink: 0 }}
+          style={{ accentColor: colors.link, width: 16, height: 16, margin: '2px 0 0', flexShrink: 0 }}
         />
         <div>{agreementText()}</div>
       </div>

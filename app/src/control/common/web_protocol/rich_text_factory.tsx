@@ -1,9 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import { navigation } from '../../../platform/navigation/navigation';
+import { colors } from '../../../theme';
 import { WebPageRegistry } from './web_page_registry';
-
-const LINK_COLOR = '#F0550A';
 
 /** Builds one paragraph in which document titles are links, shown as 《title》, that open the document. */
 export class RichTextFactory {
@@ -18,7 +17,10 @@ export class RichTextFactory {
 
   addText(text: string): this {
     this._spans.push(
-      <span key={this._spans.length} style={{ color: this.textColor ?? '#000000', fontSize: this.fontSize }}>
+      <span
+        key={this._spans.length}
+        style={{ color: this.textColor ?? colors.black, fontSize: this.fontSize }}
+      >
         {text}
       </span>,
     );
@@ -36,7 +38,7 @@ export class RichTextFactory {
 
   addDocument(title: string): this {
     const item = WebPageRegistry.ofTitle(title);
-    const style = { color: LINK_COLOR, fontSize: this.fontSize };
+    const style = { color: colors.link, fontSize: this.fontSize };
     const label = `《${title}》`;
     this._spans.push(
       item === undefined ? (

@@ -4,6 +4,7 @@ import { navigation } from '../../../platform/navigation/navigation';
 import { snackBar } from '../../../platform/snack_bar/snack_bar';
 import type { WebViewLoadError } from '../../../platform/web_view/types';
 import { WebViewFrame } from '../../../platform/web_view/web_view_frame';
+import { colors, radii, typeSizes } from '../../../theme';
 import { debugLog } from '../../utils/debug_log';
 import type { WebPageItem } from './web_page_registry';
 
@@ -34,11 +35,11 @@ function LoadFailedPanel({ onRetry }: { onRetry: () => void }) {
         gap: 12,
         padding: '0 40px',
         textAlign: 'center',
-        color: '#3D3D3D',
+        color: colors.text,
       }}
     >
-      <div style={{ fontSize: 17, fontWeight: 600 }}>页面加载失败</div>
-      <div style={{ fontSize: 14, lineHeight: 1.5, color: '#595959' }}>请检查网络连接后重试</div>
+      <div style={{ fontSize: typeSizes.title, fontWeight: 600 }}>页面加载失败</div>
+      <div style={{ fontSize: typeSizes.body, lineHeight: 1.5, color: '#595959' }}>请检查网络连接后重试</div>
       <button
         type="button"
         onClick={onRetry}
@@ -47,10 +48,10 @@ function LoadFailedPanel({ onRetry }: { onRetry: () => void }) {
           minWidth: 120,
           minHeight: 44,
           border: 'none',
-          borderRadius: 22,
-          background: '#FEB50B',
-          color: '#000000',
-          fontSize: 16,
+          borderRadius: radii.button,
+          background: colors.brand,
+          color: colors.black,
+          fontSize: typeSizes.heading,
           fontWeight: 600,
           cursor: 'pointer',
         }}
@@ -83,7 +84,7 @@ export function WebPage({ pageItem }: WebPageProps) {
         zIndex: 850,
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: colors.white,
       }}
     >
       <header
@@ -109,10 +110,10 @@ export function WebPage({ pageItem }: WebPageProps) {
           }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000000" />
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={colors.black} />
           </svg>
         </button>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 400, color: '#000000' }}>{pageItem.title}</h1>
+        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 400, color: colors.black }}>{pageItem.title}</h1>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         {failed ? (

@@ -5,6 +5,7 @@ import { VoranaMenuFavoriteManager } from '../../../control/manager/vorana_menu_
 import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
+import { colors, radii, typeSizes } from '../../../theme';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
 import { HeartIcon, ThinBackIcon } from './vorana_menu_icons';
 import { assetImageSrc } from './vorana_menu_item';
@@ -14,7 +15,7 @@ export interface VoranaMenuDetailViewProps {
 }
 
 // The orange shape shared by the decorative block and the method box.
-const orangeCorners = { background: '#E07E14', borderRadius: '30px 0 30px 0' } as const;
+const orangeCorners = { background: colors.menuOrange, borderRadius: '30px 0 30px 0' } as const;
 
 /** Everything about one dish, with the heart that marks it as a favourite. */
 export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
@@ -65,7 +66,7 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         outline: 'none',
-        background: '#FFFFFF',
+        background: colors.white,
         containerType: 'size',
       }}
     >
@@ -79,14 +80,14 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
             left: 0,
             width: '100cqw',
             height: 'max(84px, calc(var(--vorana-safe-top) + 42px))',
-            background: '#FFFFFF',
+            background: colors.white,
           }}
         />
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100cqw' }}>
           <VoranaPageTitle
             title="菜单详情"
             onBack={() => navigation.pop()}
-            icon={<ThinBackIcon size={20} color="#000000" />}
+            icon={<ThinBackIcon size={20} color={colors.black} />}
           />
           <button
             type="button"
@@ -99,9 +100,9 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
               height: 32,
               padding: '0 12px',
               border: 'none',
-              borderRadius: 16,
-              background: '#FEB50B',
-              color: '#FFFFFF',
+              borderRadius: radii.card,
+              background: colors.brand,
+              color: colors.white,
               fontSize: 13,
               fontWeight: 500,
               fontFamily: 'inherit',
@@ -135,10 +136,26 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
           }}
         />
         <div style={{ position: 'absolute', top: 94, left: 24, right: 24 }}>
-          <h2 style={{ margin: 0, color: '#3D3D3D', fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}>
+          <h2
+            style={{
+              margin: 0,
+              color: colors.text,
+              fontSize: typeSizes.heading,
+              fontWeight: 500,
+              lineHeight: 1.3,
+            }}
+          >
             {dish.originName}
           </h2>
-          <p style={{ margin: 0, color: '#666666', fontSize: 14, fontWeight: 400, whiteSpace: 'pre-wrap' }}>
+          <p
+            style={{
+              margin: 0,
+              color: colors.textSecondary,
+              fontSize: typeSizes.body,
+              fontWeight: 400,
+              whiteSpace: 'pre-wrap',
+            }}
+          >
             {`    ${dish.translateName}`}
           </p>
         </div>
@@ -151,8 +168,8 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
             height: '75cqw',
             boxSizing: 'border-box',
             borderRadius: '50%',
-            border: '1px solid #FFFFFF',
-            background: '#FFFFFF',
+            border: `1px solid ${colors.white}`,
+            background: colors.white,
             overflow: 'hidden',
           }}
         >
@@ -175,7 +192,9 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
               flex: 'none',
             }}
           >
-            <p style={{ margin: 0, color: '#FFFFFF', fontSize: 12, whiteSpace: 'pre-wrap' }}>
+            <p
+              style={{ margin: 0, color: colors.white, fontSize: typeSizes.caption, whiteSpace: 'pre-wrap' }}
+            >
               {`       ${dish.method}`}
             </p>
           </div>
@@ -195,12 +214,12 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
               justifyContent: 'center',
               padding: 0,
               borderRadius: 15,
-              border: `2px solid ${isFavorite ? 'rgba(255, 0, 0, 0.2)' : '#999999'}`,
-              background: isFavorite ? 'rgba(255, 0, 0, 0.2)' : 'transparent',
+              border: `2px solid ${isFavorite ? colors.favouriteTint : colors.grey}`,
+              background: isFavorite ? colors.favouriteTint : 'transparent',
               cursor: 'pointer',
             }}
           >
-            <HeartIcon size={30} filled={isFavorite} color={isFavorite ? '#F44336' : '#999999'} />
+            <HeartIcon size={30} filled={isFavorite} color={isFavorite ? colors.favourite : colors.grey} />
           </button>
           <div style={{ width: 30, flex: 'none' }} />
         </div>
@@ -208,8 +227,8 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
           style={{
             flex: 'none',
             margin: '15px 0 5px 30px',
-            color: '#3D3D3D',
-            fontSize: 16,
+            color: colors.text,
+            fontSize: typeSizes.heading,
             fontWeight: 500,
             lineHeight: 1.3,
           }}
@@ -220,8 +239,8 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
           style={{
             margin: 0,
             padding: '0 18px 20px 30px',
-            color: '#3D3D3D',
-            fontSize: 14,
+            color: colors.text,
+            fontSize: typeSizes.body,
             fontWeight: 400,
             lineHeight: 1.5,
             whiteSpace: 'pre-wrap',

@@ -5,6 +5,7 @@ import type { MouseEvent, ReactElement } from 'react';
 import { cardImagePath, menuCountryLabels } from '../../../control/module/vorana_menu_module';
 import { debugLog } from '../../../control/utils/debug_log';
 import { facility } from '../../../platform/platform';
+import { colors, typeSizes } from '../../../theme';
 import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
 import { DropDownIcon, DropUpIcon } from './vorana_menu_icons';
 
@@ -75,9 +76,9 @@ export function voranaMenuCountryChooseItem({
 }: VoranaMenuCountryChooseItemProps): ReactElement {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ color: '#000000', fontSize: 17, fontWeight: 500 }}>{label}</span>
+      <span style={{ color: colors.black, fontSize: typeSizes.title, fontWeight: 500 }}>{label}</span>
       <button type="button" aria-label="选择国家" onClick={onOpen} style={iconButtonStyle}>
-        <DropDownIcon size={24} color="#000000" />
+        <DropDownIcon size={24} color={colors.black} />
       </button>
     </div>
   );
@@ -106,7 +107,7 @@ export function voranaMenuCountryChooseDialog(props: VoranaMenuCountryChooseDial
       role="presentation"
       data-testid="menu-country-backdrop"
       onClick={props.onBackdropTap}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+      style={{ position: 'absolute', inset: 0, background: colors.scrim }}
     >
       <div
         role="dialog"
@@ -114,7 +115,7 @@ export function voranaMenuCountryChooseDialog(props: VoranaMenuCountryChooseDial
         style={{
           height: 350,
           boxSizing: 'border-box',
-          background: '#FFFFFF',
+          background: colors.white,
           borderRadius: '0 0 10px 10px',
           display: 'flex',
           flexDirection: 'column',
@@ -123,9 +124,11 @@ export function voranaMenuCountryChooseDialog(props: VoranaMenuCountryChooseDial
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ color: '#000000', fontSize: 17, fontWeight: 500 }}>{props.headerLabel}</span>
+          <span style={{ color: colors.black, fontSize: typeSizes.title, fontWeight: 500 }}>
+            {props.headerLabel}
+          </span>
           <button type="button" aria-label="收起" onClick={only(props.onClose)} style={iconButtonStyle}>
-            <DropUpIcon size={24} color="#000000" />
+            <DropUpIcon size={24} color={colors.black} />
           </button>
         </div>
         {menuCountryLabels.map((label) => (
@@ -141,8 +144,8 @@ export function voranaMenuCountryChooseDialog(props: VoranaMenuCountryChooseDial
               border: 'none',
               borderRadius: 20,
               background: 'none',
-              color: label === props.selectedLabel ? '#FEB50B' : '#3D3D3D',
-              fontSize: 14,
+              color: label === props.selectedLabel ? colors.brand : colors.text,
+              fontSize: typeSizes.body,
               fontWeight: 400,
               fontFamily: 'inherit',
               cursor: 'pointer',

@@ -7,6 +7,7 @@ import {
 } from '../../../control/module/vorana_menu_module';
 import { navigation } from '../../../platform/navigation/navigation';
 import { facility } from '../../../platform/platform';
+import { colors, radii, typeSizes } from '../../../theme';
 import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
 import { assetImageSrc } from './vorana_menu_item';
 
@@ -30,7 +31,7 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
         position: 'absolute',
         inset: 0,
         overflow: 'auto',
-        background: '#FFFFFF',
+        background: colors.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -59,7 +60,7 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
         }}
       >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M5 5l14 14M19 5L5 19" stroke="#3D3D3D" strokeWidth="2" strokeLinecap="round" />
+          <path d="M5 5l14 14M19 5L5 19" stroke={colors.text} strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
       <div
@@ -69,7 +70,7 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
           aspectRatio: '1',
           borderRadius: '50%',
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: colors.white,
           boxShadow: '0 6px 16px rgba(224, 126, 20, 0.25)',
         }}
       >
@@ -85,7 +86,7 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
         lang={nameLanguage}
         style={{
           margin: 0,
-          color: '#3D3D3D',
+          color: colors.text,
           fontSize: 'clamp(30px, 10vw, 44px)',
           fontWeight: 700,
           lineHeight: 1.2,
@@ -95,7 +96,7 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
       >
         {originName}
       </h1>
-      <p style={{ margin: 0, color: '#999999', fontSize: 16 }}>{translateName}</p>
+      <p style={{ margin: 0, color: colors.grey, fontSize: typeSizes.heading }}>{translateName}</p>
       <div
         style={{
           flex: 'none',
@@ -104,8 +105,8 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
           justifyContent: 'center',
           width: 64,
           height: 64,
-          borderRadius: 32,
-          background: 'rgba(254, 181, 11, 0.15)',
+          borderRadius: radii.pill,
+          background: colors.brandTintLight,
           transform: 'scale(1.3)',
         }}
       >

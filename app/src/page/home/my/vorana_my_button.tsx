@@ -1,3 +1,4 @@
+import { colors, typeSizes } from '../../../theme';
 import { VoranaMyChevron } from './vorana_my_chevron';
 
 export interface VoranaMyButtonProps {
@@ -22,15 +23,15 @@ export function VoranaMyButton({ title, onTap }: VoranaMyButtonProps) {
         justifyContent: 'space-between',
         border: 'none',
         background: 'none',
-        color: '#3D3D3D',
-        fontSize: 14,
+        color: colors.text,
+        fontSize: typeSizes.body,
         fontFamily: 'inherit',
         textAlign: 'left',
         cursor: 'pointer',
       }}
     >
       <span>{title}</span>
-      <VoranaMyChevron color="#3D3D3D" />
+      <VoranaMyChevron color={colors.text} />
     </button>
   );
 }

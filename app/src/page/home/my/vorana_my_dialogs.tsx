@@ -3,6 +3,7 @@ import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
 import { facility } from '../../../platform/platform';
 import { settings } from '../../../settings';
+import { colors, typeSizes } from '../../../theme';
 import { VoranaAppConfig } from '../../../voranaAppConfig';
 import { showSheetDialog } from '../../init/vorana_init_dialog';
 
@@ -18,10 +19,10 @@ export function contactAddress(): string {
 /** The contact sheet; "复制邮箱" puts the bare address on the clipboard. */
 export function showContactDialog(): Promise<void> {
   const address = contactAddress();
-  const grey = { color: '#666666', fontSize: 14 };
+  const grey = { color: colors.textSecondary, fontSize: typeSizes.body };
   return showSheetDialog(
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ textAlign: 'center', color: '#F0550A', fontSize: 13 }}>{`邮箱: ${address}`}</div>
+      <div style={{ textAlign: 'center', color: colors.link, fontSize: 13 }}>{`邮箱: ${address}`}</div>
       <div style={{ ...grey, textAlign: 'center' }}>
         您好，如果需要咨询相关问题，可以联系客服。 客服上班时间10:00-21:30请在上班时间咨询。
       </div>
@@ -45,7 +46,7 @@ export function showContactDialog(): Promise<void> {
 /** The version sheet, with the single button "退出". */
 export function showVersionInfoDialog(): Promise<void> {
   return showSheetDialog(
-    <div style={{ textAlign: 'center', color: '#999999', fontSize: 14 }}>
+    <div style={{ textAlign: 'center', color: colors.grey, fontSize: typeSizes.body }}>
       {`当前版本：${VoranaAppConfig.currentVersion}`}
     </div>,
     '',
@@ -61,7 +62,7 @@ export function showVersionInfoDialog(): Promise<void> {
 /** The fixed list of what the app collects, with the single button "退出". */
 export function showCollectedInfoDialog(): Promise<void> {
   return showSheetDialog(
-    <div style={{ textAlign: 'left', color: '#999999', fontSize: 15, whiteSpace: 'pre-wrap' }}>
+    <div style={{ textAlign: 'left', color: colors.grey, fontSize: 15, whiteSpace: 'pre-wrap' }}>
       {`近7天已收集用户以下清单：\n        ${COLLECTED_LIST}。`}
     </div>,
     '',

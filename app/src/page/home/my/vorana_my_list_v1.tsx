@@ -1,3 +1,4 @@
+import { colors, radii, typeSizes } from '../../../theme';
 import { VoranaMyChevron } from './vorana_my_chevron';
 
 export interface VoranaMyListV1Props {
@@ -21,17 +22,17 @@ export function VoranaMyListV1({ title, onTap }: VoranaMyListV1Props) {
         alignItems: 'center',
         justifyContent: 'space-between',
         border: 'none',
-        borderRadius: 10,
-        background: 'rgba(254, 181, 11, 0.2)',
-        color: '#3D3D3D',
-        fontSize: 14,
+        borderRadius: radii.row,
+        background: colors.brandTint,
+        color: colors.text,
+        fontSize: typeSizes.body,
         fontFamily: 'inherit',
         textAlign: 'left',
         cursor: 'pointer',
       }}
     >
       <span>{title}</span>
-      <VoranaMyChevron color="#3D3D3D" />
+      <VoranaMyChevron color={colors.text} />
     </button>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { WebPageRegistry } from '../../../control/common/web_protocol/web_page_registry';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
+import { colors, radii, typeSizes } from '../../../theme';
 import { showCancelAccountDialog, showLogoutDialog } from '../../init/vorana_init_dialog';
 import { VoranaMyButton } from './vorana_my_button';
 import { showCollectedInfoDialog, showContactDialog, showVersionInfoDialog } from './vorana_my_dialogs';
@@ -23,7 +24,7 @@ function row(name: string, action: () => unknown): () => void {
 }
 
 function SectionLabel({ children }: { children: ReactNode }) {
-  return <div style={{ color: '#666666', fontSize: 14 }}>{children}</div>;
+  return <div style={{ color: colors.textSecondary, fontSize: typeSizes.body }}>{children}</div>;
 }
 
 function TilePair({ children }: { children: ReactNode }) {
@@ -35,7 +36,7 @@ export function VoranaMyView() {
   return (
     <main
       aria-label="我的"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.white }}
     >
       <img
         src="assets/images/my_background.png"
@@ -59,7 +60,7 @@ export function VoranaMyView() {
         }}
       >
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#FFFFFF" />
+          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={colors.white} />
         </svg>
       </button>
       <div
@@ -71,8 +72,8 @@ export function VoranaMyView() {
           bottom: 0,
           boxSizing: 'border-box',
           padding: '20px 30px var(--vorana-safe-bottom)',
-          borderRadius: 16,
-          background: '#FFFFFF',
+          borderRadius: radii.card,
+          background: colors.white,
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
@@ -90,7 +91,7 @@ export function VoranaMyView() {
           <VoranaMyListV1 title="用户协议" onTap={row('用户协议', () => openDocument('用户协议'))} />
         </TilePair>
         <SectionLabel>权限信息</SectionLabel>
-        <div style={{ borderRadius: 10, background: 'rgba(254, 181, 11, 0.2)', flexShrink: 0 }}>
+        <div style={{ borderRadius: radii.row, background: colors.brandTint, flexShrink: 0 }}>
           <VoranaMyButton
             title="儿童隐私政策"
             onTap={row('儿童隐私政策', () => openDocument('儿童隐私政策'))}

@@ -6,6 +6,7 @@ import type { CameraSession } from '../../../platform/camera/types';
 import { navigation } from '../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../platform/navigation/navigation_host';
 import { facility } from '../../../platform/platform';
+import { colors, radii, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../init/use_running_action';
 
 /** Where each capture is kept before compression; every capture replaces the previous one. */
@@ -78,12 +79,12 @@ function FlashIcon({ lit }: { lit: boolean }) {
     <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M14 2 5.5 13.5H11L9.5 22 18.5 10H13L14 2z"
-        fill={lit ? '#FFFFFF' : 'none'}
-        stroke="#FFFFFF"
+        fill={lit ? colors.white : 'none'}
+        stroke={colors.white}
         strokeWidth="1.6"
         strokeLinejoin="round"
       />
-      {!lit && <path d="M3.5 3.5l17 17" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />}
+      {!lit && <path d="M3.5 3.5l17 17" stroke={colors.white} strokeWidth="1.8" strokeLinecap="round" />}
     </svg>
   );
 }
@@ -176,7 +177,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
   return (
     <main
       aria-label="相机"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.black }}
     >
       {preview === 'starting' ? (
         <div
@@ -196,7 +197,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
               height: 36,
               boxSizing: 'border-box',
               borderRadius: '50%',
-              border: '4px solid #FEB50B',
+              border: `4px solid ${colors.brand}`,
               borderTopColor: 'transparent',
               animation: 'vorana-spin 1200ms linear infinite',
             }}
@@ -215,11 +216,11 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
             gap: 12,
             padding: '0 40px',
             textAlign: 'center',
-            color: '#FFFFFF',
+            color: colors.white,
           }}
         >
-          <div style={{ fontSize: 17, fontWeight: 600 }}>无法打开相机</div>
-          <div style={{ fontSize: 14, lineHeight: 1.5, color: '#D0D0D0' }}>
+          <div style={{ fontSize: typeSizes.title, fontWeight: 600 }}>无法打开相机</div>
+          <div style={{ fontSize: typeSizes.body, lineHeight: 1.5, color: '#D0D0D0' }}>
             没有找到可用的后置摄像头，或相机正被其他应用使用
           </div>
           <button
@@ -233,10 +234,10 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
               minWidth: 120,
               minHeight: 44,
               border: 'none',
-              borderRadius: 22,
-              background: '#FEB50B',
-              color: '#000000',
-              fontSize: 16,
+              borderRadius: radii.button,
+              background: colors.brand,
+              color: colors.black,
+              fontSize: typeSizes.heading,
               fontWeight: 600,
               cursor: 'pointer',
             }}
@@ -302,7 +303,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
                 boxSizing: 'border-box',
                 borderRadius: '50%',
                 // White on the amber shutter, which shows through at half strength.
-                border: '4px solid #FFFFFF',
+                border: `4px solid ${colors.white}`,
                 borderTopColor: 'transparent',
                 animation: 'vorana-spin 1200ms linear infinite',
               }}
@@ -331,7 +332,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
         }}
       >
         <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M5 5l14 14M19 5L5 19" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+          <path d="M5 5l14 14M19 5L5 19" stroke={colors.white} strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
     </main>

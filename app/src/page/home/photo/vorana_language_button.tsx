@@ -1,3 +1,4 @@
+import { colors } from '../../../theme';
 export interface VoranaLanguageButtonProps {
   languageName: string;
   onTap: () => void;
@@ -40,7 +41,7 @@ export function VoranaLanguageButton({ languageName, onTap }: VoranaLanguageButt
           boxSizing: 'border-box',
           padding: '0 6px',
           borderRadius: 42,
-          background: '#FEB50B',
+          background: colors.brand,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -53,7 +54,7 @@ export function VoranaLanguageButton({ languageName, onTap }: VoranaLanguageButt
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            color: '#FFFFFF',
+            color: colors.white,
             fontSize: labelFontSize(languageName),
             fontWeight: 500,
           }}
@@ -61,7 +62,7 @@ export function VoranaLanguageButton({ languageName, onTap }: VoranaLanguageButt
           {languageName}
         </span>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
-          <path d="M7 10l5 5 5-5z" fill="#FFFFFF" />
+          <path d="M7 10l5 5 5-5z" fill={colors.white} />
         </svg>
       </span>
     </button>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { sheetHost } from '../../../platform/sheet/sheet_host';
+import { colors, typeSizes } from '../../../theme';
 
 /** The languages the sheet offers, in its order. "西班牙" is the sheet's own name for Spanish. */
 export const LANGUAGE_NAMES: readonly string[] = [
@@ -68,8 +69,8 @@ function LanguageList({ current, onPick }: { current: string; onPick: (name: str
                 alignItems: 'center',
                 justifyContent: 'space-between',
                 textAlign: 'left',
-                color: isChosen ? '#B36B00' : '#3D3D3D',
-                fontSize: 16,
+                color: isChosen ? colors.chosen : colors.text,
+                fontSize: typeSizes.heading,
                 fontWeight: isChosen ? 700 : 400,
                 fontFamily: 'inherit',
                 cursor: 'pointer',
@@ -78,7 +79,7 @@ function LanguageList({ current, onPick }: { current: string; onPick: (name: str
               <span>{name}</span>
               {isChosen && (
                 <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-                  <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#B36B00" />
+                  <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={colors.chosen} />
                 </svg>
               )}
             </button>
@@ -111,7 +112,7 @@ export function openLanguageSheet(current: string, onPick: (name: string) => voi
         <div
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
         >
-          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#3D3D3D' }}>选择语言</h2>
+          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: colors.text }}>选择语言</h2>
           <button
             type="button"
             aria-label="关闭"
@@ -119,7 +120,7 @@ export function openLanguageSheet(current: string, onPick: (name: string) => voi
             style={{ width: 40, height: 40, margin: -8, padding: 8, border: 'none', background: 'none' }}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6L6 18" stroke="#3D3D3D" strokeWidth="2" strokeLinecap="round" />
+              <path d="M6 6l12 12M18 6L6 18" stroke={colors.text} strokeWidth="2" strokeLinecap="round" />
             </svg>
           </button>
         </div>

@@ -4,6 +4,7 @@ import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
+import { colors, radii, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../init/use_running_action';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
@@ -20,10 +21,10 @@ const entryButton = {
   gap: 6,
   padding: 0,
   border: 'none',
-  borderRadius: 22,
-  background: '#FFFFFF',
-  color: '#3D3D3D',
-  fontSize: 14,
+  borderRadius: radii.button,
+  background: colors.white,
+  color: colors.text,
+  fontSize: typeSizes.body,
   fontWeight: 500,
   fontFamily: 'inherit',
   cursor: 'pointer',
@@ -32,9 +33,15 @@ const entryButton = {
 function GalleryIcon() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="3" y="4" width="18" height="16" rx="3" fill="none" stroke="#FEB50B" strokeWidth="2" />
-      <circle cx="9" cy="10" r="2" fill="#FEB50B" />
-      <path d="M4 18l5-5 4 4 3-3 4 4" fill="none" stroke="#FEB50B" strokeWidth="2" strokeLinejoin="round" />
+      <rect x="3" y="4" width="18" height="16" rx="3" fill="none" stroke={colors.brand} strokeWidth="2" />
+      <circle cx="9" cy="10" r="2" fill={colors.brand} />
+      <path
+        d="M4 18l5-5 4 4 3-3 4 4"
+        fill="none"
+        stroke={colors.brand}
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -42,8 +49,8 @@ function GalleryIcon() {
 function HistoryIcon() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="8.5" fill="none" stroke="#FEB50B" strokeWidth="2" />
-      <path d="M12 7.5V12l3 2" fill="none" stroke="#FEB50B" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="8.5" fill="none" stroke={colors.brand} strokeWidth="2" />
+      <path d="M12 7.5V12l3 2" fill="none" stroke={colors.brand} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -145,7 +152,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
             padding: 0,
             border: 'none',
             borderRadius: 30,
-            background: '#FFFFFF',
+            background: colors.white,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -155,7 +162,9 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
           }}
         >
           <img src="assets/images/home_take_photo_background.png" alt="" width={100} height={100} />
-          <span style={{ marginTop: 10, color: '#999999', fontSize: 14 }}>请拍下您想翻译的菜单</span>
+          <span style={{ marginTop: 10, color: colors.grey, fontSize: typeSizes.body }}>
+            请拍下您想翻译的菜单
+          </span>
         </button>
         <div style={{ flexShrink: 0, width: 320, marginTop: 16, display: 'flex', gap: 16 }}>
           <button type="button" onClick={() => pickFromGallery.run()} style={entryButton}>

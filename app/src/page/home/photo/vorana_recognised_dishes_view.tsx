@@ -1,5 +1,6 @@
 import type { RecognisedDish } from '../../../control/utils/dish_matcher';
 import { navigation } from '../../../platform/navigation/navigation';
+import { colors, radii, typeSizes } from '../../../theme';
 import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
 import { assetImageSrc } from '../menu/vorana_menu_item';
 
@@ -33,7 +34,15 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
         gap: 6,
       }}
     >
-      <h2 style={{ margin: '0 30px', color: '#3D3D3D', fontSize: 14, fontWeight: 500, lineHeight: '18px' }}>
+      <h2
+        style={{
+          margin: '0 30px',
+          color: colors.text,
+          fontSize: typeSizes.body,
+          fontWeight: 500,
+          lineHeight: '18px',
+        }}
+      >
         {`识别到的菜品（${dishes.length}）`}
       </h2>
       <ul
@@ -58,9 +67,9 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
                 position: 'relative',
                 flex: 'none',
                 height: 64,
-                borderRadius: 32,
-                background: '#FFFFFF',
-                boxShadow: '0 4px 4px rgba(254, 181, 11, 0.15)',
+                borderRadius: radii.pill,
+                background: colors.white,
+                boxShadow: `0 4px 4px ${colors.brandTintLight}`,
               }}
             >
               <button
@@ -76,7 +85,7 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
                   margin: 0,
                   padding: '0 52px 0 8px',
                   border: 'none',
-                  borderRadius: 32,
+                  borderRadius: radii.pill,
                   background: 'none',
                   textAlign: 'left',
                   font: 'inherit',
@@ -90,7 +99,7 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
                     height: 48,
                     borderRadius: '50%',
                     overflow: 'hidden',
-                    background: '#FFFFFF',
+                    background: colors.white,
                   }}
                 >
                   {src !== undefined && (
@@ -103,10 +112,12 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
                   )}
                 </span>
                 <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  <span style={{ ...oneLine, color: '#3D3D3D', fontSize: 14, fontWeight: 500 }}>
+                  <span style={{ ...oneLine, color: colors.text, fontSize: typeSizes.body, fontWeight: 500 }}>
                     {dish.translateName}
                   </span>
-                  <span style={{ ...oneLine, color: '#999999', fontSize: 12 }}>{dish.originName}</span>
+                  <span style={{ ...oneLine, color: colors.grey, fontSize: typeSizes.caption }}>
+                    {dish.originName}
+                  </span>
                 </span>
               </button>
               {/* Over the card's right end; its taps do not open the dish. */}

@@ -8,6 +8,7 @@ import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
+import { colors, pageGlow, radii, typeSizes } from '../../../theme';
 import { showSheetDialog } from '../../init/vorana_init_dialog';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
 import { ThinBackIcon } from '../menu/vorana_menu_icons';
@@ -27,7 +28,7 @@ export function historyTimeText(savedAt: number, now: number = Date.now()): stri
 
 function confirmDelete(title: string, text: string, onDelete: () => void): void {
   void showSheetDialog(
-    <div style={{ textAlign: 'center', color: '#999999', fontSize: 14 }}>{text}</div>,
+    <div style={{ textAlign: 'center', color: colors.grey, fontSize: typeSizes.body }}>{text}</div>,
     '删除',
     onDelete,
     () => undefined,
@@ -112,7 +113,7 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
   };
 
   return (
-    <li style={{ position: 'relative', overflow: 'hidden', borderRadius: 16, flex: 'none' }}>
+    <li style={{ position: 'relative', overflow: 'hidden', borderRadius: radii.card, flex: 'none' }}>
       <button
         type="button"
         onClick={onDelete}
@@ -125,10 +126,10 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
           bottom: 0,
           width: DELETE_WIDTH,
           border: 'none',
-          background: '#F44336',
+          background: colors.favourite,
           // Hidden while the row covers it, so no red shows at the row's rounded corners.
           visibility: offset === 0 && !dragging ? 'hidden' : 'visible',
-          color: '#FFFFFF',
+          color: colors.white,
           fontSize: 15,
           fontWeight: 500,
           fontFamily: 'inherit',
@@ -148,8 +149,8 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 160ms ease-out',
           touchAction: 'pan-y',
-          background: '#FFFFFF',
-          borderRadius: 16,
+          background: colors.white,
+          borderRadius: radii.card,
         }}
       >
         <button
@@ -170,7 +171,7 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
             margin: 0,
             padding: 12,
             border: 'none',
-            borderRadius: 16,
+            borderRadius: radii.card,
             background: 'none',
             textAlign: 'left',
             font: 'inherit',
@@ -184,7 +185,7 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
               flex: 'none',
               width: 56,
               height: 56,
-              borderRadius: 10,
+              borderRadius: radii.row,
               overflow: 'hidden',
               background: '#F5F5F5',
             }}
@@ -200,8 +201,8 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
             <span
               style={{
-                color: '#3D3D3D',
-                fontSize: 14,
+                color: colors.text,
+                fontSize: typeSizes.body,
                 fontWeight: 500,
                 lineHeight: '20px',
                 whiteSpace: 'nowrap',
@@ -211,7 +212,15 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
             >
               {entry.firstLine === '' ? '（无译文）' : entry.firstLine}
             </span>
-            <span style={{ display: 'flex', gap: 12, color: '#999999', fontSize: 12, lineHeight: '16px' }}>
+            <span
+              style={{
+                display: 'flex',
+                gap: 12,
+                color: colors.grey,
+                fontSize: typeSizes.caption,
+                lineHeight: '16px',
+              }}
+            >
               <span>{historyTimeText(entry.savedAt)}</span>
               <span>{`${entry.sourceLanguage} → ${entry.targetLanguage}`}</span>
             </span>
@@ -276,13 +285,13 @@ export function VoranaTranslationHistoryView() {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: 'linear-gradient(to bottom, #E49F0047, #E49F0000), #FFFFFF',
+        background: `${pageGlow}, ${colors.white}`,
       }}
     >
       <VoranaPageTitle
         title="翻译记录"
         onBack={() => navigation.pop()}
-        icon={<ThinBackIcon size={20} color="#000000" />}
+        icon={<ThinBackIcon size={20} color={colors.black} />}
       />
       {entries !== undefined && entries.length > 0 && (
         <button
@@ -296,8 +305,8 @@ export function VoranaTranslationHistoryView() {
             padding: '0 12px',
             border: 'none',
             background: 'none',
-            color: '#999999',
-            fontSize: 14,
+            color: colors.grey,
+            fontSize: typeSizes.body,
             fontFamily: 'inherit',
             cursor: 'pointer',
           }}
@@ -313,8 +322,8 @@ export function VoranaTranslationHistoryView() {
             left: 0,
             right: 0,
             textAlign: 'center',
-            color: '#999999',
-            fontSize: 14,
+            color: colors.grey,
+            fontSize: typeSizes.body,
           }}
         >
           暂无翻译记录
@@ -329,8 +338,8 @@ export function VoranaTranslationHistoryView() {
               left: 20,
               right: 20,
               margin: 0,
-              color: '#999999',
-              fontSize: 12,
+              color: colors.grey,
+              fontSize: typeSizes.caption,
             }}
           >
             左滑或长按可删除单条记录

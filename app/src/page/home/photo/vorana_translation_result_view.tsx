@@ -14,6 +14,7 @@ import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
+import { colors, pageGlow, typeSizes } from '../../../theme';
 import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../../init/vorana_init_button';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
 import { VoranaPastedPictureView } from './vorana_pasted_picture_view';
@@ -151,7 +152,7 @@ export function VoranaTranslationResultView({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: 'linear-gradient(to bottom, #E49F0047, #E49F0000), #FFFFFF',
+        background: `${pageGlow}, ${colors.white}`,
       }}
     >
       <VoranaPageTitle
@@ -167,7 +168,7 @@ export function VoranaTranslationResultView({
             <path
               d="M20 12H4.5M11 5l-7 7 7 7"
               fill="none"
-              stroke="#000000"
+              stroke={colors.black}
               strokeWidth="1.4"
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -231,10 +232,10 @@ export function VoranaTranslationResultView({
           boxSizing: 'border-box',
           padding: '45px 20px',
           borderRadius: 30,
-          background: '#FFFFFF',
+          background: colors.white,
           overflowY: picturePanel ? 'hidden' : 'auto',
-          color: '#3D3D3D',
-          fontSize: 14,
+          color: colors.text,
+          fontSize: typeSizes.body,
           fontWeight: 500,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
@@ -250,7 +251,10 @@ export function VoranaTranslationResultView({
           <>
             {shown}
             {_failureHint !== undefined && (
-              <p role="note" style={{ margin: '12px 0 0', color: '#666666', fontSize: 13, fontWeight: 400 }}>
+              <p
+                role="note"
+                style={{ margin: '12px 0 0', color: colors.textSecondary, fontSize: 13, fontWeight: 400 }}
+              >
                 {_failureHint}
               </p>
             )}
@@ -276,11 +280,11 @@ export function VoranaTranslationResultView({
         }}
       >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <rect x="8" y="8" width="12" height="13" rx="2" fill="none" stroke="#FEB50B" strokeWidth="2" />
+          <rect x="8" y="8" width="12" height="13" rx="2" fill="none" stroke={colors.brand} strokeWidth="2" />
           <path
             d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h2"
             fill="none"
-            stroke="#FEB50B"
+            stroke={colors.brand}
             strokeWidth="2"
           />
         </svg>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoginControl } from '../../../control/controllers/login/login_controller';
 import { Tools } from '../../../control/utils/tools';
 import { every } from '../../../platform/timers/timers';
+import { colors, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../init/use_running_action';
 import { VoranaCloseIconButton } from '../../init/vorana_close_icon_button';
 import { VoranaLoginBackground } from '../vorana_login_background';
@@ -29,9 +30,9 @@ const fieldStyle = {
   border: 'none',
   outline: 'none',
   background: 'transparent',
-  fontSize: 16,
+  fontSize: typeSizes.heading,
   fontFamily: 'inherit',
-  color: '#3D3D3D',
+  color: colors.text,
   boxSizing: 'border-box',
 } as const;
 
@@ -97,7 +98,7 @@ export function VoranaLoginPhoneView() {
         }}
       >
         <div style={rowStyle}>
-          <span style={{ fontSize: 16, color: '#3D3D3D' }}>+86</span>
+          <span style={{ fontSize: typeSizes.heading, color: colors.text }}>+86</span>
           <input
             type="tel"
             inputMode="tel"
@@ -141,8 +142,8 @@ export function VoranaLoginPhoneView() {
             style={{
               background: 'none',
               border: 'none',
-              color: '#999999',
-              fontSize: 14,
+              color: colors.grey,
+              fontSize: typeSizes.body,
               fontFamily: 'inherit',
               whiteSpace: 'nowrap',
               cursor: _isCounting ? 'default' : 'pointer',
@@ -161,7 +162,7 @@ export function VoranaLoginPhoneView() {
               background: 'none',
               border: 'none',
               padding: 0,
-              color: '#FEB50B',
+              color: colors.brand,
               fontSize: 20,
               fontFamily: 'inherit',
             }}

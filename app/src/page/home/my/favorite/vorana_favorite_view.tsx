@@ -4,6 +4,7 @@ import { MenuControl } from '../../../../control/controllers/main/menu/menu_cont
 import type { VoranaMenuModule } from '../../../../control/module/vorana_menu_module';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../../platform/navigation/navigation_host';
+import { colors, typeSizes } from '../../../../theme';
 import { VoranaPageTitle } from '../../../init/vorana_page_title';
 import { ThinBackIcon } from '../../menu/vorana_menu_icons';
 import { VoranaMenuList } from '../../menu/vorana_menu_list';
@@ -31,11 +32,11 @@ export function VoranaFavoriteView() {
   const openDetail = (dish: VoranaMenuModule) => void navigation.push('dish', { dish });
 
   return (
-    <main style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>
+    <main style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.white }}>
       <VoranaPageTitle
         title="菜品收藏"
         onBack={() => navigation.pop()}
-        icon={<ThinBackIcon size={20} color="#000000" />}
+        icon={<ThinBackIcon size={20} color={colors.black} />}
       />
       {favoriteList.length > 0 ? (
         <VoranaMenuList label="收藏菜品列表" dishes={favoriteList} onOpen={openDetail} />
@@ -49,7 +50,7 @@ export function VoranaFavoriteView() {
             margin: 0,
             textAlign: 'center',
             color: '#9E9E9E',
-            fontSize: 16,
+            fontSize: typeSizes.heading,
           }}
         >
           暂无收藏菜品

@@ -3,6 +3,7 @@ import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
 import { RequestManager } from '../../../../control/request/request_manager';
 import { debugLog } from '../../../../control/utils/debug_log';
 import { Tools } from '../../../../control/utils/tools';
+import { colors, radii, typeSizes } from '../../../../theme';
 import { useRunningAction } from '../../../init/use_running_action';
 import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
 import { primaryButtonStyle, VoranaInitButton } from '../../../init/vorana_init_button';
@@ -17,16 +18,16 @@ const fieldBox = {
   margin: 0,
   padding: `${FIELD_PADDING}px`,
   border: 'none',
-  borderRadius: 10,
+  borderRadius: radii.row,
   outline: 'none',
-  background: 'rgba(254, 181, 11, 0.2)',
-  color: '#000000',
-  fontSize: 14,
+  background: colors.brandTint,
+  color: colors.black,
+  fontSize: typeSizes.body,
   lineHeight: `${LINE_HEIGHT}px`,
   fontFamily: 'inherit',
 } as const;
 
-const labelStyle = { color: '#3D3D3D', fontSize: 16, fontWeight: 500 } as const;
+const labelStyle = { color: colors.text, fontSize: typeSizes.heading, fontWeight: 500 } as const;
 
 /** The feedback screen: a problem description and a contact, sent to the server. */
 export function VoranaFeedbackView() {
@@ -71,10 +72,10 @@ export function VoranaFeedbackView() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: colors.white,
       }}
     >
-      <style>{'.vorana-feedback-view ::placeholder { color: #999999; opacity: 1; }'}</style>
+      <style>{`.vorana-feedback-view ::placeholder { color: ${colors.grey}; opacity: 1; }`}</style>
       <VoranaCloseTitleHeader title="用户反馈" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { PermissionControl } from '../../../../control/controllers/permission/permission_controller';
+import { colors, radii, typeSizes } from '../../../../theme';
 import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
 
 interface SwitchProps {
@@ -26,8 +27,8 @@ function VoranaPermissionSwitch({ title, value, onChange }: SwitchProps) {
         margin: 0,
         padding: 0,
         border: 'none',
-        borderRadius: 16,
-        background: value ? '#FEB50B' : '#E0E0E0',
+        borderRadius: radii.card,
+        background: value ? colors.brand : '#E0E0E0',
         transition: 'background 150ms ease-out',
         cursor: 'pointer',
       }}
@@ -41,7 +42,7 @@ function VoranaPermissionSwitch({ title, value, onChange }: SwitchProps) {
           width: 24,
           height: 24,
           borderRadius: '50%',
-          background: '#FFFFFF',
+          background: colors.white,
           boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
           transition: 'left 150ms ease-out',
         }}
@@ -57,12 +58,12 @@ function _buildVoranaPermissionItem(
   title: string,
 ) {
   return (
-    <div style={{ borderRadius: 10, background: 'rgba(254, 181, 11, 0.2)', padding: '12px 16px' }}>
+    <div style={{ borderRadius: radii.row, background: colors.brandTint, padding: '12px 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <span style={{ color: '#3D3D3D', fontSize: 16, fontWeight: 500 }}>{title}</span>
+        <span style={{ color: colors.text, fontSize: typeSizes.heading, fontWeight: 500 }}>{title}</span>
         <VoranaPermissionSwitch title={title} value={value} onChange={onChange} />
       </div>
-      <div style={{ marginTop: 4, color: '#999999', fontSize: 12 }}>{explanation}</div>
+      <div style={{ marginTop: 4, color: colors.grey, fontSize: typeSizes.caption }}>{explanation}</div>
     </div>
   );
 }
@@ -107,13 +108,13 @@ export function VoranaPermissionView() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: colors.white,
       }}
     >
       <VoranaCloseTitleHeader title="权限管理" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ padding: '16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div style={{ color: '#999999', fontSize: 14 }}>
+          <div style={{ color: colors.grey, fontSize: typeSizes.body }}>
             为了向您提供更好的用户体验，我们会在特定的场景下向你申请以下手机系统权限
           </div>
           {_buildVoranaPermissionItem(
