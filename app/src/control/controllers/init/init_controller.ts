@@ -29,13 +29,10 @@ export class InitControl {
   }
 
   /**
-   * Starts the device and cloud speech set-ups without waiting for either. The speech code loads on
-   * demand, so it stays off the start screen.
+   * Starts the cloud speech set-up without waiting for it; nothing speaks through the device engine, so
+   * there is none to prepare. The speech code loads on demand, so it stays off the start screen.
    */
   static homeInit(): void {
-    void import('../../utils/tts_util')
-      .then(({ TtsUtil }) => TtsUtil.initTts())
-      .catch((error: unknown) => debugLog('语音引擎加载失败', error));
     void import('../../utils/tts_token_doubao')
       .then(({ TtsTokenUtil }) => TtsTokenUtil.init())
       .catch((error: unknown) => debugLog('语音服务加载失败', error));
