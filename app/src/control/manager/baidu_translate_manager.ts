@@ -1,7 +1,7 @@
 import { facility } from '../../platform/platform';
 import { settings } from '../../settings';
 import { BaiduTranslateResponseModel } from '../module/baidu_translate_response_model';
-import { isJsonObject } from '../response/json_g/json_g';
+import { isJsonObject } from '../response/json_record/json_record';
 import { BaiduTranslateUtils } from '../utils/baidu_translate_utils';
 import { debugLog } from '../utils/debug_log';
 import { Tools } from '../utils/tools';

@@ -1,6 +1,6 @@
 import type { AppFiles, AppFolder } from '../../platform/app_files/types';
 import { facility } from '../../platform/platform';
-import { int, jsonRecord, required, text, truth } from '../response/json_g/json_g';
+import { int, jsonRecord, required, text, truth } from '../response/json_record/json_record';
 import { debugLog } from '../utils/debug_log';
 
 /** The newest entries kept; saving one more drops the oldest. */

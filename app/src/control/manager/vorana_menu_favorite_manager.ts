@@ -1,6 +1,6 @@
 import type { Preferences } from '../../platform/preferences/types';
 import { VoranaMenuFavoriteModule } from '../module/vorana_menu_favorite_module';
-import { isJsonObject } from '../response/json_g/json_g';
+import { isJsonObject } from '../response/json_record/json_record';
 import { debugLog } from '../utils/debug_log';
 import { StorageService } from './storage_manager/storage_manager';
 

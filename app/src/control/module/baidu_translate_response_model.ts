@@ -9,7 +9,7 @@ import {
   required,
   text,
   withDefault,
-} from '../response/json_g/json_g';
+} from '../response/json_record/json_record';
 
 /** One corner of a text block; any JSON number reads as an integer. */
 export interface PointItem {

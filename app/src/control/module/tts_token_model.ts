@@ -7,7 +7,7 @@ import {
   nested,
   required,
   text,
-} from '../response/json_g/json_g';
+} from '../response/json_record/json_record';
 
 /** The fixed part of every synthesis request. All fields are required. */
 export interface TtsBody {

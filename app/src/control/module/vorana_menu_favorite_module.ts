@@ -1,4 +1,4 @@
-import { int, jsonRecord, required } from '../response/json_g/json_g';
+import { int, jsonRecord, required } from '../response/json_record/json_record';
 
 /** A favourite names a dish only by its catalogue index and its position there. */
 export interface VoranaMenuFavoriteModule {

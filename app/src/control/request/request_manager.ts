@@ -12,7 +12,7 @@ import { PACK_NAME_ANDROID, UDID_P, VoranaAppConfig } from '../../voranaAppConfi
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import { TtsTokenModel } from '../module/tts_token_model';
-import { isJsonObject } from '../response/json_g/json_g';
+import { isJsonObject } from '../response/json_record/json_record';
 import { ToolAppInitDataResponse } from '../response/tool_app_init_data_response';
 import { ToolUserDetailResponse } from '../response/tool_user_detail_response';
 import { debugLog } from '../utils/debug_log';

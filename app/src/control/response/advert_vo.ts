@@ -1,4 +1,4 @@
-import { int, jsonRecord, text } from './json_g/json_g';
+import { int, jsonRecord, text } from './json_record/json_record';
 
 /** An advertisement of the configuration; carried. */
 export interface AdvertVo {

@@ -1,4 +1,4 @@
-import { element, int, jsonRecord, listOf, text } from './json_g/json_g';
+import { element, int, jsonRecord, listOf, text } from './json_record/json_record';
 import { TargetVo } from './target_vo';
 
 /** Carried. */

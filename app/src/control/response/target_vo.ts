@@ -1,4 +1,4 @@
-import { jsonRecord, required, text } from './json_g/json_g';
+import { jsonRecord, required, text } from './json_record/json_record';
 
 /** Carried. Both fields are required: a missing or null one makes the reader fail. */
 export interface TargetVo {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonShapeError } from './json_g/json_g';
+import { JsonShapeError } from './json_record/json_record';
 import { TargetVo } from './target_vo';
 import { ToolAppInitDataResponse } from './tool_app_init_data_response';
 import { ToolConfigVo } from './tool_config_vo';

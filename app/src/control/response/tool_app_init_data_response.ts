@@ -1,5 +1,5 @@
 import { AdvertVo } from './advert_vo';
-import { element, jsonRecord, listOf, nested } from './json_g/json_g';
+import { element, jsonRecord, listOf, nested } from './json_record/json_record';
 import { QuantificationVo } from './quantification_vo';
 import { ToolConfigVo } from './tool_config_vo';
 import { UnloadTailVo } from './unload_tail_vo';

@@ -1,4 +1,4 @@
-import { int, jsonRecord, listOf, required, text } from './json_g/json_g';
+import { int, jsonRecord, listOf, required, text } from './json_record/json_record';
 
 /** Configuration texts and values. The app reads `content`: the customer-service e-mail address. */
 export interface ToolConfigVo {

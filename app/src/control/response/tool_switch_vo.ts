@@ -1,4 +1,4 @@
-import { jsonRecord, truth, withDefault } from './json_g/json_g';
+import { jsonRecord, truth, withDefault } from './json_record/json_record';
 
 /** Feature switches; carried. */
 export interface ToolSwitchVo {

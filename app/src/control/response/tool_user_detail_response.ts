@@ -1,4 +1,4 @@
-import { jsonRecord, nested } from './json_g/json_g';
+import { jsonRecord, nested } from './json_record/json_record';
 import { ToolSwitchVo } from './tool_switch_vo';
 import { UserInfoVo } from './user_info_vo';
 import { UserTokenVo } from './user_token_vo';

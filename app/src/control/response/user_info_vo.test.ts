@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonShapeError } from './json_g/json_g';
+import { JsonShapeError } from './json_record/json_record';
 import { ToolSwitchVo } from './tool_switch_vo';
 import { ToolUserDetailResponse } from './tool_user_detail_response';
 import { UserInfoVo } from './user_info_vo';

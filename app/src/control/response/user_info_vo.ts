@@ -1,4 +1,4 @@
-import { element, int, jsonRecord, listOf, required, text } from './json_g/json_g';
+import { element, int, jsonRecord, listOf, required, text } from './json_record/json_record';
 import { UserLabel } from './user_label';
 
 /** The user's profile, stored under `userInfo`. The app itself reads only `userId`; the rest is carried. */

@@ -1,4 +1,4 @@
-import { jsonRecord } from './json_g/json_g';
+import { jsonRecord } from './json_record/json_record';
 
 /** A user label: no fields. Each label must still be an object; it is written back as an empty one. */
 export type UserLabel = Record<string, never>;

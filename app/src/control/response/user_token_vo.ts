@@ -1,4 +1,4 @@
-import { jsonRecord, text, truth } from './json_g/json_g';
+import { jsonRecord, text, truth } from './json_record/json_record';
 
 /** The session credentials; `token` is stored after a login or an automatic login. */
 export interface UserTokenVo {

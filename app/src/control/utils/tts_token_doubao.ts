@@ -9,7 +9,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import type { TtsTokenModel } from '../module/tts_token_model';
 import { RequestManager } from '../request/request_manager';
-import { isJsonObject } from '../response/json_g/json_g';
+import { isJsonObject } from '../response/json_record/json_record';
 import { debugLog } from './debug_log';
 import { developerLog, MASK } from './developer_log';
 import { Tools } from './tools';

@@ -2,7 +2,13 @@ import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
 import { facility } from '../../../../platform/platform';
 import { VoranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
 import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
-import { type JsonField, jsonRecord, JsonShapeError, required, text } from '../../../response/json_g/json_g';
+import {
+  type JsonField,
+  jsonRecord,
+  JsonShapeError,
+  required,
+  text,
+} from '../../../response/json_record/json_record';
 import { debugLog } from '../../../utils/debug_log';
 import { Tools } from '../../../utils/tools';
 
