@@ -7,15 +7,22 @@ export const colors = {
   brandTintLight: 'rgba(254, 181, 11, 0.15)',
   /** Document links, shown as 《title》. */
   link: '#F0550A',
+  /** The link orange as text: darkened so that it reads at 12 and 14 on white. */
+  linkText: '#C8460A',
   /** The dark text. */
   text: '#3D3D3D',
+  /** Secondary text and hints, readable on white and on the brand tints. */
   textSecondary: '#666666',
-  /** Secondary text, hints, outlines. */
+  /** Text on the brand amber: white there is too faint to read. */
+  textOnBrand: '#3D3D3D',
+  /** Text on the menu orange. */
+  textOnMenuOrange: '#1F1F1F',
+  /** Outlines and secondary icons; text takes textSecondary. */
   grey: '#999999',
   /** The orange shapes of the menu pages. */
   menuOrange: '#E07E14',
   /** The chosen entry of a list, in text and check mark. */
-  chosen: '#B36B00',
+  chosen: '#9A5B00',
   /** A dish marked as a favourite. */
   favourite: '#F44336',
   favouriteTint: 'rgba(255, 0, 0, 0.2)',

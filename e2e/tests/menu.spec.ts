@@ -82,7 +82,7 @@ describe('country menus', () => {
     await menu.getByRole('button', { name: '选择国家' }).tap();
     const panel = menu.getByRole('dialog', { name: '选择国家' });
     const selected = panel.getByRole('button', { name: '英国' });
-    expect(await selected.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(254, 181, 11)');
+    expect(await selected.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(154, 91, 0)');
     await panel.getByRole('button', { name: '俄罗斯' }).tap();
 
     // No further tap: the list turns Russian once the load ends, under the new label.

@@ -71,7 +71,7 @@ export function VoranaHomeView() {
           barColor={colors.brand}
           radius={42}
           label="拍照翻译"
-          labelColor={colors.white}
+          labelColor={colors.textOnBrand}
           fontSize={18}
           fontWeight={500}
           iconAsset="assets/images/home_photo_icon.png"
@@ -89,7 +89,7 @@ export function VoranaHomeView() {
           barColor={colors.menuOrange}
           radius={42}
           label="各国菜单"
-          labelColor={colors.white}
+          labelColor={colors.textOnMenuOrange}
           fontSize={18}
           fontWeight={500}
           iconAsset="assets/images/home_menu_icon.png"

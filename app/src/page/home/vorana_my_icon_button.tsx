@@ -1,4 +1,5 @@
 import { navigation } from '../../platform/navigation/navigation';
+import { HIT_AREA } from '../init/vorana_hit_area';
 
 /** The My-page icon both home pages carry at their top right. */
 export function VoranaMyIconButton() {
@@ -6,6 +7,7 @@ export function VoranaMyIconButton() {
     <button
       type="button"
       aria-label="我的"
+      className={HIT_AREA}
       onClick={() => void navigation.push('my')}
       style={{
         position: 'absolute',

@@ -1,5 +1,6 @@
 import { navigation } from '../../platform/navigation/navigation';
 import { colors } from '../../theme';
+import { HIT_AREA } from './vorana_hit_area';
 
 /** The back chevron that closes the current screen. */
 export function VoranaCloseIconButton() {
@@ -7,6 +8,7 @@ export function VoranaCloseIconButton() {
     <button
       type="button"
       aria-label="返回"
+      className={HIT_AREA}
       onClick={() => navigation.pop()}
       style={{ background: 'none', border: 'none', padding: 0, width: 30, height: 30, cursor: 'pointer' }}
     >

@@ -73,7 +73,8 @@ export function showAgreementDialog(prefs: Preferences, onAgreed: () => Promise<
             top: 52,
             left: 20,
             right: 20,
-            height: '31dvh',
+            // Ends above the buttons on a short screen.
+            height: 'min(31dvh, calc(100% - 52px - 102px))',
             overflowY: 'auto',
             lineHeight: 1.5,
             touchAction: 'pan-y',

@@ -1,4 +1,5 @@
 import { colors } from '../../theme';
+import { HIT_AREA } from './vorana_hit_area';
 export interface VoranaInitButtonProps {
   height: number;
   width: number;
@@ -26,6 +27,7 @@ export function VoranaInitButton(props: VoranaInitButtonProps) {
     >
       <button
         type="button"
+        className={HIT_AREA}
         onClick={props.onTap}
         style={{
           flex: 1,
@@ -52,12 +54,12 @@ export function VoranaInitButton(props: VoranaInitButtonProps) {
 export const primaryButtonStyle = {
   backgroundColor: colors.brand,
   borderColor: 'transparent',
-  textColor: colors.white,
+  textColor: colors.textOnBrand,
 };
 export const secondaryButtonStyle = {
   backgroundColor: colors.white,
   borderColor: colors.grey,
-  textColor: colors.grey,
+  textColor: colors.textSecondary,
 };
 
 export interface VoranaRowButtonProps {

@@ -77,7 +77,9 @@ export async function showSheetDialog(
 }
 
 function greyText(text: string) {
-  return <div style={{ textAlign: 'center', color: colors.grey, fontSize: typeSizes.body }}>{text}</div>;
+  return (
+    <div style={{ textAlign: 'center', color: colors.textSecondary, fontSize: typeSizes.body }}>{text}</div>
+  );
 }
 
 /** The logout sheet of the My page: "退出" ends the session on this phone, "再想一下" does nothing. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { colors, typeSizes } from '../../theme';
+import { HIT_AREA } from './vorana_hit_area';
 
 export interface VoranaPageTitleProps {
   title: string;
@@ -33,6 +34,7 @@ export function VoranaPageTitle({ title, onBack, icon }: VoranaPageTitleProps) {
       <button
         type="button"
         aria-label="返回"
+        className={HIT_AREA}
         onClick={onBack}
         style={{
           position: 'absolute',

@@ -6,6 +6,7 @@ import type { PlayState } from '../../control/utils/tts_token_doubao';
 import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
 import { facility } from '../../platform/platform';
 import { colors } from '../../theme';
+import { HIT_AREA } from './vorana_hit_area';
 
 const SPEAKER_ICON = 'assets/images/menu_voice_icon.png';
 
@@ -72,6 +73,7 @@ export function VoranaVoiceIconButton({ speakText, languageCode }: VoranaVoiceIc
     <button
       type="button"
       aria-label={label}
+      className={HIT_AREA}
       title={label}
       onClick={_onButtonTap}
       onPointerDown={() => setPressed(true)}

@@ -31,7 +31,7 @@ export function VoranaLoginButton({ agreed, title, iconAsset, onTap }: VoranaLog
         border: 'none',
         borderRadius: 26,
         background: colors.brand,
-        color: colors.white,
+        color: colors.textOnBrand,
         fontSize: typeSizes.body,
         fontFamily: 'inherit',
         display: 'flex',

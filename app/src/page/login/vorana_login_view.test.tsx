@@ -57,4 +57,15 @@ describe('VoranaLoginView', () => {
     expect(transport.requests).toHaveLength(0);
     expect(navigation.stack).toHaveLength(1);
   });
+
+  it('ticks the box from its sentence, while a document link in the sentence only opens the document', () => {
+    const box = screen.getByRole('checkbox', { name: '我已阅读并同意协议' });
+    fireEvent.click(screen.getByText('我已阅读并同意'));
+    expect(box).toBeChecked();
+    fireEvent.click(screen.getByText('以及'));
+    expect(box).not.toBeChecked();
+    fireEvent.click(screen.getByRole('link', { name: '《用户协议》' }));
+    expect(box).not.toBeChecked();
+    expect(navigation.stack).toHaveLength(2);
+  });
 });

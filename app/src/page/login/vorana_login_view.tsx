@@ -57,12 +57,15 @@ export function VoranaLoginView() {
           }}
         />
       </div>
-      <div
+      {/* The sentence ticks the box too (its links open their documents), and the label reaches out
+          around the small box so that a finger on it lands. */}
+      <label
         style={{
           position: 'absolute',
-          left: 24,
+          left: 2,
           right: 24,
           bottom: 'calc(var(--vorana-safe-bottom) + 36px)',
+          padding: '12px 0 0 22px',
           display: 'flex',
           alignItems: 'flex-start',
           gap: 6,
@@ -77,7 +80,7 @@ export function VoranaLoginView() {
           style={{ accentColor: colors.link, width: 16, height: 16, margin: '2px 0 0', flexShrink: 0 }}
         />
         <div>{agreementText()}</div>
-      </div>
+      </label>
     </VoranaLoginBackground>
   );
 }

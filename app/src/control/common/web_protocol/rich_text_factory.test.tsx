@@ -34,7 +34,7 @@ describe('RichTextFactory', () => {
       new RichTextFactory(14).addText('请阅读').addDocument('用户协议').addBr().addBr().addText('完').build(),
     );
     expect(screen.getByText('请阅读')).toHaveStyle({ color: '#000000', fontSize: '14px' });
-    expect(screen.getByRole('link', { name: '《用户协议》' })).toHaveStyle({ color: '#F0550A' });
+    expect(screen.getByRole('link', { name: '《用户协议》' })).toHaveStyle({ color: '#C8460A' });
     expect(container.textContent).toBe('请阅读《用户协议》\n\n完');
   });
 
@@ -44,7 +44,7 @@ describe('RichTextFactory', () => {
     expect(navigation.stack).toHaveLength(1);
     const inert = screen.getByText('《无此文档》');
     expect(inert.tagName).toBe('SPAN');
-    expect(inert).toHaveStyle({ color: '#F0550A' });
+    expect(inert).toHaveStyle({ color: '#C8460A' });
     fireEvent.click(inert);
     expect(navigation.stack).toHaveLength(1);
   });

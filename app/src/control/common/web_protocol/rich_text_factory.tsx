@@ -38,7 +38,7 @@ export class RichTextFactory {
 
   addDocument(title: string): this {
     const item = WebPageRegistry.ofTitle(title);
-    const style = { color: colors.link, fontSize: this.fontSize };
+    const style = { color: colors.linkText, fontSize: this.fontSize };
     const label = `《${title}》`;
     this._spans.push(
       item === undefined ? (

@@ -6,6 +6,7 @@ import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
 import { colors, radii, typeSizes } from '../../../theme';
+import { HIT_AREA } from '../../init/vorana_hit_area';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
 import { HeartIcon, ThinBackIcon } from './vorana_menu_icons';
 import { assetImageSrc } from './vorana_menu_item';
@@ -91,6 +92,7 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
           />
           <button
             type="button"
+            className={HIT_AREA}
             onClick={() => void navigation.push('waiterCard', { dish })}
             style={{
               position: 'absolute',
@@ -102,7 +104,7 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
               border: 'none',
               borderRadius: radii.card,
               background: colors.brand,
-              color: colors.white,
+              color: colors.textOnBrand,
               fontSize: 13,
               fontWeight: 500,
               fontFamily: 'inherit',
@@ -193,7 +195,12 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
             }}
           >
             <p
-              style={{ margin: 0, color: colors.white, fontSize: typeSizes.caption, whiteSpace: 'pre-wrap' }}
+              style={{
+                margin: 0,
+                color: colors.textOnMenuOrange,
+                fontSize: typeSizes.caption,
+                whiteSpace: 'pre-wrap',
+              }}
             >
               {`       ${dish.method}`}
             </p>
@@ -202,6 +209,7 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
           <button
             type="button"
             aria-label="收藏"
+            className={HIT_AREA}
             aria-pressed={isFavorite}
             onClick={onHeartTap}
             style={{

@@ -6,6 +6,7 @@ import { cardImagePath, menuCountryLabels } from '../../../control/module/vorana
 import { debugLog } from '../../../control/utils/debug_log';
 import { facility } from '../../../platform/platform';
 import { colors, typeSizes } from '../../../theme';
+import { HIT_AREA } from '../../init/vorana_hit_area';
 import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
 import { DropDownIcon, DropUpIcon } from './vorana_menu_icons';
 
@@ -23,11 +24,11 @@ const iconButtonStyle = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: 48,
-  height: 48,
+  width: 44,
+  height: 44,
   padding: 0,
   border: 'none',
-  borderRadius: 24,
+  borderRadius: 22,
   background: 'none',
   cursor: 'pointer',
 } as const;
@@ -77,7 +78,13 @@ export function voranaMenuCountryChooseItem({
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span style={{ color: colors.black, fontSize: typeSizes.title, fontWeight: 500 }}>{label}</span>
-      <button type="button" aria-label="选择国家" onClick={onOpen} style={iconButtonStyle}>
+      <button
+        type="button"
+        aria-label="选择国家"
+        className={HIT_AREA}
+        onClick={onOpen}
+        style={iconButtonStyle}
+      >
         <DropDownIcon size={24} color={colors.black} />
       </button>
     </div>
@@ -127,7 +134,13 @@ export function voranaMenuCountryChooseDialog(props: VoranaMenuCountryChooseDial
           <span style={{ color: colors.black, fontSize: typeSizes.title, fontWeight: 500 }}>
             {props.headerLabel}
           </span>
-          <button type="button" aria-label="收起" onClick={only(props.onClose)} style={iconButtonStyle}>
+          <button
+            type="button"
+            aria-label="收起"
+            className={HIT_AREA}
+            onClick={only(props.onClose)}
+            style={iconButtonStyle}
+          >
             <DropUpIcon size={24} color={colors.black} />
           </button>
         </div>
@@ -136,6 +149,7 @@ export function voranaMenuCountryChooseDialog(props: VoranaMenuCountryChooseDial
             key={label}
             type="button"
             aria-current={label === props.selectedLabel ? 'true' : undefined}
+            className={HIT_AREA}
             onClick={only(() => props.onSelect(label))}
             style={{
               minWidth: 64,
@@ -144,7 +158,7 @@ export function voranaMenuCountryChooseDialog(props: VoranaMenuCountryChooseDial
               border: 'none',
               borderRadius: 20,
               background: 'none',
-              color: label === props.selectedLabel ? colors.brand : colors.text,
+              color: label === props.selectedLabel ? colors.chosen : colors.text,
               fontSize: typeSizes.body,
               fontWeight: 400,
               fontFamily: 'inherit',

@@ -13,8 +13,12 @@ export interface VoranaMenuListProps {
 // of their own, so the first frame of a new country costs only what it shows.
 const FIRST_CARDS = 10;
 
+// The upper switch's box reaches 180 above the screen's bottom, the list's end 14: the last card and its
+// 5 of margin then end above the whole switch, the icon rising over its bar included.
+const END_ROOM = 162;
+
 /**
- * The scrolling list of dish cards, screen width − 50 wide, with 156 of empty space after the last card so
+ * The scrolling list of dish cards, screen width − 50 wide, with END_ROOM of empty space after the last card so
  * that it scrolls clear of the home shell's switch buttons. Memoised: opening or closing the country panel
  * does not redraw the cards.
  */
@@ -59,7 +63,7 @@ export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOp
           })}
         </li>
       ))}
-      <li aria-hidden="true" style={{ height: 156 }} />
+      <li aria-hidden="true" style={{ height: END_ROOM }} />
     </ul>
   );
 });

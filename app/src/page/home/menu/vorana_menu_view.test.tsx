@@ -12,7 +12,8 @@ import { VoranaMenuDetailView } from './vorana_menu_detail_view';
 import { VoranaMenuView } from './vorana_menu_view';
 
 const FAVORITES = 'favorite_menus';
-const AMBER = 'rgb(254, 181, 11)';
+// The selection's darker amber, readable on white.
+const SELECTED = 'rgb(154, 91, 0)';
 const DARK = 'rgb(61, 61, 61)';
 const menuScreens = testScreens({ home: VoranaMenuView, dish: VoranaMenuDetailView });
 
@@ -67,7 +68,7 @@ describe('VoranaMenuView', () => {
     loadingOverlay.reset();
   });
 
-  it('opens on "英国" with the England dishes and a 156-high space after the last card', async () => {
+  it('opens on "英国" with the England dishes and a space after the last card that clears the switches', async () => {
     await openMenuPage();
     expect(screen.getByText('英国')).toBeInTheDocument();
     expect(dishNames()).toEqual([
@@ -82,7 +83,7 @@ describe('VoranaMenuView', () => {
       hidden: true,
     });
     expect(entries).toHaveLength(7);
-    expect(entries[6]).toHaveStyle({ height: '156px' });
+    expect(entries[6]).toHaveStyle({ height: '162px' });
     expect(entries[6]).toBeEmptyDOMElement();
   });
 
@@ -96,7 +97,7 @@ describe('VoranaMenuView', () => {
     expect(navigation.stack).toHaveLength(1);
   });
 
-  it('opens the panel from the arrow only, with the current label in amber', async () => {
+  it('opens the panel from the arrow only, with the current label marked in a darker amber', async () => {
     await openMenuPage();
     fireEvent.click(screen.getByText('英国'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -104,7 +105,7 @@ describe('VoranaMenuView', () => {
     const panel = screen.getByRole('dialog', { name: '选择国家' });
     const labels = within(panel).getAllByRole('button').slice(1);
     expect(labels.map((label) => label.textContent)).toEqual(['英国', '法国', '美国', '俄罗斯']);
-    expect(labels.map((label) => label.style.color)).toEqual([AMBER, DARK, DARK, DARK]);
+    expect(labels.map((label) => label.style.color)).toEqual([SELECTED, DARK, DARK, DARK]);
   });
 
   it('closes the panel on the back gesture, and only then lets it leave the page', async () => {

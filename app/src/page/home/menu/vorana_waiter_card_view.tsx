@@ -96,7 +96,7 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
       >
         {originName}
       </h1>
-      <p style={{ margin: 0, color: colors.grey, fontSize: typeSizes.heading }}>{translateName}</p>
+      <p style={{ margin: 0, color: colors.textSecondary, fontSize: typeSizes.heading }}>{translateName}</p>
       <div
         style={{
           flex: 'none',

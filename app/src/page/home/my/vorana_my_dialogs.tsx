@@ -22,7 +22,7 @@ export function showContactDialog(): Promise<void> {
   const grey = { color: colors.textSecondary, fontSize: typeSizes.body };
   return showSheetDialog(
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ textAlign: 'center', color: colors.link, fontSize: 13 }}>{`邮箱: ${address}`}</div>
+      <div style={{ textAlign: 'center', color: colors.linkText, fontSize: 13 }}>{`邮箱: ${address}`}</div>
       <div style={{ ...grey, textAlign: 'center' }}>
         您好，如果需要咨询相关问题，可以联系客服。 客服上班时间10:00-21:30请在上班时间咨询。
       </div>
@@ -46,7 +46,7 @@ export function showContactDialog(): Promise<void> {
 /** The version sheet, with the single button "退出". */
 export function showVersionInfoDialog(): Promise<void> {
   return showSheetDialog(
-    <div style={{ textAlign: 'center', color: colors.grey, fontSize: typeSizes.body }}>
+    <div style={{ textAlign: 'center', color: colors.textSecondary, fontSize: typeSizes.body }}>
       {`当前版本：${VoranaAppConfig.currentVersion}`}
     </div>,
     '',
@@ -62,7 +62,7 @@ export function showVersionInfoDialog(): Promise<void> {
 /** The fixed list of what the app collects, with the single button "退出". */
 export function showCollectedInfoDialog(): Promise<void> {
   return showSheetDialog(
-    <div style={{ textAlign: 'left', color: colors.grey, fontSize: 15, whiteSpace: 'pre-wrap' }}>
+    <div style={{ textAlign: 'left', color: colors.textSecondary, fontSize: 15, whiteSpace: 'pre-wrap' }}>
       {`近7天已收集用户以下清单：\n        ${COLLECTED_LIST}。`}
     </div>,
     '',

@@ -8,6 +8,7 @@ import { useIsTopScreen } from '../../../platform/navigation/navigation_host';
 import { facility } from '../../../platform/platform';
 import { colors, radii, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../init/use_running_action';
+import { HIT_AREA } from '../../init/vorana_hit_area';
 
 /** Where each capture is kept before compression; every capture replaces the previous one. */
 const CAPTURE_FILE = 'camera_capture.jpg';
@@ -313,6 +314,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
         <button
           type="button"
           aria-label="闪光灯"
+          className={HIT_AREA}
           aria-pressed={_currentFlashMode === 'torch'}
           onClick={() => void _toggleFlash()}
           style={{ ...iconButton, position: 'absolute', top: 0, bottom: 0, right: 40 }}
@@ -323,6 +325,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
       <button
         type="button"
         aria-label="关闭"
+        className={HIT_AREA}
         onClick={() => navigation.pop()}
         style={{
           ...iconButton,

@@ -54,7 +54,7 @@ export function VoranaLanguageButton({ languageName, onTap }: VoranaLanguageButt
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            color: colors.white,
+            color: colors.textOnBrand,
             fontSize: labelFontSize(languageName),
             fontWeight: 500,
           }}
@@ -62,7 +62,7 @@ export function VoranaLanguageButton({ languageName, onTap }: VoranaLanguageButt
           {languageName}
         </span>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
-          <path d="M7 10l5 5 5-5z" fill={colors.white} />
+          <path d="M7 10l5 5 5-5z" fill={colors.textOnBrand} />
         </svg>
       </span>
     </button>

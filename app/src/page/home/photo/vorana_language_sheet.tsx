@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { sheetHost } from '../../../platform/sheet/sheet_host';
 import { colors, typeSizes } from '../../../theme';
+import { HIT_AREA } from '../../init/vorana_hit_area';
 
 /** The languages the sheet offers, in its order. "西班牙" is the sheet's own name for Spanish. */
 export const LANGUAGE_NAMES: readonly string[] = [
@@ -43,7 +44,8 @@ function LanguageList({ current, onPick }: { current: string; onPick: (name: str
         minHeight: 0,
         overflowY: 'auto',
         listStyle: 'none',
-        margin: '8px 0 0',
+        // Clear of the close button's reach.
+        margin: '10px 0 0',
         padding: 0,
       }}
     >
@@ -116,6 +118,7 @@ export function openLanguageSheet(current: string, onPick: (name: string) => voi
           <button
             type="button"
             aria-label="关闭"
+            className={HIT_AREA}
             onClick={close}
             style={{ width: 40, height: 40, margin: -8, padding: 8, border: 'none', background: 'none' }}
           >

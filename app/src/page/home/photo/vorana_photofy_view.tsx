@@ -6,6 +6,7 @@ import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/l
 import { facility } from '../../../platform/platform';
 import { colors, radii, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../init/use_running_action';
+import { HIT_AREA } from '../../init/vorana_hit_area';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
 
@@ -117,6 +118,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
         <button
           type="button"
           aria-label="交换语言"
+          className={HIT_AREA}
           onClick={props.onSwapLanguages}
           style={{ width: 30, height: 30, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
         >
@@ -145,9 +147,11 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
           type="button"
           onClick={() => capture.run()}
           style={{
-            flexShrink: 0,
-            width: 320,
-            height: 360,
+            // On a short or narrow screen the card gives up height and width rather than slide under the
+            // home switches.
+            flex: '0 1 360px',
+            minHeight: 200,
+            width: 'min(320px, 100%)',
             marginTop: 30,
             padding: 0,
             border: 'none',
@@ -162,7 +166,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
           }}
         >
           <img src="assets/images/home_take_photo_background.png" alt="" width={100} height={100} />
-          <span style={{ marginTop: 10, color: colors.grey, fontSize: typeSizes.body }}>
+          <span style={{ marginTop: 10, color: colors.textSecondary, fontSize: typeSizes.body }}>
             请拍下您想翻译的菜单
           </span>
         </button>

@@ -115,7 +115,7 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
                   <span style={{ ...oneLine, color: colors.text, fontSize: typeSizes.body, fontWeight: 500 }}>
                     {dish.translateName}
                   </span>
-                  <span style={{ ...oneLine, color: colors.grey, fontSize: typeSizes.caption }}>
+                  <span style={{ ...oneLine, color: colors.textSecondary, fontSize: typeSizes.caption }}>
                     {dish.originName}
                   </span>
                 </span>

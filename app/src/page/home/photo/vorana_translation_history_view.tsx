@@ -28,7 +28,7 @@ export function historyTimeText(savedAt: number, now: number = Date.now()): stri
 
 function confirmDelete(title: string, text: string, onDelete: () => void): void {
   void showSheetDialog(
-    <div style={{ textAlign: 'center', color: colors.grey, fontSize: typeSizes.body }}>{text}</div>,
+    <div style={{ textAlign: 'center', color: colors.textSecondary, fontSize: typeSizes.body }}>{text}</div>,
     '删除',
     onDelete,
     () => undefined,
@@ -216,7 +216,7 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
               style={{
                 display: 'flex',
                 gap: 12,
-                color: colors.grey,
+                color: colors.textSecondary,
                 fontSize: typeSizes.caption,
                 lineHeight: '16px',
               }}
@@ -305,7 +305,7 @@ export function VoranaTranslationHistoryView() {
             padding: '0 12px',
             border: 'none',
             background: 'none',
-            color: colors.grey,
+            color: colors.textSecondary,
             fontSize: typeSizes.body,
             fontFamily: 'inherit',
             cursor: 'pointer',
@@ -322,7 +322,7 @@ export function VoranaTranslationHistoryView() {
             left: 0,
             right: 0,
             textAlign: 'center',
-            color: colors.grey,
+            color: colors.textSecondary,
             fontSize: typeSizes.body,
           }}
         >
@@ -338,7 +338,7 @@ export function VoranaTranslationHistoryView() {
               left: 20,
               right: 20,
               margin: 0,
-              color: colors.grey,
+              color: colors.textSecondary,
               fontSize: typeSizes.caption,
             }}
           >

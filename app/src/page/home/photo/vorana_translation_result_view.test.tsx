@@ -181,11 +181,11 @@ describe('VoranaTranslationResultView', () => {
     expect(panel('译文内容').textContent).toBe('');
     expect(screen.getByRole('button', { name: '译文' })).toHaveStyle({
       background: '#FEB50B',
-      color: '#FFFFFF',
+      color: '#3D3D3D',
     });
     expect(screen.getByRole('button', { name: '原文' })).toHaveStyle({
       background: '#FFFFFF',
-      color: '#999999',
+      color: '#666666',
     });
     tap('复制');
     await waitFor(() => expect(toastQueue.current.value?.text).toBe('复制成功'));

@@ -15,6 +15,7 @@ import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
 import { colors, pageGlow, typeSizes } from '../../../theme';
+import { HIT_AREA } from '../../init/vorana_hit_area';
 import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../../init/vorana_init_button';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
 import { VoranaPastedPictureView } from './vorana_pasted_picture_view';
@@ -265,6 +266,7 @@ export function VoranaTranslationResultView({
       <button
         type="button"
         aria-label="复制"
+        className={HIT_AREA}
         onClick={() => void copyShown()}
         style={{
           position: 'absolute',

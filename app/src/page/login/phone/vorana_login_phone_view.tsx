@@ -6,6 +6,7 @@ import { every } from '../../../platform/timers/timers';
 import { colors, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../init/use_running_action';
 import { VoranaCloseIconButton } from '../../init/vorana_close_icon_button';
+import { HIT_AREA } from '../../init/vorana_hit_area';
 import { VoranaLoginBackground } from '../vorana_login_background';
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -138,11 +139,12 @@ export function VoranaLoginPhoneView() {
           <button
             type="button"
             disabled={_isCounting}
+            className={HIT_AREA}
             onClick={onGetCode}
             style={{
               background: 'none',
               border: 'none',
-              color: colors.grey,
+              color: colors.textSecondary,
               fontSize: typeSizes.body,
               fontFamily: 'inherit',
               whiteSpace: 'nowrap',
@@ -157,6 +159,7 @@ export function VoranaLoginPhoneView() {
         >
           <button
             type="button"
+            className={HIT_AREA}
             onClick={() => signIn.run()}
             style={{
               background: 'none',

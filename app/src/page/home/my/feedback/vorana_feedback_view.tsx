@@ -75,7 +75,7 @@ export function VoranaFeedbackView() {
         background: colors.white,
       }}
     >
-      <style>{`.vorana-feedback-view ::placeholder { color: ${colors.grey}; opacity: 1; }`}</style>
+      <style>{`.vorana-feedback-view ::placeholder { color: ${colors.textSecondary}; opacity: 1; }`}</style>
       <VoranaCloseTitleHeader title="用户反馈" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div

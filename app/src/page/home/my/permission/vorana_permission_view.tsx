@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { PermissionControl } from '../../../../control/controllers/permission/permission_controller';
 import { colors, radii, typeSizes } from '../../../../theme';
 import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
+import { HIT_AREA } from '../../../init/vorana_hit_area';
 
 interface SwitchProps {
   title: string;
@@ -16,6 +17,7 @@ function VoranaPermissionSwitch({ title, value, onChange }: SwitchProps) {
     <button
       type="button"
       role="switch"
+      className={HIT_AREA}
       aria-checked={value}
       aria-label={title}
       onClick={() => onChange(!value)}
@@ -63,7 +65,9 @@ function _buildVoranaPermissionItem(
         <span style={{ color: colors.text, fontSize: typeSizes.heading, fontWeight: 500 }}>{title}</span>
         <VoranaPermissionSwitch title={title} value={value} onChange={onChange} />
       </div>
-      <div style={{ marginTop: 4, color: colors.grey, fontSize: typeSizes.caption }}>{explanation}</div>
+      <div style={{ marginTop: 4, color: colors.textSecondary, fontSize: typeSizes.caption }}>
+        {explanation}
+      </div>
     </div>
   );
 }
@@ -114,7 +118,7 @@ export function VoranaPermissionView() {
       <VoranaCloseTitleHeader title="权限管理" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ padding: '16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div style={{ color: colors.grey, fontSize: typeSizes.body }}>
+          <div style={{ color: colors.textSecondary, fontSize: typeSizes.body }}>
             为了向您提供更好的用户体验，我们会在特定的场景下向你申请以下手机系统权限
           </div>
           {_buildVoranaPermissionItem(
