@@ -168,7 +168,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     sweep.finish();
   });
 
-  it('home: photo page, language sheet, camera, result, menus, country panel and a dish', async () => {
+  it('home: photo page, language sheet, camera, result, history, menus, country panel, a dish and its waiter card', async () => {
     const { page, appUrl, sweep } = await start();
     await openAndAgree(page, appUrl);
     await loginByOneClick(page);
@@ -198,6 +198,11 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     await sweep.check('result', TOP_SCREEN);
     await topScreen(page).getByRole('button', { name: '返回' }).tap();
 
+    await topScreen(page).getByRole('button', { name: '翻译记录' }).tap();
+    await topScreen(page).getByRole('list', { name: '翻译记录列表' }).waitFor();
+    await sweep.check('history', TOP_SCREEN);
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+
     await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
     await topScreen(page)
       .getByRole('button', { name: /Fish and Chips/ })
@@ -212,6 +217,9 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
       .tap();
     await topScreen(page).getByRole('heading', { name: '菜单详情' }).waitFor();
     await sweep.check('dish', TOP_SCREEN);
+    await topScreen(page).getByRole('button', { name: '给服务员看' }).tap();
+    await topScreen(page).getByRole('main', { name: '给服务员看' }).waitFor();
+    await sweep.check('waiter_card', TOP_SCREEN);
     sweep.finish();
   });
 
