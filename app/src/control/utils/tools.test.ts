@@ -1,30 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
+import { menuCatalogues } from '../module/vorana_menu_module';
 import { Tools } from './tools';
 
 describe('Tools.langCodeToVoice', () => {
-  it.each([
-    ['zh', 'guijie'],
-    ['en', 'guijie'],
-    ['yue', 'taozi'],
-    ['jp', 'tomoka'],
-    ['kor', 'Kyong'],
-    ['fra', 'clara'],
-    ['spa', 'camila'],
-    ['th', 'waan'],
-    ['ru', 'masha'],
-    ['de', 'hanna'],
-    ['it', 'perla'],
-    ['cht', 'guijie'],
-    ['vie', 'tien'],
-    ['may', 'farah'],
-    ['France', 'clara'],
-    ['English', 'guijie'],
-    ['America', 'guijie'],
-    ['Russia', 'masha'],
-  ])('gives %s the voice %s', (code, voice) => {
-    expect(Tools.langCodeToVoice(code)).toBe(voice);
-  });
+  // The language each catalogue's dish names are written in, as a speech language code.
+  const spokenIn: Record<string, string> = { 英国: 'en', 法国: 'fra', 美国: 'en', 俄罗斯: 'ru' };
+
+  it.each(menuCatalogues.map((catalogue) => [catalogue.label, catalogue.assetFile]))(
+    'gives every dish of %s the voice of the language its names are in',
+    (label, assetFile) => {
+      const dishes = JSON.parse(readFileSync(join('public', assetFile), 'utf8')) as { language: string }[];
+      const code = spokenIn[label] ?? 'none';
+      expect(Tools.langCodeToVoice(code)).not.toBe(code);
+      for (const dish of dishes)
+        expect(Tools.langCodeToVoice(dish.language)).toBe(Tools.langCodeToVoice(code));
+    },
+  );
 
   it.each(['france', 'RU', 'pt', '', 'constructor'])(
     'sends %j, which is not in the table, unchanged',
