@@ -14,6 +14,7 @@ import { createServer, type Plugin } from 'vite';
 
 import type { ImageCompressor } from '../../app/src/platform/image_compression/types.js';
 import { launchChromium } from '../src/chromium.js';
+import { median } from '../src/figures.js';
 import { PHONE_VIEWPORT } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
 
@@ -242,11 +243,6 @@ function psnr(reference: Float64Array, picture: Float64Array): number {
   let squares = 0;
   for (let i = 0; i < reference.length; i += 1) squares += (reference[i]! - picture[i]!) ** 2;
   return 10 * Math.log10((255 * 255) / (squares / reference.length));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** The compressions of one capture, and the figures they give, printed; answers the medians. */

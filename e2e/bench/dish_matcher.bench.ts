@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 
 import { launchChromium } from '../src/chromium.js';
+import { percentile } from '../src/figures.js';
 import { PHONE_VIEWPORT } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
 
@@ -132,11 +133,6 @@ interface Times {
   plain: number[];
   found: number;
   plainFound: number;
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
 
 import { launchChromium } from '../src/chromium.js';
+import { median } from '../src/figures.js';
 import { loginByOneClick, openAndAgree } from '../src/journeys.js';
 import { PHONE_VIEWPORT, topScreen } from '../src/phone.js';
 import { repoRoot, startStack } from '../src/stack.js';
@@ -369,11 +370,6 @@ async function openMenuCountingBytes(page: Page, firstDish: string): Promise<Fir
   }
   const bytes = files.reduce((sum, file) => sum + file.bytes, 0);
   return { bytes, cardPictures, cardBytes, fullPictureBytes: bytes - cardBytes + fullPictureBytes };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function ms(value: number): string {

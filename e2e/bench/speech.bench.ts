@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../src/chromium.js';
+import { median } from '../src/figures.js';
 import { loginByOneClick, openAndAgree } from '../src/journeys.js';
 import { PHONE_VIEWPORT, topScreen } from '../src/phone.js';
 import { repoRoot, startStack } from '../src/stack.js';
@@ -109,11 +110,6 @@ async function floorTapToPlaying(page: Page, bytes: Buffer): Promise<number> {
     if (audio !== undefined) URL.revokeObjectURL(audio.src);
   });
   return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../src/chromium.js';
+import { median } from '../src/figures.js';
 import { PHONE_VIEWPORT } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
 import { serveStatic } from '../src/static_server.js';
@@ -68,11 +69,6 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   const scriptGzipBytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
   await context.close();
   return { firstFrameMs, scriptGzipBytes };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {
