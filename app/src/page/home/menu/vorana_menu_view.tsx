@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { navigation } from '../../../platform/navigation/navigation';
 import { useBackLayer } from '../../../platform/navigation/use_back_layer';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
+import { useCatalogue } from './use_catalogue';
 import { voranaMenuCountryChooseDialog, voranaMenuCountryChooseItem } from './vorana_menu_item';
 import { VoranaMenuList } from './vorana_menu_list';
 
@@ -18,31 +18,11 @@ export function VoranaMenuView() {
   // The back gesture closes the panel before it leaves the page.
   useBackLayer(isShowCountryPanel, () => setIsShowCountryPanel(false));
   const [currentCountry, setCurrentCountry] = useState('英国');
-  const [menuList, setMenuList] = useState<readonly VoranaMenuModule[]>([]);
-  // Each choice is a new request, even of the country shown; only the latest one's catalogue is shown,
-  // and a load that ends after a newer choice or after the page has gone is dropped.
-  const [menuRequest, setMenuRequest] = useState({ index: 0 });
-  useEffect(() => {
-    let latest = true;
-    void new MenuControl().loadMenuList(menuRequest.index).then((list) => {
-      if (latest) setMenuList(list);
-    });
-    return () => {
-      latest = false;
-    };
-  }, [menuRequest]);
-  // Once the first list is drawn, the other catalogues are read ahead, off the path of a later tap.
-  const readAhead = useRef(false);
-  useEffect(() => {
-    if (menuList.length === 0 || readAhead.current) return;
-    readAhead.current = true;
-    const timer = setTimeout(() => void MenuControl.readAhead(), 0);
-    return () => clearTimeout(timer);
-  }, [menuList]);
+  const { menuList, load } = useCatalogue();
 
   const onSelect = (label: string) => {
     setCurrentCountry(label);
-    setMenuRequest({ index: menuCountryIndex(label) });
+    load(menuCountryIndex(label));
     setIsShowCountryPanel(false);
   };
 
