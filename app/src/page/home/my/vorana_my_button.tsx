@@ -1,4 +1,5 @@
-import { colors, typeSizes } from '../../../theme';
+import { colors } from '../../../theme';
+import { VoranaListRow } from '../../init/vorana_list_row';
 import { VoranaMyChevron } from './vorana_my_chevron';
 
 export interface VoranaMyButtonProps {
@@ -9,29 +10,11 @@ export interface VoranaMyButtonProps {
 /** A full-width list row of the My page: the label, and a chevron at its end. */
 export function VoranaMyButton({ title, onTap }: VoranaMyButtonProps) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        minHeight: 48,
-        boxSizing: 'border-box',
-        margin: 0,
-        padding: '0 16px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        border: 'none',
-        background: 'none',
-        color: colors.text,
-        fontSize: typeSizes.body,
-        fontFamily: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <span>{title}</span>
-      <VoranaMyChevron color={colors.text} />
-    </button>
+    <VoranaListRow
+      title={<span>{title}</span>}
+      trailing={<VoranaMyChevron color={colors.text} />}
+      onTap={onTap}
+      style={{ width: '100%', minHeight: 48, padding: '0 16px' }}
+    />
   );
 }

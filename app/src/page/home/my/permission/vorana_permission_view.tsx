@@ -3,55 +3,8 @@ import { useEffect, useState } from 'react';
 import { PermissionControl } from '../../../../control/controllers/permission/permission_controller';
 import { colors, radii, typeSizes } from '../../../../theme';
 import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
-import { HIT_AREA } from '../../../init/vorana_hit_area';
-
-interface SwitchProps {
-  title: string;
-  value: boolean;
-  onChange: (turnedOn: boolean) => void;
-}
-
-/** A switch that always shows `value`; a tap only asks for the change. */
-function VoranaPermissionSwitch({ title, value, onChange }: SwitchProps) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      className={HIT_AREA}
-      aria-checked={value}
-      aria-label={title}
-      onClick={() => onChange(!value)}
-      style={{
-        position: 'relative',
-        flexShrink: 0,
-        width: 52,
-        height: 32,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        borderRadius: radii.card,
-        background: value ? colors.brand : '#E0E0E0',
-        transition: 'background 150ms ease-out',
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 4,
-          left: value ? 24 : 4,
-          width: 24,
-          height: 24,
-          borderRadius: '50%',
-          background: colors.white,
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
-          transition: 'left 150ms ease-out',
-        }}
-      />
-    </button>
-  );
-}
+import { VoranaListRow } from '../../../init/vorana_list_row';
+import { VoranaSwitchButton } from '../../../init/vorana_switch_button';
 
 function _buildVoranaPermissionItem(
   explanation: string,
@@ -61,10 +14,13 @@ function _buildVoranaPermissionItem(
 ) {
   return (
     <div style={{ borderRadius: radii.row, background: colors.brandTint, padding: '12px 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <span style={{ color: colors.text, fontSize: typeSizes.heading, fontWeight: 500 }}>{title}</span>
-        <VoranaPermissionSwitch title={title} value={value} onChange={onChange} />
-      </div>
+      <VoranaListRow
+        title={
+          <span style={{ color: colors.text, fontSize: typeSizes.heading, fontWeight: 500 }}>{title}</span>
+        }
+        trailing={<VoranaSwitchButton label={title} value={value} onChange={onChange} />}
+        style={{ gap: 12 }}
+      />
       <div style={{ marginTop: 4, color: colors.textSecondary, fontSize: typeSizes.caption }}>
         {explanation}
       </div>
