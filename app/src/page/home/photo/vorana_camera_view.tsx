@@ -1,21 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 
-import { debugLog } from '../../../control/utils/debug_log';
-import { backLens } from '../../../platform/camera/back_lens';
-import type { CameraSession } from '../../../platform/camera/types';
 import { navigation } from '../../../platform/navigation/navigation';
-import { useIsTopScreen } from '../../../platform/navigation/navigation_host';
 import { facility } from '../../../platform/platform';
 import { colors, radii, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../init/use_running_action';
 import { HIT_AREA } from '../../init/vorana_hit_area';
+import { useCameraSession } from './use_camera_session';
 
 /** Where each capture is kept before compression; every capture replaces the previous one. */
 const CAPTURE_FILE = 'camera_capture.jpg';
 /** What is sent; the same name every time, so each capture replaces the previous one. */
 const COMPRESSED_FILE = 'compressed_image.jpg';
-
-type FlashMode = 'off' | 'torch';
 
 export interface VoranaCameraViewProps {
   sourceLanguage: string;
@@ -40,28 +35,6 @@ export async function _compressImage(capturePath: string): Promise<string> {
   const output = files.pathOf(COMPRESSED_FILE);
   await files.writeBytes(output, await bytesOf(compressed));
   return output;
-}
-
-/** Opens the first back camera; a failure is logged and leaves no camera. */
-async function _initCamera(): Promise<CameraSession | undefined> {
-  try {
-    const camera = facility('camera');
-    const lens = backLens(await camera.listLenses());
-    if (lens === undefined) throw new Error('没有后置摄像头');
-    const controller = await camera.open(lens);
-    debugLog('----------------------\n|    初始化相机成功    |\n----------------------');
-    return controller;
-  } catch (error) {
-    debugLog('初始化相机失败：', error);
-    return undefined;
-  }
-}
-
-function releaseOnRemoval(controller: CameraSession): void {
-  controller.release().then(
-    () => debugLog('----------------------\n    相机资源已完全释放   \n----------------------'),
-    (error: unknown) => debugLog('释放相机资源失败：', error),
-  );
 }
 
 const iconButton = {
@@ -92,88 +65,26 @@ function FlashIcon({ lit }: { lit: boolean }) {
 
 /** The full-screen back camera: live preview, shutter, torch toggle and close. */
 export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCameraViewProps) {
-  const [preview, setPreview] = useState<'starting' | 'none' | 'live'>('starting');
-  const [_currentFlashMode, setCurrentFlashMode] = useState<FlashMode>('off');
-  const _controller = useRef<CameraSession | undefined>(undefined);
-  const _initializeControllerFuture = useRef<Promise<void> | undefined>(undefined);
-  const mounted = useRef(false);
-  const pausedForResult = useRef(false);
-  const isTop = useIsTopScreen();
-
-  const _openCamera = useCallback(() => {
-    const future = _initCamera().then((controller) => {
-      _controller.current = controller;
-      if (mounted.current) setPreview(controller === undefined ? 'none' : 'live');
-    });
-    _initializeControllerFuture.current = future;
-  }, []);
+  const { preview, retry, attachPreview, currentFlashMode, toggleFlash, takePicture } = useCameraSession();
 
   useEffect(() => {
-    mounted.current = true;
     // Fetched while the user aims, so the result screen opens without a blank frame of loading.
     void import('./vorana_translation_result_view');
-    _openCamera();
-    return () => {
-      mounted.current = false;
-      // A camera still opening when the screen goes is released once it is open.
-      void _initializeControllerFuture.current?.then(() => {
-        if (_controller.current !== undefined) releaseOnRemoval(_controller.current);
-      });
-    };
-  }, [_openCamera]);
-
-  const onTop = useRef(isTop);
-  // Back from the result screen: the preview goes on.
-  useEffect(() => {
-    onTop.current = isTop;
-    if (!isTop || !pausedForResult.current) return;
-    pausedForResult.current = false;
-    _controller.current?.resumePreview().catch((error: unknown) => debugLog('恢复相机预览失败：', error));
-  }, [isTop]);
-
-  const attachPreview = useCallback((video: HTMLVideoElement | null) => {
-    if (video !== null) _controller.current?.attachPreview(video);
   }, []);
 
   const _takePicture = async () => {
-    try {
-      await _initializeControllerFuture.current;
-      const controller = _controller.current;
-      if (controller === undefined) throw new Error('相机未初始化');
-      const picture = await controller.takePicture();
+    const imagePath = await takePicture(async (picture) => {
       const files = await facility('tempFiles').open();
       const capturePath = files.pathOf(CAPTURE_FILE);
       await files.writeBytes(capturePath, await bytesOf(picture));
-      const imagePath = await _compressImage(capturePath);
-      await controller.pausePreview();
-      // The user may have closed the camera while the picture was being compressed.
-      if (!mounted.current) return;
-      pausedForResult.current = true;
+      return _compressImage(capturePath);
+    });
+    if (imagePath !== undefined)
       void navigation.push('result', { sourceLanguage, targetLanguage, imagePath });
-    } catch (error) {
-      debugLog('拍照失败：', error);
-      _controller.current
-        ?.release()
-        .catch((releaseError: unknown) => debugLog('释放相机资源失败：', releaseError));
-      // Only the top screen can be replaced; a camera beneath another screen stays where it is.
-      if (mounted.current && onTop.current) navigation.replace('home');
-    }
   };
 
   // Taps while a picture is being taken and compressed are ignored; the shutter shows it is at work.
   const shutter = useRunningAction(_takePicture);
-
-  const _toggleFlash = async () => {
-    const next: FlashMode = _currentFlashMode === 'off' ? 'torch' : 'off';
-    try {
-      const controller = _controller.current;
-      if (controller === undefined) throw new Error('相机未初始化');
-      await controller.setTorch(next === 'torch');
-      setCurrentFlashMode(next);
-    } catch (error) {
-      debugLog('切换闪光灯失败：', error);
-    }
-  };
 
   return (
     <main
@@ -226,10 +137,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
           </div>
           <button
             type="button"
-            onClick={() => {
-              setPreview('starting');
-              _openCamera();
-            }}
+            onClick={retry}
             style={{
               marginTop: 8,
               minWidth: 120,
@@ -315,11 +223,11 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
           type="button"
           aria-label="闪光灯"
           className={HIT_AREA}
-          aria-pressed={_currentFlashMode === 'torch'}
-          onClick={() => void _toggleFlash()}
+          aria-pressed={currentFlashMode === 'torch'}
+          onClick={() => void toggleFlash()}
           style={{ ...iconButton, position: 'absolute', top: 0, bottom: 0, right: 40 }}
         >
-          <FlashIcon lit={_currentFlashMode === 'torch'} />
+          <FlashIcon lit={currentFlashMode === 'torch'} />
         </button>
       </div>
       <button

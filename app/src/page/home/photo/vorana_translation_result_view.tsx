@@ -1,28 +1,18 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import {
-  TranslationResultControl,
-  type TranslationView,
-} from '../../../control/controllers/photo/translation_result_controller';
-import { BaiduTranslateService } from '../../../control/manager/baidu_translate_manager';
 import type { TranslationHistoryEntry } from '../../../control/manager/translation_history_manager';
-import { BaiduTranslateUtils } from '../../../control/utils/baidu_translate_utils';
 import { debugLog } from '../../../control/utils/debug_log';
-import type { RecognisedDish } from '../../../control/utils/dish_matcher';
 import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
-import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
 import { colors, pageGlow, typeSizes } from '../../../theme';
 import { HIT_AREA } from '../../init/vorana_hit_area';
 import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../../init/vorana_init_button';
 import { VoranaPageTitle } from '../../init/vorana_page_title';
+import { useTranslation } from './use_translation';
 import { VoranaPastedPictureView } from './vorana_pasted_picture_view';
 import { RECOGNISED_STRIP_HEIGHT, VoranaRecognisedDishesView } from './vorana_recognised_dishes_view';
-
-const RETAKE_HINT = '请点击左上角返回键，返回主页重新拍照。';
-const NO_CONTENT = '翻译内容错误';
 
 export interface VoranaTranslationResultViewProps {
   sourceLanguage: string;
@@ -50,81 +40,14 @@ export function VoranaTranslationResultView({
 }: VoranaTranslationResultViewProps) {
   const [_showOriginal, setShowOriginal] = useState(false);
   const [_showPicture, setShowPicture] = useState(false);
-  const [_sourceText, setSourceText] = useState('');
-  const [_translatedText, setTranslatedText] = useState('');
-  const [_picture, setPicture] = useState<Uint8Array | undefined>(undefined);
-  const [_recognisedDishes, setRecognisedDishes] = useState<readonly RecognisedDish[]>([]);
-  const [_networkErrorText] = useState('网络错误，请检查网络连接后重新尝试');
-  // What the traveller can do about a refusal the service explained; shown below either text.
-  const [_failureHint, setFailureHint] = useState<string | undefined>(undefined);
+  const {
+    sourceText: _sourceText,
+    translatedText: _translatedText,
+    picture: _picture,
+    recognisedDishes: _recognisedDishes,
+    failureHint: _failureHint,
+  } = useTranslation(imagePath, sourceLanguage, targetLanguage, historyEntry);
   const pictureUrl = usePictureUrl(_picture);
-
-  useEffect(() => {
-    let open = true;
-    const show = (source: string, translated: string) => {
-      setSourceText(source);
-      setTranslatedText(translated);
-    };
-    const showView = (view: TranslationView) => {
-      show(view.sourceText, view.translatedText);
-      setPicture(view.picture);
-      TranslationResultControl.recogniseDishes(view).then(
-        (dishes) => {
-          if (open) setRecognisedDishes(dishes);
-        },
-        (error: unknown) => debugLog('识别菜品失败：', error),
-      );
-    };
-    const _showHistoryEntry = async (entry: TranslationHistoryEntry) => {
-      try {
-        showView(await TranslationResultControl.viewOfEntry(entry));
-      } catch (error) {
-        // The texts are in the record itself; only the picture is lost.
-        debugLog('读取翻译记录的译图失败：', error);
-        showView({ sourceText: entry.sourceText, translatedText: entry.translatedText, picture: undefined });
-      }
-    };
-    if (historyEntry !== undefined) {
-      void _showHistoryEntry(historyEntry);
-      return () => {
-        open = false;
-      };
-    }
-    const _callBaiduPicTransAPI = async () => {
-      const overlay = loadingOverlay.show('正在翻译中...');
-      try {
-        const answer = await BaiduTranslateService.translateImage(imagePath, sourceLanguage, targetLanguage);
-        overlay.dismiss();
-        // A screen closed before the answer drops it.
-        if (!open) return;
-        if (answer === undefined) show(RETAKE_HINT, RETAKE_HINT);
-        else {
-          setFailureHint(BaiduTranslateUtils.failureHint(answer.errorCode));
-          if (answer.data === undefined) show(NO_CONTENT, NO_CONTENT);
-          else {
-            const view = TranslationResultControl.viewOf(answer.data);
-            showView(view);
-            void TranslationResultControl.keepInHistory(
-              answer.data,
-              view,
-              imagePath,
-              sourceLanguage,
-              targetLanguage,
-            );
-          }
-        }
-      } catch (error) {
-        overlay.dismiss();
-        if (!open) return;
-        const failed = `${_networkErrorText}请求失败：${String(error)}`;
-        show(failed, failed);
-      }
-    };
-    void _callBaiduPicTransAPI();
-    return () => {
-      open = false;
-    };
-  }, [imagePath, sourceLanguage, targetLanguage, _networkErrorText, historyEntry]);
 
   const picturePanel = _showPicture && pictureUrl !== undefined;
   // The picture carries the translation, so copying while it shows copies the translated text.
