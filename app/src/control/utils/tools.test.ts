@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
 import { menuCatalogues } from '../module/vorana_menu_module';
 import { Tools } from './tools';
+
+// From this file, so the test reads the catalogues whatever folder vitest runs in.
+const publicFolder = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
 describe('Tools.langCodeToVoice', () => {
   // The language each catalogue's dish names are written in, as a speech language code.
@@ -13,7 +17,9 @@ describe('Tools.langCodeToVoice', () => {
   it.each(menuCatalogues.map((catalogue) => [catalogue.label, catalogue.assetFile]))(
     'gives every dish of %s the voice of the language its names are in',
     (label, assetFile) => {
-      const dishes = JSON.parse(readFileSync(join('public', assetFile), 'utf8')) as { language: string }[];
+      const dishes = JSON.parse(readFileSync(join(publicFolder, assetFile), 'utf8')) as {
+        language: string;
+      }[];
       const code = spokenIn[label] ?? 'none';
       expect(Tools.langCodeToVoice(code)).not.toBe(code);
       for (const dish of dishes)
