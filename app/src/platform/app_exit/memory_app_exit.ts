@@ -1,12 +1,6 @@
 import type { AppExit } from './types';
 
-/** Test double: counts the exits. */
-export function createMemoryAppExit(): AppExit & { exits: number } {
-  const double = {
-    exits: 0,
-    exit: () => {
-      double.exits += 1;
-    },
-  };
-  return double;
+/** Test double: an exit that leaves nothing, so a test's page stays up. */
+export function createMemoryAppExit(): AppExit {
+  return { exit: () => undefined };
 }

@@ -3,7 +3,6 @@ import type { WebView, WebViewEvents, WebViews } from './types';
 
 export interface MemoryWebView extends WebView {
   readonly container: HTMLElement;
-  readonly documentUrl: string;
   /** The addresses the view went to, in order (loads and allowed navigations). */
   readonly visited: string[];
   readonly cacheCleared: boolean;
@@ -39,7 +38,6 @@ export function createMemoryWebViews(): MemoryWebViews {
     };
     const view: MemoryWebView = {
       container,
-      documentUrl,
       visited,
       get cacheCleared() {
         return state.cacheCleared;

@@ -3,10 +3,7 @@
 
 /** A reader found a value of the wrong JSON type; `path` names where, from the outermost record. */
 export class JsonShapeError extends Error {
-  constructor(
-    readonly path: string,
-    readonly problem: string,
-  ) {
+  constructor(path: string, problem: string) {
     super(`${path}: ${problem}`);
     this.name = 'JsonShapeError';
   }
