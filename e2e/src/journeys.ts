@@ -79,3 +79,12 @@ export async function openCamera(page: Page): Promise<void> {
     return video !== null && video.videoWidth > 0 && !video.paused;
   });
 }
+
+/** From the first open through one-click login and the My page to the feedback screen. */
+export async function openFeedback(page: Page, appUrl: string): Promise<void> {
+  await openAndAgree(page, appUrl);
+  await loginByOneClick(page);
+  await topScreen(page).getByRole('button', { name: '我的' }).tap();
+  await topScreen(page).getByRole('button', { name: '意见反馈' }).tap();
+  await topScreen(page).getByRole('heading', { name: '用户反馈' }).waitFor();
+}

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { doubleTap, loginByOneClick, openAndAgree, storedValue, toastText } from '../src/journeys.js';
+import { doubleTap, openFeedback, storedValue, toastText } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
 interface FeedbackRow {
@@ -20,14 +20,6 @@ function storedFeedback(contact: string): FeedbackRow[] {
   } finally {
     db.close();
   }
-}
-
-async function openFeedback(page: Page, appUrl: string): Promise<void> {
-  await openAndAgree(page, appUrl);
-  await loginByOneClick(page);
-  await topScreen(page).getByRole('button', { name: '我的' }).tap();
-  await topScreen(page).getByRole('button', { name: '意见反馈' }).tap();
-  await topScreen(page).getByRole('heading', { name: '用户反馈' }).waitFor();
 }
 
 async function nextToast(page: Page): Promise<string> {

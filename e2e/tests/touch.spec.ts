@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { loginByOneClick, openAndAgree } from '../src/journeys.js';
+import { openFeedback } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
-
-async function openFeedback(page: Page, appUrl: string): Promise<void> {
-  await openAndAgree(page, appUrl);
-  await loginByOneClick(page);
-  await topScreen(page).getByRole('button', { name: '我的' }).tap();
-  await topScreen(page).getByRole('button', { name: '意见反馈' }).tap();
-  await topScreen(page).getByRole('heading', { name: '用户反馈' }).waitFor();
-}
 
 /** Shows a toast over the feedback screen's title bar and answers the back chevron's centre. */
 async function toastOverBackChevron(page: Page): Promise<{ x: number; y: number }> {
