@@ -10,9 +10,10 @@ import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 import sharp, { type Sharp } from 'sharp';
-import { createServer, type Plugin } from 'vite';
+import { createServer } from 'vite';
 
 import type { ImageCompressor } from '../../app/src/platform/image_compression/types.js';
+import { moduleBenchPage } from '../src/bench_page.js';
 import { launchChromium } from '../src/chromium.js';
 import { median } from '../src/figures.js';
 import { PHONE_VIEWPORT } from '../src/phone.js';
@@ -181,26 +182,6 @@ async function makeMenuPhotos(): Promise<Capture[]> {
   ];
 }
 
-/** Serves /__bench__/compression: a blank page that loads the app's own compressor module. */
-function benchPage(): Plugin {
-  const module = join(repoRoot, 'app/src/platform/image_compression/canvas_image_compressor.ts');
-  return {
-    name: 'compression-bench-page',
-    configureServer(server) {
-      server.middlewares.use((request, response, next) => {
-        if (request.url !== '/__bench__/compression') return next();
-        response.setHeader('Content-Type', 'text/html; charset=utf-8');
-        response.end(
-          `<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module">` +
-            `import { canvasImageCompressor } from '/@fs${module}';` +
-            `window.benchCompressor = canvasImageCompressor; document.body.dataset.ready = 'yes';` +
-            `</script></body></html>`,
-        );
-      });
-    },
-  };
-}
-
 interface Compressed {
   milliseconds: number;
   output: Buffer<ArrayBufferLike>;
@@ -331,7 +312,14 @@ async function main(): Promise<void> {
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
     optimizeDeps: { noDiscovery: true },
-    plugins: [benchPage()],
+    plugins: [
+      moduleBenchPage(
+        'compression',
+        'app/src/platform/image_compression/canvas_image_compressor.ts',
+        'canvasImageCompressor',
+        'benchCompressor',
+      ),
+    ],
   });
   const browser = await launchChromium();
   try {

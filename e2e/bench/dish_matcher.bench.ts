@@ -7,8 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createServer, type Plugin } from 'vite';
+import { createServer } from 'vite';
 
+import { moduleBenchPage } from '../src/bench_page.js';
 import { launchChromium } from '../src/chromium.js';
 import { percentile } from '../src/figures.js';
 import { PHONE_VIEWPORT } from '../src/phone.js';
@@ -108,26 +109,6 @@ function menuLines(): string[] {
   return [...source, ...translated];
 }
 
-/** Serves /__bench__/dish_matcher: a blank page that loads the app's matcher module. */
-function benchPage(): Plugin {
-  const module = join(repoRoot, 'app/src/control/utils/dish_matcher.ts');
-  return {
-    name: 'dish-matcher-bench-page',
-    configureServer(server) {
-      server.middlewares.use((request, response, next) => {
-        if (request.url !== '/__bench__/dish_matcher') return next();
-        response.setHeader('Content-Type', 'text/html; charset=utf-8');
-        response.end(
-          `<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module">` +
-            `import { DishMatcher } from '/@fs${module}';` +
-            `window.benchMatcher = DishMatcher; document.body.dataset.ready = 'yes';` +
-            `</script></body></html>`,
-        );
-      });
-    },
-  };
-}
-
 interface Times {
   matcher: number[];
   plain: number[];
@@ -147,7 +128,9 @@ async function main(): Promise<void> {
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
     optimizeDeps: { noDiscovery: true },
-    plugins: [benchPage()],
+    plugins: [
+      moduleBenchPage('dish_matcher', 'app/src/control/utils/dish_matcher.ts', 'DishMatcher', 'benchMatcher'),
+    ],
   });
   const browser = await launchChromium();
   try {

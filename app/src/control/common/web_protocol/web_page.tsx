@@ -4,8 +4,9 @@ import { navigation } from '../../../platform/navigation/navigation';
 import { snackBar } from '../../../platform/snack_bar/snack_bar';
 import type { WebViewLoadError } from '../../../platform/web_view/types';
 import { WebViewFrame } from '../../../platform/web_view/web_view_frame';
-import { colors, radii, typeSizes } from '../../../theme';
+import { colors } from '../../../theme';
 import { debugLog } from '../../utils/debug_log';
+import { RetryPanel } from '../retry_panel';
 import type { WebPageItem } from './web_page_registry';
 
 export interface WebPageProps {
@@ -19,48 +20,6 @@ const webViewEvents = {
   onPageFinished: (url: string) => debugLog(`加载完成: ${url}`),
   onNavigationBlocked: (url: string) => debugLog(`拦截非法导航: ${url}`),
 };
-
-/** Stands in the frame's place once the document fails, so no browser error page shows through. */
-function LoadFailedPanel({ onRetry }: { onRetry: () => void }) {
-  return (
-    // The snack bar announces the failure; this page only stands in the frame's place.
-    <section
-      aria-label="页面加载失败"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: '0 40px',
-        textAlign: 'center',
-        color: colors.text,
-      }}
-    >
-      <div style={{ fontSize: typeSizes.title, fontWeight: 600 }}>页面加载失败</div>
-      <div style={{ fontSize: typeSizes.body, lineHeight: 1.5, color: '#595959' }}>请检查网络连接后重试</div>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          marginTop: 8,
-          minWidth: 120,
-          minHeight: 44,
-          border: 'none',
-          borderRadius: radii.button,
-          background: colors.brand,
-          color: colors.black,
-          fontSize: typeSizes.heading,
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
-      >
-        重试
-      </button>
-    </section>
-  );
-}
 
 /**
  * A document of the document server under a title bar with a back arrow. Opened from the consent and
@@ -115,13 +74,19 @@ export function WebPage({ pageItem }: WebPageProps) {
         </button>
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 400, color: colors.black }}>{pageItem.title}</h1>
       </header>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {failed ? (
-          <LoadFailedPanel
+          // Stands in the frame's place, so no browser error page shows through; the snack bar has
+          // already announced the failure.
+          <RetryPanel
+            title="页面加载失败"
+            detail="请检查网络连接后重试"
             onRetry={() => {
               setFailed(false);
               setAttempt((n) => n + 1);
             }}
+            onDark={false}
+            announce="region"
           />
         ) : (
           <WebViewFrame key={attempt} url={pageItem.url} {...webViewEvents} onLoadError={onLoadError} />

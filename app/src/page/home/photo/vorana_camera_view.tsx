@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
+import { RetryPanel } from '../../../control/common/retry_panel';
 import { navigation } from '../../../platform/navigation/navigation';
 import { facility } from '../../../platform/platform';
-import { colors, radii, typeSizes } from '../../../theme';
+import { colors } from '../../../theme';
 import { useRunningAction } from '../../init/use_running_action';
 import { HIT_AREA } from '../../init/vorana_hit_area';
 import { useCameraSession } from './use_camera_session';
@@ -116,44 +117,13 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
           />
         </div>
       ) : preview === 'none' ? (
-        <div
-          role="alert"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 12,
-            padding: '0 40px',
-            textAlign: 'center',
-            color: colors.white,
-          }}
-        >
-          <div style={{ fontSize: typeSizes.title, fontWeight: 600 }}>无法打开相机</div>
-          <div style={{ fontSize: typeSizes.body, lineHeight: 1.5, color: '#D0D0D0' }}>
-            没有找到可用的后置摄像头，或相机正被其他应用使用
-          </div>
-          <button
-            type="button"
-            onClick={retry}
-            style={{
-              marginTop: 8,
-              minWidth: 120,
-              minHeight: 44,
-              border: 'none',
-              borderRadius: radii.button,
-              background: colors.brand,
-              color: colors.black,
-              fontSize: typeSizes.heading,
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
-          >
-            重试
-          </button>
-        </div>
+        <RetryPanel
+          title="无法打开相机"
+          detail="没有找到可用的后置摄像头，或相机正被其他应用使用"
+          onRetry={retry}
+          onDark
+          announce="alert"
+        />
       ) : (
         preview === 'live' && (
           <video
