@@ -3,13 +3,17 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { reactRuntimeAliases } from './react_runtime';
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 // Package facts in the browser come from the build, as the phone's come from its package.
 export default defineConfig({
-  plugins: [react()],
+  // Fast refresh needs React's own renderer; an edited component reloads the page instead.
+  plugins: [react({ refreshExclude: /./ })],
+  resolve: { alias: reactRuntimeAliases },
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

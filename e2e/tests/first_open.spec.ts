@@ -40,7 +40,8 @@ describe('first open', () => {
     await sheet.getByRole('button', { name: '同意并继续' }).tap();
     await topScreen(page).getByRole('button', { name: '一键登录' }).waitFor();
     expect(await stored(page, 'hasOpened')).toBe('true');
-    expect(await page.locator(SHEET).count()).toBe(0);
+    // The consent fades out as the start-up runs.
+    await page.locator(SHEET).waitFor({ state: 'detached' });
     // Start-up stored the device and package facts.
     expect(await stored(page, 'mingcheng')).toBe('"Vorana"');
     expect(JSON.parse((await stored(page, 'deviceId')) ?? '""')).not.toBe('');

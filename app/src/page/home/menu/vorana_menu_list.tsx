@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { voranaMenuCardItem } from './vorana_menu_item';
@@ -23,8 +23,10 @@ const END_ROOM = 162;
  * does not redraw the cards.
  */
 export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOpen }: VoranaMenuListProps) {
-  const all = useDeferredValue(dishes);
-  const shown = all === dishes ? dishes : dishes.slice(0, FIRST_CARDS);
+  const [whole, setWhole] = useState<readonly VoranaMenuModule[]>();
+  const shown = whole === dishes ? dishes : dishes.slice(0, FIRST_CARDS);
+  // Effects run once the frame with the first cards is drawn; the rest of the list follows then.
+  useEffect(() => setWhole(dishes), [dishes]);
   const list = useRef<HTMLUListElement>(null);
   // A new list starts at its top, where its first cards are.
   useLayoutEffect(() => {

@@ -39,11 +39,11 @@ describe('VoranaLoginPhoneView', () => {
 
   it('keeps digits only, at most eleven', () => {
     render(<VoranaLoginPhoneView />);
-    fireEvent.change(phoneField(), { target: { value: '1a3b9-1234 5678' } });
+    fireEvent.input(phoneField(), { target: { value: '1a3b9-1234 5678' } });
     expect(phoneField()).toHaveValue('13912345678');
-    fireEvent.change(phoneField(), { target: { value: '139123456789' } });
+    fireEvent.input(phoneField(), { target: { value: '139123456789' } });
     expect(phoneField()).toHaveValue('13912345678');
-    fireEvent.change(phoneField(), { target: { value: 'abc' } });
+    fireEvent.input(phoneField(), { target: { value: 'abc' } });
     expect(phoneField()).toHaveValue('');
   });
 
@@ -53,11 +53,11 @@ describe('VoranaLoginPhoneView', () => {
       phoneField().getAttribute('aria-invalid') === 'true' &&
       phoneField().style.borderBottom.includes('1.5px solid');
     expect(red()).toBe(false);
-    fireEvent.change(phoneField(), { target: { value: '1' } });
+    fireEvent.input(phoneField(), { target: { value: '1' } });
     expect(red()).toBe(true);
-    fireEvent.change(phoneField(), { target: { value: '13912345678' } });
+    fireEvent.input(phoneField(), { target: { value: '13912345678' } });
     expect(red()).toBe(false);
-    fireEvent.change(phoneField(), { target: { value: '' } });
+    fireEvent.input(phoneField(), { target: { value: '' } });
     expect(red()).toBe(true);
   });
 
@@ -81,7 +81,7 @@ describe('VoranaLoginPhoneView', () => {
 
   it('refuses a bad number with a toast and no request or countdown', () => {
     render(<VoranaLoginPhoneView />);
-    fireEvent.change(phoneField(), { target: { value: '1291234567' } });
+    fireEvent.input(phoneField(), { target: { value: '1291234567' } });
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(toastQueue.current.value?.text).toBe('请输入正确的手机号');
     expect(transport.requests).toHaveLength(0);
@@ -90,7 +90,7 @@ describe('VoranaLoginPhoneView', () => {
 
   it('counts down from 60 and gives the button back on the 61st tick', async () => {
     render(<VoranaLoginPhoneView />);
-    fireEvent.change(phoneField(), { target: { value: '13912345678' } });
+    fireEvent.input(phoneField(), { target: { value: '13912345678' } });
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(screen.getByRole('button', { name: '60s后重发' })).toBeDisabled();
     act(() => {
@@ -113,7 +113,7 @@ describe('VoranaLoginPhoneView', () => {
 
   it('drops the countdown when the screen goes, so coming back starts idle', () => {
     const first = render(<VoranaLoginPhoneView />);
-    fireEvent.change(phoneField(), { target: { value: '13912345678' } });
+    fireEvent.input(phoneField(), { target: { value: '13912345678' } });
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     first.unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -123,7 +123,7 @@ describe('VoranaLoginPhoneView', () => {
 
   it('sends one login for taps on "sign in" and the arrow while it runs, and one code per double tap', async () => {
     render(<VoranaLoginPhoneView />);
-    fireEvent.change(phoneField(), { target: { value: '13912345678' } });
+    fireEvent.input(phoneField(), { target: { value: '13912345678' } });
     const getCode = screen.getByRole('button', { name: '获取验证码' });
     fireEvent.click(getCode);
     fireEvent.click(getCode);

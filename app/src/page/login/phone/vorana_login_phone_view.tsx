@@ -116,12 +116,13 @@ export function VoranaLoginPhoneView() {
                 return;
               }
               // Refused (a non-digit, or a digit too many): the text stays as it was, and so does the
-              // caret, which React's restore of the old text would move to the end.
+              // caret. Nothing is drawn again for an unchanged state, so the field takes the old text here.
               const caret = Math.max(
                 0,
                 (field.selectionEnd ?? field.value.length) - (field.value.length - _phoneController.length),
               );
-              queueMicrotask(() => field.setSelectionRange(caret, caret));
+              field.value = _phoneController;
+              field.setSelectionRange(caret, caret);
             }}
             style={{ ...fieldStyle, borderBottom: _phoneValid ? 'none' : '1.5px solid #FF0000' }}
           />

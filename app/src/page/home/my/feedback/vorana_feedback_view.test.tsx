@@ -22,8 +22,8 @@ const content = () => screen.getByLabelText<HTMLTextAreaElement>('反馈内容')
 const contact = () => screen.getByLabelText<HTMLInputElement>('联系方式');
 
 function submit(description: string, contactText: string) {
-  fireEvent.change(content(), { target: { value: description } });
-  fireEvent.change(contact(), { target: { value: contactText } });
+  fireEvent.input(content(), { target: { value: description } });
+  fireEvent.input(contact(), { target: { value: contactText } });
   fireEvent.click(screen.getByRole('button', { name: '提交反馈' }));
 }
 
