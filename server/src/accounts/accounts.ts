@@ -18,6 +18,17 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** The token's hash and the account a request claims, when both fields are usable at all. */
+function claim(
+  token: string | undefined,
+  userId: string | undefined,
+): { tokenHash: string; accountId: number } | undefined {
+  if (token === undefined || token === '' || userId === undefined || !/^[1-9]\d{0,15}$/.test(userId)) {
+    return undefined;
+  }
+  return { tokenHash: hashToken(token), accountId: Number(userId) };
+}
+
 /** Accounts (one live account per device identifier or phone number) and their sessions. */
 export class Accounts {
   private readonly _store: Store;
@@ -55,18 +66,22 @@ export class Accounts {
    * or foreign token gives undefined.
    */
   async authenticate(token: string | undefined, userId: string | undefined): Promise<Session | undefined> {
-    if (token === undefined || token === '' || userId === undefined || !/^[1-9]\d{0,15}$/.test(userId)) {
-      return undefined;
-    }
-    const record = await this._store.findSession(hashToken(token), this._now());
-    if (record === undefined || record.account.id !== Number(userId)) return undefined;
+    const claimed = claim(token, userId);
+    if (claimed === undefined) return undefined;
+    const record = await this._store.findSession(claimed.tokenHash, this._now());
+    if (record === undefined || record.account.id !== claimed.accountId) return undefined;
     return record;
   }
 
-  /** Automatic login: the session lives on for another full term. */
-  refresh(session: Session): Promise<AccountView> {
+  /**
+   * Automatic login: the live session of `token`, when it belongs to the account `userId` names,
+   * lives on for another full term; undefined otherwise, as for `authenticate`.
+   */
+  async refresh(token: string | undefined, userId: string | undefined): Promise<AccountView | undefined> {
+    const claimed = claim(token, userId);
+    if (claimed === undefined) return undefined;
     const now = this._now();
-    return this._store.extendSession(session, now, now + this._sessionMs);
+    return this._store.refreshSession(claimed.tokenHash, claimed.accountId, now, now + this._sessionMs);
   }
 
   /**

@@ -44,13 +44,14 @@ export function registerAccountRoutes(
   });
 
   envelopeRoute(app, ciphers, '/tool/user/autoLogin', async ({ payload, token, userId }) => {
-    const session = await accounts.authenticate(token, userId);
-    if (session === undefined) throw new Refusal(Failure.notSignedIn);
-    if (hasField(payload, 'userId') && readInteger(payload, 'userId') !== session.account.id) {
+    // A user id in the payload must name the session's account as well, checked before it is renewed.
+    if (hasField(payload, 'userId') && readInteger(payload, 'userId') !== Number(userId)) {
       throw new Refusal(Failure.notSignedIn);
     }
+    const account = await accounts.refresh(token, userId);
+    if (account === undefined) throw new Refusal(Failure.notSignedIn);
     // The token the app holds stays valid, so no new one is handed out.
-    return success(toolUserDetailResponse(await accounts.refresh(session), null));
+    return success(toolUserDetailResponse(account, null));
   });
 
   envelopeRoute(app, ciphers, '/v1/svc/sms', async ({ payload, ip, log }) => {

@@ -45,15 +45,105 @@ function lockNumber(name: string): bigint {
   return createHash('sha256').update(name, 'utf8').digest().readBigInt64BE(0);
 }
 
-class PostgresRunner implements SqlRunner {
-  private readonly _client: pg.Pool | pg.PoolClient;
+const statementNames = new Map<string, string>();
 
-  constructor(client: pg.Pool | pg.PoolClient) {
+/**
+ * The query of a statement: with parameters, a named one, which each connection parses and plans
+ * once and then only binds and runs. The store's statements with parameters are texts of the code,
+ * so the names stay few. Without parameters (transaction control, schema steps), a plain query.
+ */
+function statement(sql: string, params: readonly SqlValue[]): pg.QueryConfig<SqlValue[]> {
+  const text = toPostgresParams(sql);
+  if (params.length === 0) return { text };
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    name = `vorana_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return { name, text, values: params as SqlValue[] };
+}
+
+/** Where a runner sends its statements: the pool, a transaction's connection or the pipelines. */
+interface Queryable {
+  query(config: pg.QueryConfig<SqlValue[]>): Promise<pg.QueryResult>;
+}
+
+interface Lane {
+  client: pg.Client;
+  connected: Promise<unknown>;
+  /** Statements sent and not yet answered. */
+  pending: number;
+  broken: boolean;
+}
+
+/**
+ * Connections for statements outside any transaction, each then a transaction of its own. A statement
+ * goes at once to the connection with the fewest statements under way, behind them, without waiting
+ * for their answers (pg's pipeline mode), so under load a connection is never idle between two
+ * statements and carries many per round trip. Transactions never run here: the statements of other
+ * requests would fall into them.
+ */
+class Pipelines implements Queryable {
+  private readonly _config: pg.ClientConfig;
+  private readonly _lanes: Lane[];
+
+  constructor(config: pg.ClientConfig, count: number) {
+    this._config = config;
+    this._lanes = Array.from({ length: count }, () => this._open());
+  }
+
+  private _open(): Lane {
+    const client = new pg.Client({ ...this._config, pipeline: true });
+    const lane: Lane = { client, connected: client.connect(), pending: 0, broken: false };
+    // pg fails the statements under way on a broken connection; the next statement gets a new one.
+    const broken = () => {
+      lane.broken = true;
+    };
+    lane.connected.catch(broken);
+    client.on('error', broken);
+    client.on('end', broken);
+    return lane;
+  }
+
+  private _pick(): Lane {
+    let best = 0;
+    for (let i = 0; i < this._lanes.length; i++) {
+      let lane = this._lanes[i] as Lane;
+      if (lane.broken) {
+        void lane.client.end().catch(() => undefined);
+        lane = this._open();
+        this._lanes[i] = lane;
+      }
+      if (lane.pending < (this._lanes[best] as Lane).pending) best = i;
+    }
+    return this._lanes[best] as Lane;
+  }
+
+  async query(config: pg.QueryConfig<SqlValue[]>): Promise<pg.QueryResult> {
+    const lane = this._pick();
+    lane.pending++;
+    try {
+      await lane.connected;
+      return await lane.client.query(config);
+    } finally {
+      lane.pending--;
+    }
+  }
+
+  async end(): Promise<void> {
+    await Promise.all(this._lanes.map((lane) => lane.client.end().catch(() => undefined)));
+  }
+}
+
+class PostgresRunner implements SqlRunner {
+  private readonly _client: Queryable;
+
+  constructor(client: Queryable) {
     this._client = client;
   }
 
   async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    const result = await this._client.query(toPostgresParams(sql), params as SqlValue[]);
+    const result = await this._client.query(statement(sql, params));
     return result.rows as Row[];
   }
 
@@ -62,7 +152,7 @@ class PostgresRunner implements SqlRunner {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    const result = await this._client.query(toPostgresParams(sql), params as SqlValue[]);
+    const result = await this._client.query(statement(sql, params));
     return result.rowCount ?? 0;
   }
 }
@@ -73,38 +163,46 @@ const MAX_ATTEMPTS = 5;
 
 export interface PostgresOptions {
   url: string;
-  /** Connections this process keeps open at most. */
+  /** Connections this process keeps open at most: a quarter of them pipelined, the rest for transactions. */
   poolSize?: number;
 }
 
-/** PostgreSQL through a pool of `pg` connections; transactions in READ COMMITTED with advisory locks. */
+/**
+ * PostgreSQL through `pg` connections: single statements on pipelined ones, transactions (READ
+ * COMMITTED, with advisory locks) on a pool of their own.
+ */
 export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
   readonly dialect = 'postgres' as const;
   readonly description: string;
   private readonly _pool: pg.Pool;
+  private readonly _pipelines: Pipelines | undefined;
 
-  private constructor(pool: pg.Pool, description: string) {
-    super(pool);
+  private constructor(pool: pg.Pool, pipelines: Pipelines | undefined, description: string) {
+    super(pipelines ?? pool);
     this._pool = pool;
+    this._pipelines = pipelines;
     this.description = description;
   }
 
   /** Connects, applies the schema steps not yet applied (one process at a time) and test-writes. */
   static async open(options: PostgresOptions, steps: readonly string[]): Promise<PostgresDatabase> {
-    const pool = new pg.Pool({
-      connectionString: options.url,
-      max: options.poolSize ?? 10,
-      types,
-    });
+    const size = options.poolSize ?? 10;
+    const pipelined = size < 2 ? 0 : Math.max(1, Math.floor(size / 4));
+    const config = { connectionString: options.url, types };
+    const pool = new pg.Pool({ ...config, max: size - pipelined });
     // A connection that breaks while idle must not take the process down; the pool replaces it.
     pool.on('error', () => undefined);
-    const database = new PostgresDatabase(pool, `PostgreSQL database ${describeUrl(options.url)}`);
+    const database = new PostgresDatabase(
+      pool,
+      pipelined === 0 ? undefined : new Pipelines(config, pipelined),
+      `PostgreSQL database ${describeUrl(options.url)}`,
+    );
     try {
       await database._migrate(steps);
       // A committed write, so a read-only server or role stops the start instead of every write later.
       await database.run('UPDATE schema_version SET version = version');
     } catch (error) {
-      await pool.end();
+      await database.close();
       throw naming(database.description, error);
     }
     return database;
@@ -148,9 +246,9 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
     });
   }
 
-  close(): Promise<void> {
-    if (this._pool.ended) return Promise.resolve();
-    return this._pool.end();
+  async close(): Promise<void> {
+    await this._pipelines?.end();
+    if (!this._pool.ended) await this._pool.end();
   }
 }
 

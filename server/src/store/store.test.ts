@@ -51,15 +51,21 @@ const CASES: StoreCase[] = [
     },
   ],
   [
-    'extends a session by a new term and records the login',
+    'refreshes a live session of the named account by a new term and records the login, and no other',
     async (store, u) => {
       const first = newSession(T0, 1);
-      await store.signInByDevice(`dev-${u}`, first);
-      const record = await store.findSession(first.tokenHash, T0);
-      if (record === undefined) throw new Error('no session');
-      const account = await store.extendSession(record, T0 + 2 * MINUTE, T0 + 10 * DAY);
-      expect(account.loginAt).toBe(T0 + 2 * MINUTE);
+      const account = await store.signInByDevice(`dev-${u}`, first);
+      const other = await store.signInByDevice(`other-${u}`, newSession());
+      const refresh = (accountId: number, now: number) =>
+        store.refreshSession(first.tokenHash, accountId, now, now + 10 * DAY);
+      expect(await refresh(other.id, T0 + MINUTE)).toBeUndefined();
+      expect(await refresh(account.id, T0 + 2 * MINUTE)).toEqual({ ...account, loginAt: T0 + 2 * MINUTE });
       expect(await store.findSession(first.tokenHash, T0 + 9 * DAY)).toBeDefined();
+      // Past its term, or once the account is cancelled, it is not renewed.
+      expect(await refresh(account.id, T0 + 20 * DAY)).toBeUndefined();
+      await store.cancelAccount(account.id, T0 + 3 * MINUTE);
+      expect(await refresh(account.id, T0 + 4 * MINUTE)).toBeUndefined();
+      expect(await store.findSession(first.tokenHash, T0 + 4 * MINUTE)).toBeUndefined();
     },
   ],
   [
@@ -197,6 +203,39 @@ const CASES: StoreCase[] = [
         { user_id: account.id, contact: '13800138000' },
         { user_id: null, contact: '' },
       ]);
+    },
+  ],
+  [
+    'stores feedback within its quotas: a full one stores nothing and counts none of the others',
+    async (store, u) => {
+      const HOUR = 60 * MINUTE;
+      const add = (content: string, quotas: { key: string; limit: number }[], now = T0) =>
+        store.addFeedback(
+          { userId: null, content: `${content}-${u}`, contact: '', now },
+          quotas.map(({ key, limit }) => ({ key: `${key}-${u}`, windowStart: now - (now % HOUR), limit })),
+        );
+      const roomy = { key: 'address', limit: 5 };
+      const tight = { key: 'session', limit: 1 };
+      expect(await add('first', [roomy, tight])).toBe(true);
+      expect(await add('refused', [roomy, tight])).toBe(false);
+      expect(await add('closed', [roomy, { key: 'closed', limit: 0 }])).toBe(false);
+      // The refused ones left the roomy quota at one use.
+      expect(await store.takeQuota(`address-${u}`, T0 - (T0 % HOUR), 2)).toBe(true);
+      expect(await store.takeQuota(`address-${u}`, T0 - (T0 % HOUR), 2)).toBe(false);
+      // Many at once under one quota: exactly its limit stored; the next hour starts again alone.
+      const many = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => add(`many${i}`, [{ key: 'many', limit: 5 }])),
+      );
+      expect(many.filter(Boolean)).toHaveLength(5);
+      expect(await add('later', [{ key: 'many', limit: 5 }], T0 + HOUR)).toBe(true);
+      const windows = await store.database.all('SELECT n FROM quota_counters WHERE key = ?', [`many-${u}`]);
+      expect(windows).toEqual([{ n: 1 }]);
+      const stored = await store.database.all<{ content: string }>(
+        'SELECT content FROM feedback WHERE content LIKE ?',
+        [`%-${u}`],
+      );
+      expect(stored).toHaveLength(7);
+      expect(stored.map((row) => row.content)).not.toContain(`refused-${u}`);
     },
   ],
   [

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import type { AccountView } from '../records.js';
-import type { SqlDatabase, SqlRunner } from './sql.js';
+import type { Dialect, SqlDatabase, SqlRunner } from './sql.js';
 
 /** A session about to be handed out: only the token's hash is stored. */
 export interface NewSession {
@@ -89,8 +89,16 @@ export interface Store {
   ): Promise<AccountView | undefined>;
   /** The live session of a token hash: not ended, not past its term, its account not cancelled. */
   findSession(tokenHash: string, now: number): Promise<SessionRecord | undefined>;
-  /** Gives the session a new term and records the login on its account. */
-  extendSession(record: SessionRecord, now: number, expiresAt: number): Promise<AccountView>;
+  /**
+   * Gives the live session of a token hash a new term and records the login on its account, when the
+   * session belongs to `accountId`; undefined, changing nothing, when there is no such session.
+   */
+  refreshSession(
+    tokenHash: string,
+    accountId: number,
+    now: number,
+    expiresAt: number,
+  ): Promise<AccountView | undefined>;
   /**
    * Cancels the account (dropping its device id and phone), ends all of its sessions and deletes what
    * names the person: the phone's codes and their tries, the account's feedback and feedback that gives
@@ -149,6 +157,11 @@ function sameText(a: string, b: string): boolean {
 
 const ACCOUNT_COLUMNS = 'id, created_at, login_at';
 
+/** The live session of a token hash (parameters: the hash, the time now) with its account's columns. */
+const LIVE_SESSION = `SELECT s.id AS session_id, u.id, u.created_at, u.login_at
+  FROM sessions s JOIN users u ON u.id = s.user_id
+ WHERE s.token_hash = ? AND s.ended_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`;
+
 /** The store on SQL that SQLite and PostgreSQL both understand. */
 export class SqlStore implements Store {
   readonly database: SqlDatabase;
@@ -184,7 +197,8 @@ export class SqlStore implements Store {
           'SELECT id FROM users WHERE udid = ? AND cancelled_at IS NULL',
           [udid],
         );
-        if (live === undefined && !(await countUse(tx, newAccountQuota))) throw new Undo(undefined);
+        if (live === undefined && !(await countUse(tx, this.database.dialect, newAccountQuota)))
+          throw new Undo(undefined);
       }
       return this.database.dialect === 'postgres'
         ? signInAtOnce(tx, 'udid', udid, session)
@@ -193,31 +207,41 @@ export class SqlStore implements Store {
   }
 
   async findSession(tokenHash: string, now: number): Promise<SessionRecord | undefined> {
-    const row = await this.database.get<AccountRow & { session_id: number }>(
-      `SELECT s.id AS session_id, u.id, u.created_at, u.login_at
-         FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.ended_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`,
-      [tokenHash, now],
-    );
+    const row = await this.database.get<AccountRow & { session_id: number }>(LIVE_SESSION, [tokenHash, now]);
     return row === undefined ? undefined : { sessionId: row.session_id, account: view(row) };
   }
 
-  async extendSession(record: SessionRecord, now: number, expiresAt: number): Promise<AccountView> {
+  async refreshSession(
+    tokenHash: string,
+    accountId: number,
+    now: number,
+    expiresAt: number,
+  ): Promise<AccountView | undefined> {
     if (this.database.dialect === 'postgres') {
-      // One statement, so one round trip and one commit.
+      // Found and renewed in one statement: one round trip and one commit. The updates check again
+      // that neither the session nor the account ended meanwhile.
       const row = await this.database.get<AccountRow>(
-        `WITH extended AS (UPDATE sessions SET expires_at = ? WHERE id = ?)
-         UPDATE users SET login_at = ? WHERE id = ? RETURNING ${ACCOUNT_COLUMNS}`,
-        [expiresAt, record.sessionId, now, record.account.id],
+        `WITH live AS (${LIVE_SESSION} AND u.id = ?),
+         extended AS (
+           UPDATE sessions SET expires_at = ? WHERE id IN (SELECT session_id FROM live) AND ended_at IS NULL
+         )
+         UPDATE users SET login_at = ? WHERE id IN (SELECT id FROM live) AND cancelled_at IS NULL
+         RETURNING ${ACCOUNT_COLUMNS}`,
+        [tokenHash, now, accountId, expiresAt, now],
       );
-      if (row === undefined) throw new Error('account row vanished during refresh');
-      return view(row);
+      return row === undefined ? undefined : view(row);
     }
     return this.database.transaction([], async (tx) => {
-      await tx.run('UPDATE sessions SET expires_at = ? WHERE id = ?', [expiresAt, record.sessionId]);
+      const live = await tx.get<{ session_id: number }>(`${LIVE_SESSION} AND u.id = ?`, [
+        tokenHash,
+        now,
+        accountId,
+      ]);
+      if (live === undefined) return undefined;
+      await tx.run('UPDATE sessions SET expires_at = ? WHERE id = ?', [expiresAt, live.session_id]);
       const row = await tx.get<AccountRow>(
         `UPDATE users SET login_at = ? WHERE id = ? RETURNING ${ACCOUNT_COLUMNS}`,
-        [now, record.account.id],
+        [now, accountId],
       );
       if (row === undefined) throw new Error('account row vanished during refresh');
       return view(row);
@@ -278,7 +302,8 @@ export class SqlStore implements Store {
         if ((mine?.n ?? 0) >= issue.requesterDailyCap) throw new Undo({ refused: 'dailyCapReached' });
       }
       for (const quota of issue.quotas ?? []) {
-        if (!(await countUse(tx, quota))) throw new Undo({ refused: 'smsQuotaReached' });
+        if (!(await countUse(tx, this.database.dialect, quota)))
+          throw new Undo({ refused: 'smsQuotaReached' });
       }
       const row = await tx.get<{ id: number }>(
         'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at, requester) VALUES (?, ?, ?, ?, ?) RETURNING id',
@@ -349,20 +374,36 @@ export class SqlStore implements Store {
       await insert(this.database);
       return true;
     }
+    if (quotas.some((quota) => quota.limit <= 0)) return false;
+    const keys = new Set(quotas.map((quota) => quota.key));
+    if (this.database.dialect === 'postgres' && keys.size === quotas.length) {
+      const counted = (runner: SqlRunner) => feedbackAtOnce(runner, entry, quotas);
+      // One quota: the statement alone is all or nothing. Several: one that is full undoes the others.
+      if (quotas.length === 1) return (await counted(this.database)) === 1;
+      return undoneOnRefusal(this.database, [], async (tx) => {
+        if ((await counted(tx)) < quotas.length) throw new Undo(false);
+        return true;
+      });
+    }
     return undoneOnRefusal(this.database, [], async (tx) => {
-      for (const quota of quotas) if (!(await countUse(tx, quota))) throw new Undo(false);
+      for (const quota of quotas)
+        if (!(await countUse(tx, this.database.dialect, quota))) throw new Undo(false);
       await insert(tx);
       return true;
     });
   }
 
-  async purge(before: { feedback: number; quotaWindows: number }): Promise<void> {
-    await this.database.run('DELETE FROM feedback WHERE created_at < ?', [before.feedback]);
-    await this.database.run('DELETE FROM quota_counters WHERE window_start < ?', [before.quotaWindows]);
+  purge(before: { feedback: number; quotaWindows: number }): Promise<void> {
+    // A transaction, though nothing needs one: its deletes may take a while, and on PostgreSQL they
+    // then hold up a transaction connection instead of the pipelined statements of requests.
+    return this.database.transaction([], async (tx) => {
+      await tx.run('DELETE FROM feedback WHERE created_at < ?', [before.feedback]);
+      await tx.run('DELETE FROM quota_counters WHERE window_start < ?', [before.quotaWindows]);
+    });
   }
 
   takeQuota(key: string, windowStart: number, limit: number): Promise<boolean> {
-    return countUse(this.database, { key, windowStart, limit });
+    return countUse(this.database, this.database.dialect, { key, windowStart, limit });
   }
 
   close(): Promise<void> {
@@ -370,18 +411,64 @@ export class SqlStore implements Store {
   }
 }
 
+// One statement counts and checks, so concurrent callers can't both take the last use.
+const COUNT_USE = `INSERT INTO quota_counters (key, window_start, n) VALUES (?, ?, 1)
+  ON CONFLICT (key, window_start) DO UPDATE SET n = quota_counters.n + 1 WHERE quota_counters.n < ?
+  RETURNING n`;
+
 /** Counts one use unless the window is full; earlier windows of the key are forgotten. */
-async function countUse(runner: SqlRunner, { key, windowStart, limit }: QuotaTake): Promise<boolean> {
+async function countUse(
+  runner: SqlRunner,
+  dialect: Dialect,
+  { key, windowStart, limit }: QuotaTake,
+): Promise<boolean> {
   if (limit <= 0) return false;
+  if (dialect === 'postgres') {
+    // The earlier windows go in the same statement: one round trip.
+    const row = await runner.get<{ n: number }>(
+      `WITH forgotten AS (DELETE FROM quota_counters WHERE key = ? AND window_start < ?) ${COUNT_USE}`,
+      [key, windowStart, key, windowStart, limit],
+    );
+    return row !== undefined;
+  }
   await runner.run('DELETE FROM quota_counters WHERE key = ? AND window_start < ?', [key, windowStart]);
-  // One statement counts and checks, so concurrent callers can't both take the last use.
-  const row = await runner.get<{ n: number }>(
-    `INSERT INTO quota_counters (key, window_start, n) VALUES (?, ?, 1)
-     ON CONFLICT (key, window_start) DO UPDATE SET n = quota_counters.n + 1 WHERE quota_counters.n < ?
-     RETURNING n`,
-    [key, windowStart, limit],
+  return (await runner.get<{ n: number }>(COUNT_USE, [key, windowStart, limit])) !== undefined;
+}
+
+/**
+ * Counts one use of each quota (of distinct keys, forgetting their earlier windows) and, when every
+ * one was counted, stores the feedback: one PostgreSQL statement. Gives the number of quotas counted.
+ */
+async function feedbackAtOnce(
+  runner: SqlRunner,
+  entry: FeedbackEntry,
+  quotas: readonly QuotaTake[],
+): Promise<number> {
+  const each = (part: string, glue: string) => quotas.map(() => part).join(glue);
+  const row = await runner.get<{ counted: number }>(
+    `WITH forgotten AS (
+       DELETE FROM quota_counters WHERE ${each('(key = ? AND window_start < ?)', ' OR ')}
+     ), counted AS (
+       INSERT INTO quota_counters (key, window_start, n) VALUES ${each('(?, ?::bigint, 1)', ', ')}
+       ON CONFLICT (key, window_start) DO UPDATE SET n = quota_counters.n + 1
+       WHERE quota_counters.n < CASE quota_counters.key ${each('WHEN ? THEN ?::bigint', ' ')} END
+       RETURNING 1
+     ), stored AS (
+       INSERT INTO feedback (user_id, content, contact, created_at)
+       SELECT ?::bigint, ?::text, ?::text, ?::bigint WHERE (SELECT COUNT(*) FROM counted) = ${quotas.length}
+     )
+     SELECT COUNT(*) AS counted FROM counted`,
+    [
+      ...quotas.flatMap((quota) => [quota.key, quota.windowStart]),
+      ...quotas.flatMap((quota) => [quota.key, quota.windowStart]),
+      ...quotas.flatMap((quota) => [quota.key, quota.limit]),
+      entry.userId,
+      entry.content,
+      entry.contact,
+      entry.now,
+    ],
   );
-  return row !== undefined;
+  return row?.counted ?? 0;
 }
 
 /** Thrown inside a transaction to undo every write of it and answer `outcome` instead. */
