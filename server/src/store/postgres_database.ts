@@ -74,14 +74,31 @@ interface Lane {
   /** Statements sent and not yet answered. */
   pending: number;
   broken: boolean;
+  /** The socket is gathering this turn's statements. */
+  gathering: boolean;
+}
+
+/**
+ * Holds the lane's writes until this turn's I/O callbacks are done: a busy process then writes once
+ * per turn instead of once per statement, and the database reads them together.
+ */
+function gather(lane: Lane): void {
+  if (lane.gathering) return;
+  lane.gathering = true;
+  const stream = lane.client.connection.stream;
+  stream.cork();
+  setImmediate(() => {
+    lane.gathering = false;
+    stream.uncork();
+  });
 }
 
 /**
  * Connections for statements outside any transaction, each then a transaction of its own. A statement
- * goes at once to the connection with the fewest statements under way, behind them, without waiting
- * for their answers (pg's pipeline mode), so under load a connection is never idle between two
- * statements and carries many per round trip. Transactions never run here: the statements of other
- * requests would fall into them.
+ * goes to the connection with the fewest statements under way, behind them, without waiting for their
+ * answers (pg's pipeline mode), so under load a connection is never idle between two statements and
+ * carries many per round trip; the statements of one turn of the event loop leave in one write.
+ * Transactions never run here: the statements of other requests would fall into them.
  */
 class Pipelines implements Queryable {
   private readonly _config: pg.ClientConfig;
@@ -94,7 +111,13 @@ class Pipelines implements Queryable {
 
   private _open(): Lane {
     const client = new pg.Client({ ...this._config, pipeline: true });
-    const lane: Lane = { client, connected: client.connect(), pending: 0, broken: false };
+    const lane: Lane = {
+      client,
+      connected: client.connect(),
+      pending: 0,
+      broken: false,
+      gathering: false,
+    };
     // pg fails the statements under way on a broken connection; the next statement gets a new one.
     const broken = () => {
       lane.broken = true;
@@ -124,6 +147,7 @@ class Pipelines implements Queryable {
     lane.pending++;
     try {
       await lane.connected;
+      gather(lane);
       return await lane.client.query(config);
     } finally {
       lane.pending--;
