@@ -2,9 +2,11 @@ import { type JpegHeader, readJpegHeader } from './jpeg_header';
 import type { ImageCompressor } from './types';
 
 const SHORT_SIDE = 1080;
-const QUALITY = 0.7;
-// Room for the EXIF, ICC and maker blocks phones write before the frame header.
-const HEADER_BYTES = 256 * 1024;
+// 0.65, not 0.7: files no larger than sharp's at quality 70, whose encoder packs tighter, and small print
+// still crisp (PSNR-Y above 36 dB on a menu photo).
+const QUALITY = 0.65;
+const FULL_DECODE: Drawing = { quality: QUALITY, opaque: false, smoothing: 'high' };
+const THUMBNAIL: Drawing = { quality: 0.7, opaque: false, smoothing: 'high' };
 
 /** The size a photo of `width` x `height` is drawn at: the shorter side at most 1080, never enlarged. */
 export function compressedSize(width: number, height: number): { width: number; height: number } {
@@ -47,10 +49,11 @@ interface OrientedFrame {
 /**
  * Decodes a JPEG already shrunk towards `size`, upright, or answers undefined when this browser cannot,
  * decodes it smaller than `size`, or orients it otherwise than `header` says, so the caller takes the
- * full decode. The frame goes into a bitmap: a canvas draws a bitmap several times faster than a frame.
+ * full decode. `bytes` go to the decoder, not a copy of them. The frame goes into a bitmap: a canvas
+ * draws a bitmap several times faster than a frame.
  */
 async function decodeScaledJpeg(
-  image: Blob,
+  bytes: ArrayBuffer,
   header: JpegHeader,
   size: { width: number; height: number },
 ): Promise<ImageBitmap | undefined> {
@@ -59,7 +62,8 @@ async function decodeScaledJpeg(
   let frame: VideoFrame;
   const decoder = new ImageDecoder({
     // Whole bytes decode sooner than a stream of them.
-    data: await image.arrayBuffer(),
+    data: bytes,
+    transfer: [bytes],
     type: 'image/jpeg',
     desiredWidth: Math.ceil(header.width * scale),
     desiredHeight: Math.ceil(header.height * scale),
@@ -74,33 +78,51 @@ async function decodeScaledJpeg(
   const { rotation = 0, flip = false } = frame as VideoFrame & OrientedFrame;
   const [turn, mirrored] = FRAME_ORIENTATIONS[header.orientation] ?? [0, false];
   const shorter = Math.min(frame.visibleRect?.width ?? 0, frame.visibleRect?.height ?? 0);
+  const { displayWidth, displayHeight } = frame;
+  let upright: ImageBitmap;
   try {
     if (rotation !== turn || flip !== mirrored || shorter < Math.min(size.width, size.height))
       return undefined;
-    const bitmap = await createImageBitmap(frame);
-    // The display size is the upright one; a bitmap that dropped the frame's turn has its sides
-    // swapped, and the full decode draws it instead.
-    if (bitmap.width === frame.displayWidth && bitmap.height === frame.displayHeight) return bitmap;
-    bitmap.close();
-    return undefined;
+    upright = await createImageBitmap(frame);
   } finally {
     frame.close();
   }
+  // The display size is the upright one; a bitmap that dropped the frame's turn has its sides
+  // swapped, and the full decode draws it instead.
+  if (upright.width !== displayWidth || upright.height !== displayHeight) {
+    upright.close();
+    return undefined;
+  }
+  return upright;
 }
 
-async function drawAsJpeg(source: ImageBitmap, width: number, height: number): Promise<Blob> {
+interface Drawing {
+  readonly quality: number;
+  /** A picture with no transparency needs no white beneath it. */
+  readonly opaque: boolean;
+  readonly smoothing: ImageSmoothingQuality;
+}
+
+async function drawAsJpeg(
+  source: ImageBitmap,
+  width: number,
+  height: number,
+  { quality, opaque, smoothing }: Drawing,
+): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { alpha: !opaque });
   if (context === null) throw new Error('no 2d canvas for the compression');
-  // JPEG has no transparency: transparent pixels become white, not black.
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, width, height);
+  if (!opaque) {
+    // JPEG has no transparency: transparent pixels become white, not black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+  }
   // A picture already at its size is copied, not resampled.
   const resampled = source.width !== width || source.height !== height;
   context.imageSmoothingEnabled = resampled;
-  context.imageSmoothingQuality = 'high';
+  context.imageSmoothingQuality = smoothing;
   context.drawImage(source, 0, 0, width, height);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
 /**
@@ -112,17 +134,26 @@ async function drawAsJpeg(source: ImageBitmap, width: number, height: number): P
  */
 export const canvasImageCompressor = {
   compress: async (image) => {
-    const header = readJpegHeader(new Uint8Array(await image.slice(0, HEADER_BYTES).arrayBuffer()));
+    // One read: the header is taken from the bytes the decoder is then handed.
+    const bytes = await image.arrayBuffer();
+    const header = readJpegHeader(new Uint8Array(bytes));
     if (header !== undefined) {
       const turned = header.orientation >= 5;
-      const { width, height } = compressedSize(
+      const size = compressedSize(
         turned ? header.height : header.width,
         turned ? header.width : header.height,
       );
-      const scaled = await decodeScaledJpeg(image, header, { width, height });
+      const scaled = await decodeScaledJpeg(bytes, header, size);
       if (scaled !== undefined) {
         try {
-          return await drawAsJpeg(scaled, width, height);
+          // Decoded by eighths, it has rarely more than half its size left to lose: bilinear does that
+          // as well as a wider filter at a fraction of the cost. A JPEG has no transparency.
+          const smoothing = size.width * 2 >= scaled.width ? 'low' : 'medium';
+          return await drawAsJpeg(scaled, size.width, size.height, {
+            quality: QUALITY,
+            opaque: true,
+            smoothing,
+          });
         } finally {
           scaled.close();
         }
@@ -131,7 +162,7 @@ export const canvasImageCompressor = {
     const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
     try {
       const { width, height } = compressedSize(bitmap.width, bitmap.height);
-      return await drawAsJpeg(bitmap, width, height);
+      return await drawAsJpeg(bitmap, width, height, FULL_DECODE);
     } finally {
       bitmap.close();
     }
@@ -142,7 +173,7 @@ export const canvasImageCompressor = {
       const scale = Math.min(1, shorterSide / Math.min(bitmap.width, bitmap.height));
       const width = Math.max(1, Math.round(bitmap.width * scale));
       const height = Math.max(1, Math.round(bitmap.height * scale));
-      return await drawAsJpeg(bitmap, width, height);
+      return await drawAsJpeg(bitmap, width, height, THUMBNAIL);
     } finally {
       bitmap.close();
     }
