@@ -5,8 +5,7 @@ const SHORT_SIDE = 1080;
 // 0.65, not 0.7: files no larger than sharp's at quality 70, whose encoder packs tighter, and small print
 // still crisp (PSNR-Y above 36 dB on a menu photo).
 const QUALITY = 0.65;
-const FULL_DECODE: Drawing = { quality: QUALITY, opaque: false, smoothing: 'high' };
-const THUMBNAIL: Drawing = { quality: 0.7, opaque: false, smoothing: 'high' };
+const THUMBNAIL_QUALITY = 0.7;
 
 /** The size a photo of `width` x `height` is drawn at: the shorter side at most 1080, never enlarged. */
 export function compressedSize(width: number, height: number): { width: number; height: number } {
@@ -49,17 +48,20 @@ interface OrientedFrame {
 /**
  * Decodes a JPEG already shrunk towards `size`, upright, or answers undefined when this browser cannot,
  * decodes it smaller than `size`, or orients it otherwise than `header` says, so the caller takes the
- * full decode. `bytes` go to the decoder, not a copy of them. The frame goes into a bitmap: a canvas
- * draws a bitmap several times faster than a frame.
+ * full decode. `bytes` go to the decoder, not a copy of them. `meanwhile` runs while the decoder works
+ * on its own thread, and what it gives comes back with the picture. The frame goes into a bitmap: a
+ * canvas draws a bitmap several times faster than a frame.
  */
-async function decodeScaledJpeg(
+async function decodeScaledJpeg<T>(
   bytes: ArrayBuffer,
   header: JpegHeader,
   size: { width: number; height: number },
-): Promise<ImageBitmap | undefined> {
+  meanwhile: () => T,
+): Promise<{ upright: ImageBitmap; prepared: T } | undefined> {
   if (typeof ImageDecoder === 'undefined') return undefined;
   const scale = decodeScale(header.width, header.height);
   let frame: VideoFrame;
+  let prepared: T;
   const decoder = new ImageDecoder({
     // Whole bytes decode sooner than a stream of them.
     data: bytes,
@@ -69,7 +71,11 @@ async function decodeScaledJpeg(
     desiredHeight: Math.ceil(header.height * scale),
   });
   try {
-    frame = (await decoder.decode()).image;
+    const decoding = decoder.decode();
+    // Handled even when `meanwhile` fails and it is never awaited.
+    decoding.catch(() => undefined);
+    prepared = meanwhile();
+    frame = (await decoding).image;
   } catch {
     return undefined;
   } finally {
@@ -93,36 +99,53 @@ async function decodeScaledJpeg(
     upright.close();
     return undefined;
   }
-  return upright;
+  return { upright, prepared };
 }
 
-interface Drawing {
-  readonly quality: number;
-  /** A picture with no transparency needs no white beneath it. */
-  readonly opaque: boolean;
-  readonly smoothing: ImageSmoothingQuality;
-}
-
-async function drawAsJpeg(
-  source: ImageBitmap,
-  width: number,
-  height: number,
-  { quality, opaque, smoothing }: Drawing,
-): Promise<Blob> {
+/**
+ * A canvas of `width` x `height` with its pixels made now rather than at the first picture drawn:
+ * white, since JPEG has no transparency and transparent pixels must not turn black. An `opaque` picture
+ * covers them all, so its canvas is only cleared.
+ */
+function canvasFor(width: number, height: number, opaque: boolean): OffscreenCanvasRenderingContext2D {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { alpha: !opaque });
   if (context === null) throw new Error('no 2d canvas for the compression');
-  if (!opaque) {
-    // JPEG has no transparency: transparent pixels become white, not black.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, width, height);
-  }
+  context.fillStyle = '#ffffff';
+  // The first drawing makes the canvas allocate and clear its pixels.
+  if (opaque) context.fillRect(0, 0, 1, 1);
+  else context.fillRect(0, 0, width, height);
+  return context;
+}
+
+function encodeDrawn(
+  context: OffscreenCanvasRenderingContext2D,
+  source: ImageBitmap,
+  smoothing: ImageSmoothingQuality,
+  quality: number,
+): Promise<Blob> {
+  const { canvas } = context;
   // A picture already at its size is copied, not resampled.
-  const resampled = source.width !== width || source.height !== height;
+  const resampled = source.width !== canvas.width || source.height !== canvas.height;
   context.imageSmoothingEnabled = resampled;
   context.imageSmoothingQuality = smoothing;
-  context.drawImage(source, 0, 0, width, height);
+  context.drawImage(source, 0, 0, canvas.width, canvas.height);
   return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
+
+/** Draws a whole decoded picture at its compressed or thumbnail size, on white. */
+async function drawAsJpeg(
+  image: Blob,
+  size: (width: number, height: number) => { width: number; height: number },
+  quality: number,
+): Promise<Blob> {
+  const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
+  try {
+    const { width, height } = size(bitmap.width, bitmap.height);
+    return await encodeDrawn(canvasFor(width, height, false), bitmap, 'high', quality);
+  } finally {
+    bitmap.close();
+  }
 }
 
 /**
@@ -139,43 +162,38 @@ export const canvasImageCompressor = {
     const header = readJpegHeader(new Uint8Array(bytes));
     if (header !== undefined) {
       const turned = header.orientation >= 5;
-      const size = compressedSize(
+      const { width, height } = compressedSize(
         turned ? header.height : header.width,
         turned ? header.width : header.height,
       );
-      const scaled = await decodeScaledJpeg(bytes, header, size);
-      if (scaled !== undefined) {
+      // A decoded JPEG has no transparency.
+      const decoded = await decodeScaledJpeg(bytes, header, { width, height }, () =>
+        canvasFor(width, height, true),
+      );
+      if (decoded !== undefined) {
+        const { upright, prepared } = decoded;
         try {
           // Decoded by eighths, it has rarely more than half its size left to lose: bilinear does that
-          // as well as a wider filter at a fraction of the cost. A JPEG has no transparency.
-          const smoothing = size.width * 2 >= scaled.width ? 'low' : 'medium';
-          return await drawAsJpeg(scaled, size.width, size.height, {
-            quality: QUALITY,
-            opaque: true,
-            smoothing,
-          });
+          // as well as a wider filter at a fraction of the cost.
+          const smoothing = width * 2 >= upright.width ? 'low' : 'medium';
+          return await encodeDrawn(prepared, upright, smoothing, QUALITY);
         } finally {
-          scaled.close();
+          upright.close();
         }
       }
     }
-    const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
-    try {
-      const { width, height } = compressedSize(bitmap.width, bitmap.height);
-      return await drawAsJpeg(bitmap, width, height, FULL_DECODE);
-    } finally {
-      bitmap.close();
-    }
+    return drawAsJpeg(image, compressedSize, QUALITY);
   },
-  thumbnail: async (image, shorterSide) => {
-    const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
-    try {
-      const scale = Math.min(1, shorterSide / Math.min(bitmap.width, bitmap.height));
-      const width = Math.max(1, Math.round(bitmap.width * scale));
-      const height = Math.max(1, Math.round(bitmap.height * scale));
-      return await drawAsJpeg(bitmap, width, height, THUMBNAIL);
-    } finally {
-      bitmap.close();
-    }
-  },
+  thumbnail: (image, shorterSide) =>
+    drawAsJpeg(
+      image,
+      (width, height) => {
+        const scale = Math.min(1, shorterSide / Math.min(width, height));
+        return {
+          width: Math.max(1, Math.round(width * scale)),
+          height: Math.max(1, Math.round(height * scale)),
+        };
+      },
+      THUMBNAIL_QUALITY,
+    ),
 } satisfies ImageCompressor;
