@@ -2,8 +2,14 @@ import { canvasImageCompressor } from '../../../app/src/platform/image_compressi
 import { base64ToBytes, bytesToBase64 } from '../../../app/src/platform/temp_files/base64';
 
 export interface CompressionHarness {
-  /** Compresses a file given as Base64; answers the output as Base64 with its type and pixel size. */
-  compress(file: string): Promise<{ output: string; type: string; width: number; height: number }>;
+  /**
+   * Compresses a file given as Base64; answers the output as Base64 with its type and pixel size. With
+   * `withoutDecoder`, as in a WebView that has no `ImageDecoder`.
+   */
+  compress(
+    file: string,
+    withoutDecoder?: boolean,
+  ): Promise<{ output: string; type: string; width: number; height: number }>;
   /** A grey 32 x 32 thumbnail of an image (orientation applied), values 0 to 255. */
   thumbnail(file: string): Promise<number[]>;
   /** A PNG of the given size, transparent with a black square in the middle, as Base64. */
@@ -31,8 +37,15 @@ async function drawn(file: string, width: number, height: number): Promise<Uint8
 }
 
 window.compression = {
-  compress: async (file) => {
-    const output = await canvasImageCompressor.compress(blobOf(file));
+  compress: async (file, withoutDecoder = false) => {
+    const decoder = window.ImageDecoder;
+    if (withoutDecoder) Object.assign(window, { ImageDecoder: undefined });
+    let output: Blob;
+    try {
+      output = await canvasImageCompressor.compress(blobOf(file));
+    } finally {
+      Object.assign(window, { ImageDecoder: decoder });
+    }
     // "none": the pixels as stored, so a leftover orientation flag could not hide a wrong size.
     const bitmap = await createImageBitmap(output, { imageOrientation: 'none' });
     return { output: await base64Of(output), type: output.type, width: bitmap.width, height: bitmap.height };
