@@ -10,16 +10,23 @@ import type { VoranaMenuModule } from '../../../control/module/vorana_menu_modul
  */
 export function useCatalogue(): { menuList: readonly VoranaMenuModule[]; load: (index: number) => void } {
   const [menuList, setMenuList] = useState<readonly VoranaMenuModule[]>([]);
-  const [menuRequest, setMenuRequest] = useState({ index: 0 });
-  useEffect(() => {
-    let latest = true;
-    void new MenuControl().loadMenuList(menuRequest.index).then((list) => {
-      if (latest) setMenuList(list);
+  // The number of the newest request; 0 once the page has gone.
+  const latest = useRef(0);
+  // Started in the tap's own task: an effect would wait for the next frame before reading a catalogue.
+  const load = (index: number) => {
+    latest.current += 1;
+    const request = latest.current;
+    void new MenuControl().loadMenuList(index).then((list) => {
+      if (latest.current === request) setMenuList(list);
     });
+  };
+  // The first catalogue, once, as the page opens.
+  useEffect(() => {
+    load(0);
     return () => {
-      latest = false;
+      latest.current = 0;
     };
-  }, [menuRequest]);
+  }, []);
   const readAhead = useRef(false);
   useEffect(() => {
     if (menuList.length === 0 || readAhead.current) return;
@@ -27,5 +34,5 @@ export function useCatalogue(): { menuList: readonly VoranaMenuModule[]; load: (
     const timer = setTimeout(() => void MenuControl.readAhead(), 0);
     return () => clearTimeout(timer);
   }, [menuList]);
-  return { menuList, load: (index) => setMenuRequest({ index }) };
+  return { menuList, load };
 }

@@ -125,7 +125,7 @@ describe('VoranaMenuView', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('俄罗斯')).toBeInTheDocument();
     expect(dishNames()[0]).toBe('C0 0英国菜0');
-    expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...');
+    await vi.waitFor(() => expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...'));
 
     await held.release();
     expect(await screen.findByRole('button', { name: /C3 0/ })).toBeInTheDocument();

@@ -23,7 +23,7 @@ describe('MenuControl.loadMenuList', () => {
     loadingOverlay.reset();
   });
 
-  it('gives the catalogue in file order, with the overlay up only while it reads', async () => {
+  it('gives the catalogue in file order, with the overlay up only while it waits for the file', async () => {
     const { doubles } = await startMenuPlatform({
       files: {
         3: JSON.stringify([
@@ -32,14 +32,31 @@ describe('MenuControl.loadMenuList', () => {
         ]),
       },
     });
+    const read = doubles.assetStore.loadString.bind(doubles.assetStore);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(doubles.assetStore, 'loadString').mockImplementation(async (path) => {
+      await gate;
+      return read(path);
+    });
     const loading = new MenuControl().loadMenuList(3);
-    expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...');
+    await vi.waitFor(() => expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...'));
+    release();
     const dishes = await loading;
     expect(dishes.map((dish) => dish.originName)).toEqual(['Борщ', 'Блины']);
     expect(dishes[1]).toEqual(makeDish({ id: 1, country: '俄罗斯', originName: 'Блины' }));
     expect(loadingOverlay.isVisible).toBe(false);
     expect(doubles.assetStore.reads).toEqual(['assets/data/vorana_menu_russia.json']);
     expect(shownToasts()).toEqual([]);
+  });
+
+  it('puts up no overlay for a catalogue already read', async () => {
+    await startMenuPlatform();
+    await MenuControl.readAhead();
+    const shows = vi.spyOn(loadingOverlay, 'show');
+    expect(await new MenuControl().loadMenuList(1)).not.toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shows).not.toHaveBeenCalled();
   });
 
   it('ignores keys it does not know', async () => {

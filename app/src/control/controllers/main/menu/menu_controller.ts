@@ -1,4 +1,4 @@
-import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
+import { loadingOverlay, type OverlayShowing } from '../../../../platform/overlay/loading_overlay';
 import { facility } from '../../../../platform/platform';
 import { VoranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
 import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
@@ -49,7 +49,14 @@ export class MenuControl {
    * empty list: a half-read catalogue would shift the positions favourites rely on.
    */
   async loadMenuList(index: number): Promise<VoranaMenuModule[]> {
-    const overlay = loadingOverlay.show('正在加载菜单数据...');
+    // Shown once this task is over: a catalogue read ahead is parsed before it, and an overlay put up and
+    // taken down again within one task is never seen, yet drawing it delays the new list's first frame.
+    let overlay: OverlayShowing | undefined;
+    const showing = setTimeout(() => (overlay = loadingOverlay.show('正在加载菜单数据...')), 0);
+    const dismiss = () => {
+      clearTimeout(showing);
+      overlay?.dismiss();
+    };
     const catalogue = Number.isInteger(index) ? menuCatalogues[index] : undefined;
     try {
       if (catalogue === undefined) throw new Error(`no catalogue ${index}`);
@@ -57,11 +64,11 @@ export class MenuControl {
       return _readCatalogue(catalogue.assetFile, content);
     } catch (error) {
       debugLog('菜单数据加载失败', error);
-      overlay.dismiss();
+      dismiss();
       Tools.showMessage('未找到该国家的菜单数据');
       return [];
     } finally {
-      overlay.dismiss();
+      dismiss();
     }
   }
 
