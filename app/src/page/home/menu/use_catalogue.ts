@@ -6,7 +6,7 @@ import type { VoranaMenuModule } from '../../../control/module/vorana_menu_modul
 /**
  * The dishes of the catalogue last asked for, starting with catalogue 0. Each call of `load` is a new
  * request, even of the catalogue shown; a load that ends after a newer request or after the page has gone
- * is dropped. Once the first list is drawn, the other catalogues are read ahead, off the path of a later tap.
+ * is dropped, and so is its failure's toast. Once the first list is drawn, the other catalogues are read ahead, off the path of a later tap.
  */
 export function useCatalogue(): { menuList: readonly VoranaMenuModule[]; load: (index: number) => void } {
   const [menuList, setMenuList] = useState<readonly VoranaMenuModule[]>([]);
@@ -16,8 +16,9 @@ export function useCatalogue(): { menuList: readonly VoranaMenuModule[]; load: (
   const load = (index: number) => {
     latest.current += 1;
     const request = latest.current;
-    void new MenuControl().loadMenuList(index).then((list) => {
-      if (latest.current === request) setMenuList(list);
+    const wanted = () => latest.current === request;
+    void new MenuControl().loadMenuList(index, wanted).then((list) => {
+      if (wanted()) setMenuList(list);
     });
   };
   // The first catalogue, once, as the page opens.

@@ -172,6 +172,31 @@ describe('VoranaMenuView', () => {
     expect(loadingOverlay.isVisible).toBe(false);
   });
 
+  it('says nothing of a failed load that ended after a newer choice, and still of the latest', async () => {
+    const { doubles } = await openMenuPage();
+    const store = doubles.assetStore;
+    const gates = new Map<string, () => void>();
+    vi.spyOn(store, 'loadString').mockImplementation(async (path) => {
+      await new Promise<void>((resolve) => gates.set(path, resolve));
+      throw new Error(`no file ${path}`);
+    });
+    const pick = (label: string) => {
+      fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: label }));
+    };
+    const fail = (file: string) =>
+      act(async () => {
+        gates.get(`assets/data/vorana_menu_${file}.json`)?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    pick('法国');
+    pick('美国');
+    await fail('france');
+    expect(toastQueue.current.value).toBeUndefined();
+    await fail('america');
+    expect(toastQueue.current.value?.text).toBe('未找到该国家的菜单数据');
+  });
+
   it('loads the current country again when its own label is picked', async () => {
     const { doubles } = await openMenuPage();
     const reads = vi.spyOn(doubles.assetStore, 'loadString');

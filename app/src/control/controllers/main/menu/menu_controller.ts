@@ -46,9 +46,10 @@ export class MenuControl {
   /**
    * The dishes of one catalogue, in file order, as new records on every call. An index that is not a
    * catalogue, and a file that is missing or not a list of well-formed dishes, give the toast and an
-   * empty list: a half-read catalogue would shift the positions favourites rely on.
+   * empty list: a half-read catalogue would shift the positions favourites rely on. The toast is left out
+   * when `stillWanted` says the caller has moved on, so a stale failure says nothing about the list shown.
    */
-  async loadMenuList(index: number): Promise<VoranaMenuModule[]> {
+  async loadMenuList(index: number, stillWanted: () => boolean = () => true): Promise<VoranaMenuModule[]> {
     // Shown once this task is over: a catalogue read ahead is parsed before it, and an overlay put up and
     // taken down again within one task is never seen, yet drawing it delays the new list's first frame.
     let overlay: OverlayShowing | undefined;
@@ -65,7 +66,7 @@ export class MenuControl {
     } catch (error) {
       debugLog('菜单数据加载失败', error);
       dismiss();
-      Tools.showMessage('未找到该国家的菜单数据');
+      if (stillWanted()) Tools.showMessage('未找到该国家的菜单数据');
       return [];
     } finally {
       dismiss();
