@@ -12,7 +12,7 @@ export interface TargetProblem {
  * Measures, from the rendered page, what takes a tap around every control of the layer on top (the open
  * dialog, else the screen on top): each control must own the square of MIN_TARGET around its centre (or its
  * own box where that is larger), so that every point of it hits the control or a control nested in it, and
- * no two controls' squares may overlap. Inline links inside running text are left out: a line of text cannot
+ * no two controls' squares may overlap, and no box that clips but scrolls sideways may cut one at its sides. Inline links inside running text are left out: a line of text cannot
  * give each of them 44 without moving the lines apart. Something floating over a control in a list that can
  * still scroll further is let pass there: the list can bring the control out, which the check at the list's
  * end holds it to.
@@ -116,6 +116,26 @@ export function checkTapTargets(page: Page, layer: string): Promise<TargetProble
           box.top >= clip.bottom
         )
           continue;
+        // A box that clips or scrolls up and down must not cut a control at its sides; a list made to
+        // scroll sideways (overflowing sideways only) may.
+        for (let parent = control.parentElement; parent !== null; parent = parent.parentElement) {
+          const style = getComputedStyle(parent);
+          if (style.overflowX === 'visible') continue;
+          const sideways =
+            /auto|scroll/.test(style.overflowX) &&
+            parent.scrollWidth > parent.clientWidth + 1 &&
+            parent.scrollHeight <= parent.clientHeight + 1;
+          if (sideways) break;
+          const outer = parent.getBoundingClientRect();
+          const cut = Math.max(0, outer.left - box.left) + Math.max(0, box.right - outer.right);
+          if (cut > 0.5) {
+            problems.push({
+              control: describe(control),
+              problem: `its sides are cut by ${Math.round(cut)} px by ${describe(parent)}`,
+            });
+            break;
+          }
+        }
         // The square a finger needs; a larger control owns its whole box (the overlap check below) and takes
         // taps all over it but its rounded corners.
         const square = {

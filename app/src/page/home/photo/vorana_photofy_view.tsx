@@ -170,7 +170,8 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
             请拍下您想翻译的菜单
           </span>
         </button>
-        <div style={{ flexShrink: 0, width: 320, marginTop: 16, display: 'flex', gap: 16 }}>
+        {/* As wide as the card above it, so that a narrow screen does not cut its outer ends. */}
+        <div style={{ flexShrink: 0, width: 'min(320px, 100%)', marginTop: 16, display: 'flex', gap: 16 }}>
           <button type="button" onClick={() => pickFromGallery.run()} style={entryButton}>
             <GalleryIcon />
             从相册选择
