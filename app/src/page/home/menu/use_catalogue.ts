@@ -6,7 +6,8 @@ import type { VoranaMenuModule } from '../../../control/module/vorana_menu_modul
 /**
  * The dishes of the catalogue last asked for, starting with catalogue 0. Each call of `load` is a new
  * request, even of the catalogue shown; a load that ends after a newer request or after the page has gone
- * is dropped, and so is its failure's toast. Once the first list is drawn, the other catalogues are read ahead, off the path of a later tap.
+ * is dropped, and so is its failure's toast. Once the first list is drawn, the other catalogues are read
+ * ahead, off the path of a later tap.
  */
 export function useCatalogue(): { menuList: readonly VoranaMenuModule[]; load: (index: number) => void } {
   const [menuList, setMenuList] = useState<readonly VoranaMenuModule[]>([]);
