@@ -55,6 +55,8 @@ describe('country menus', () => {
       await menu.getByRole('dialog', { name: '选择国家' }).getByRole('button', { name: label }).tap();
     };
     await choose('法国');
+    // The French file is still on its way, read ahead or not: the overlay says so.
+    await page.locator('.vorana-loading-overlay').getByText('正在加载菜单数据...').waitFor();
     await choose('美国');
     await menu.getByRole('button', { name: /Cheeseburger/ }).waitFor();
     await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
