@@ -12,8 +12,9 @@ export interface TargetProblem {
  * Measures, from the rendered page, what takes a tap around every control of the layer on top (the open
  * dialog, else the screen on top): each control must own the square of MIN_TARGET around its centre (or its
  * own box where that is larger), so that every point of it hits the control or a control nested in it, and
- * no two controls' squares may overlap, and no box that clips but scrolls sideways may cut one at its sides. Inline links inside running text are left out: a line of text cannot
- * give each of them 44 without moving the lines apart. Something floating over a control in a list that can
+ * no two controls' squares may overlap; nor may a box that clips cut a control at its sides, unless it is a
+ * list that scrolls sideways only. Inline links inside running text are left out: a line of text cannot give
+ * each of them 44 without moving the lines apart. Something floating over a control in a list that can
  * still scroll further is let pass there: the list can bring the control out, which the check at the list's
  * end holds it to.
  */
