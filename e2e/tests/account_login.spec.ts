@@ -58,6 +58,9 @@ describe('login', () => {
     await expect.poll(() => lastSmsCode(number)).toMatch(/^\d{6}$/);
     const wrong = lastSmsCode(number) === '000000' ? '111111' : '000000';
     await screen.getByRole('textbox', { name: '验证码' }).fill(wrong);
+    // The code reaches the outbox before the app hears of it: its toast may still be to come, and the
+    // failure's toast would wait behind it.
+    expect(await toastText(page)).toContain('获取验证码成功');
     await page.locator('.vorana-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await screen.getByRole('button', { name: '登录' }).tap();
     expect(await toastText(page)).toContain('登录失败,请稍后重试');

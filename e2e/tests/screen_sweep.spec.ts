@@ -17,7 +17,11 @@ const dialog = (name: string) => `[role="dialog"][aria-label="${name}"]`;
 
 const VIEWPORTS = [PHONE_VIEWPORT, { width: 360, height: 640 }, { width: 412, height: 915 }];
 
-/** Waits until every finite animation (slides, fades) has ended; spinners run on and are left alone. */
+/**
+ * Waits until every finite animation (slides, fades) has ended, spinners running on, and then for two frames
+ * more: a list entry drawn only once on screen (content-visibility) is drawn at the frame after a slide
+ * brought it there, and until then a tap on it would meet the empty entry.
+ */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
@@ -26,6 +30,9 @@ async function settle(page: Page): Promise<void> {
         (animation) =>
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 }
 
