@@ -44,6 +44,22 @@ export class LoadingOverlay {
     };
   }
 
+  /**
+   * Shows the overlay once the current task is over, unless dismissed before: work that ends within the
+   * task (an answer already in memory) then draws no overlay, which would be put up and taken down unseen
+   * yet still delay the next frame.
+   */
+  showAfterTask(status: string): OverlayShowing {
+    let showing: OverlayShowing | undefined;
+    const timer = setTimeout(() => (showing = this.show(status)), 0);
+    return {
+      dismiss: () => {
+        clearTimeout(timer);
+        showing?.dismiss();
+      },
+    };
+  }
+
   get isVisible(): boolean {
     return this.state.value !== undefined;
   }

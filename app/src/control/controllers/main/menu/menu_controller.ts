@@ -1,4 +1,4 @@
-import { loadingOverlay, type OverlayShowing } from '../../../../platform/overlay/loading_overlay';
+import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
 import { facility } from '../../../../platform/platform';
 import { VoranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
 import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
@@ -50,14 +50,8 @@ export class MenuControl {
    * when `stillWanted` says the caller has moved on, so a stale failure says nothing about the list shown.
    */
   async loadMenuList(index: number, stillWanted: () => boolean = () => true): Promise<VoranaMenuModule[]> {
-    // Shown once this task is over: a catalogue read ahead is parsed before it, and an overlay put up and
-    // taken down again within one task is never seen, yet drawing it delays the new list's first frame.
-    let overlay: OverlayShowing | undefined;
-    const showing = setTimeout(() => (overlay = loadingOverlay.show('正在加载菜单数据...')), 0);
-    const dismiss = () => {
-      clearTimeout(showing);
-      overlay?.dismiss();
-    };
+    // A catalogue read ahead is parsed within this task, so its overlay would never be seen.
+    const overlay = loadingOverlay.showAfterTask('正在加载菜单数据...');
     const catalogue = Number.isInteger(index) ? menuCatalogues[index] : undefined;
     try {
       if (catalogue === undefined) throw new Error(`no catalogue ${index}`);
@@ -65,11 +59,11 @@ export class MenuControl {
       return _readCatalogue(catalogue.assetFile, content);
     } catch (error) {
       debugLog('菜单数据加载失败', error);
-      dismiss();
+      overlay.dismiss();
       if (stillWanted()) Tools.showMessage('未找到该国家的菜单数据');
       return [];
     } finally {
-      dismiss();
+      overlay.dismiss();
     }
   }
 
