@@ -46,6 +46,9 @@ describe('camera in Chromium', () => {
   it('shows a live preview and takes stills from the camera and from the preview', async () => {
     const size = await page.evaluate(() => window.camera.openBack());
     expect(size.width).toBeGreaterThan(0);
+    // Opened with no lens named, the session tells the one the system picked.
+    const [listed] = await page.evaluate(() => window.camera.lenses());
+    expect(size.lens).toEqual(listed);
     expect(await page.evaluate(() => window.camera.previewMoves())).toBe(true);
 
     const photo = await page.evaluate(() => window.camera.capture());

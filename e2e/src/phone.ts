@@ -10,10 +10,15 @@ import { repoRoot } from './stack.js';
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 /**
- * Chromium's fake camera tells no facing, and the app takes only a lens that says it faces back: name
- * it as the phone's WebView names its main lens.
+ * How the phone's camera names its lenses. Chromium's fake camera tells no facing ("chromium", as it is);
+ * "webview" names it as an Android WebView names its main lens once the camera is granted; "blank" leaves
+ * every lens unnamed, as many WebViews list them even after the grant.
  */
-const PHONE_LENS_NAMES = `(() => {
+export type LensNames = 'webview' | 'chromium' | 'blank';
+
+function lensNamesScript(names: Exclude<LensNames, 'chromium'>): string {
+  const named = names === 'webview' ? "'camera2 0, facing back'" : "''";
+  return `(() => {
   const label = Object.getOwnPropertyDescriptor(MediaDeviceInfo.prototype, 'label');
   if (label === undefined || label.get === undefined) return;
   Object.defineProperty(MediaDeviceInfo.prototype, 'label', {
@@ -21,10 +26,11 @@ const PHONE_LENS_NAMES = `(() => {
     get() {
       const own = label.get.call(this);
       // Unnamed until the camera permission is granted, as on the phone.
-      return this.kind === 'videoinput' && own !== '' ? 'camera2 0, facing back' : own;
+      return this.kind === 'videoinput' && own !== '' ? ${named} : own;
     },
   });
 })();`;
+}
 
 export interface Phone {
   context: BrowserContext;
@@ -42,6 +48,8 @@ export function usePhone(
     permissions?: string[];
     /** Extra Chromium flags, worked out once before the browser starts (e.g. a fake camera's video). */
     launchArgs?: () => string[] | Promise<string[]>;
+    /** How the camera names its lenses; "webview" unless told. */
+    lensNames?: LensNames;
   } = {},
 ): () => Phone {
   let browser: Browser | undefined;
@@ -63,7 +71,8 @@ export function usePhone(
       locale: 'zh-CN',
       permissions: options.permissions ?? [],
     });
-    await context.addInitScript(PHONE_LENS_NAMES);
+    const lensNames = options.lensNames ?? 'webview';
+    if (lensNames !== 'chromium') await context.addInitScript(lensNamesScript(lensNames));
     const page = await context.newPage();
     phone = { context, page, appUrl: inject('stack').app };
     onTestFailed(async () => {

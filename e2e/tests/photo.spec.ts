@@ -204,6 +204,35 @@ async function openCameraAgain(page: Page): Promise<void> {
   });
 }
 
+describe.each([
+  ["Chromium's fake camera as it is, facing unknown", 'chromium' as const],
+  ['a camera whose lenses stay unnamed after the grant', 'blank' as const],
+])('photo translation with %s', (_case, lensNames) => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera'],
+    lensNames,
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it('opens the camera the system picks and translates a photo', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openCamera(page);
+    expect(await topScreen(page).getByRole('alert').count()).toBe(0);
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+    await expect.poll(() => panelText(page, '译文内容')).toMatch(/^【本地替身翻译】图片 \d+×\d+\n/);
+  });
+});
+
 describe('photo translation without the camera permission', () => {
   // A context that grants nothing has the camera blocked, as after a refusal the browser remembers.
   const phone = usePhone({ launchArgs: () => fakeCameraArgs(undefined, false) });

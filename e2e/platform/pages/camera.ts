@@ -1,4 +1,4 @@
-import { backLens } from '../../../app/src/platform/camera/back_lens';
+import { lensToOpen } from '../../../app/src/platform/camera/back_lens';
 import { browserCamera, previewFrame } from '../../../app/src/platform/camera/browser_camera';
 import type { CameraSession } from '../../../app/src/platform/camera/types';
 import { createBrowserPermissions } from '../../../app/src/platform/permissions/browser_permissions';
@@ -6,8 +6,11 @@ import { createBrowserPermissions } from '../../../app/src/platform/permissions/
 export interface CameraHarness {
   permission(): Promise<{ before: string; requested: string; after: string }>;
   lenses(): Promise<{ id: string; label: string; facing: string }[]>;
-  /** Opens the back lens and shows it in a video on the page; answers the video's size once it plays. */
-  openBack(): Promise<{ width: number; height: number }>;
+  /**
+   * Opens the back lens, or the system's pick, and shows it in a video on the page; answers the video's
+   * size once it plays and the lens opened.
+   */
+  openBack(): Promise<{ width: number; height: number; lens: { id: string; label: string; facing: string } }>;
   /** Whether the preview's picture moves on over a few frames. */
   previewMoves(): Promise<boolean>;
   capture(): Promise<{ type: string; width: number; height: number }>;
@@ -48,14 +51,11 @@ window.camera = {
   },
   lenses: () => browserCamera.listLenses(),
   openBack: async () => {
-    const lenses = await browserCamera.listLenses();
-    // Chromium's fake camera tells no facing; its one lens stands in for the back one.
-    const lens = backLens(lenses) ?? lenses[0];
-    if (lens === undefined) throw new Error('no camera');
-    session = await browserCamera.open(lens);
+    // Chromium's fake camera tells no facing, so the system picks it.
+    session = await browserCamera.open(lensToOpen(await browserCamera.listLenses()));
     session.attachPreview(video);
     await nextFrame();
-    return { width: video.videoWidth, height: video.videoHeight };
+    return { width: video.videoWidth, height: video.videoHeight, lens: session.lens };
   },
   previewMoves: async () => {
     const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);

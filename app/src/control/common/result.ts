@@ -18,7 +18,8 @@ export interface Problem {
 }
 
 /** What a controller operation answers: its value, or the problem that stopped it. It never throws. */
-export type Result<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problem: Problem };
+export type Result<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problem: Problem };
 
 export function succeeded<T>(value: T): Result<T> {
   return { ok: true, value };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { facingOf, photoSettings } from './browser_camera';
+import { facingOf, photoSettings, videoConstraints } from './browser_camera';
 
 const device = (label: string, facingMode?: string[]): InputDeviceInfo => ({
   deviceId: 'id',
@@ -24,6 +24,28 @@ describe('facingOf', () => {
     ['Feedback Cam', undefined, 'unknown'],
   ])('reads "%s" with facing modes %j as %s', (label, modes, facing) => {
     expect(facingOf(device(label, modes))).toBe(facing);
+  });
+});
+
+describe('videoConstraints', () => {
+  it.each([
+    [
+      'a named back lens by its id',
+      { id: 'b', label: 'camera2 0, facing back', facing: 'back' as const },
+      {
+        facingMode: { ideal: 'environment' },
+        deviceId: { ideal: 'b' },
+      },
+    ],
+    [
+      "the system's pick by facing alone",
+      { id: '', label: '', facing: 'unknown' as const },
+      {
+        facingMode: { ideal: 'environment' },
+      },
+    ],
+  ])('asks for %s, as ideals only', (_case, lens, constraints) => {
+    expect(videoConstraints(lens)).toEqual(constraints);
   });
 });
 

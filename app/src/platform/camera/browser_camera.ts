@@ -18,6 +18,27 @@ export function facingOf(device: MediaDeviceInfo): LensFacing {
   return 'unknown';
 }
 
+/**
+ * What getUserMedia is asked for: the back camera as the ideal, and the lens by its id where one was
+ * chosen. Never a demand: a camera that cannot meet an exact constraint fails to open at all, and a front
+ * camera or a webcam is better than none.
+ */
+export function videoConstraints(lens: CameraLens): MediaTrackConstraints {
+  const video: MediaTrackConstraints = { facingMode: { ideal: 'environment' } };
+  if (lens.id !== '') video.deviceId = { ideal: lens.id };
+  return video;
+}
+
+/** The lens the system opened, which is the one asked for only where one was named. */
+function openedLens(asked: CameraLens, stream: MediaStream): CameraLens {
+  const [track] = stream.getVideoTracks();
+  if (track === undefined) return asked;
+  const settings = track.getSettings();
+  const facing: LensFacing =
+    settings.facingMode === 'environment' ? 'back' : settings.facingMode === 'user' ? 'front' : asked.facing;
+  return { id: settings.deviceId ?? asked.id, label: track.label || asked.label, facing };
+}
+
 function sideRange(range: MediaSettingsRange | undefined): SideRange | undefined {
   if (range?.min === undefined || range.max === undefined) return undefined;
   return { min: range.min, max: range.max, step: range.step };
@@ -158,11 +179,9 @@ export const browserCamera = {
       .map((device) => ({ id: device.deviceId, label: device.label, facing: facingOf(device) }));
   },
   open: async (lens) => {
-    const video: MediaTrackConstraints = { facingMode: { ideal: 'environment' } };
-    if (lens.id !== '') video.deviceId = { ideal: lens.id };
-    const stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
+    const stream = await navigator.mediaDevices.getUserMedia({ video: videoConstraints(lens), audio: false });
     try {
-      return openSession(lens, stream);
+      return openSession(openedLens(lens, stream), stream);
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
       throw error;

@@ -34,9 +34,14 @@ export const testLenses: CameraLens[] = [
 
 /** Test double: scripted lenses, torch and failures; each session records what the screen did with it. */
 export function createMemoryCamera(): MemoryCamera {
-  const open = async (lens: CameraLens): Promise<MemoryCameraSession> => {
+  const open = async (asked: CameraLens): Promise<MemoryCameraSession> => {
     if (double.openError !== undefined) throw double.openError;
-    if (!double.lenses.some((known) => known.id === lens.id)) throw new Error(`no camera ${lens.id}`);
+    // As getUserMedia: a lens without an id is the system's pick, the back one where it can tell.
+    const lens =
+      asked.id === ''
+        ? (double.lenses.find((known) => known.facing === 'back') ?? double.lenses[0])
+        : double.lenses.find((known) => known.id === asked.id);
+    if (lens === undefined) throw new Error(`no camera ${asked.id}`);
     const state = { paused: false, released: false, captures: 0, torchOn: false };
     const previews: HTMLVideoElement[] = [];
     const alive = () => {

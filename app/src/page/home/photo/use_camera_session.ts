@@ -1,21 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../../control/utils/debug_log';
-import { backLens } from '../../../platform/camera/back_lens';
-import type { CameraSession } from '../../../platform/camera/types';
+import { lensToOpen } from '../../../platform/camera/back_lens';
+import type { CameraFacility, CameraLens, CameraSession } from '../../../platform/camera/types';
 import { navigation } from '../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../platform/navigation/navigation_host';
 import { facility } from '../../../platform/platform';
 
 export type FlashMode = 'off' | 'torch';
 
-/** Opens the first back camera; a failure is logged and leaves no camera. */
+/** The lenses as listed; a list that cannot be read leaves the choice to the system. */
+async function listedLenses(camera: CameraFacility): Promise<CameraLens[]> {
+  try {
+    return await camera.listLenses();
+  } catch (error) {
+    debugLog('读取摄像头列表失败：', error);
+    return [];
+  }
+}
+
+/** Opens the first back camera, or the system's choice where none says it faces back; a failure is logged and leaves no camera. */
 async function _initCamera(): Promise<CameraSession | undefined> {
   try {
     const camera = facility('camera');
-    const lens = backLens(await camera.listLenses());
-    if (lens === undefined) throw new Error('没有后置摄像头');
-    const controller = await camera.open(lens);
+    const controller = await camera.open(lensToOpen(await listedLenses(camera)));
     debugLog('----------------------\n|    初始化相机成功    |\n----------------------');
     return controller;
   } catch (error) {
@@ -46,7 +54,7 @@ export interface CameraSessionHandle {
   takePicture: <T>(prepare: (picture: Blob) => Promise<T>) => Promise<T | undefined>;
 }
 
-/** The back camera of a screen: open while the screen is mounted, released once it goes. */
+/** The camera of a screen, the back one where it can be told: open while the screen is mounted, released once it goes. */
 export function useCameraSession(): CameraSessionHandle {
   const [preview, setPreview] = useState<'starting' | 'none' | 'live'>('starting');
   const [_currentFlashMode, setCurrentFlashMode] = useState<FlashMode>('off');

@@ -62,8 +62,30 @@ describe('VoranaCameraView', () => {
     expect(torch()).toHaveAttribute('aria-pressed', 'false');
   });
 
-  it('says so when there is no back camera, and opens one found on a retry', async () => {
-    camera.lenses = [{ id: 'front-1', label: 'camera2 1, facing front', facing: 'front' }];
+  it.each([
+    [
+      'one facing front',
+      [{ id: 'front-1', label: 'camera2 1, facing front', facing: 'front' as const }],
+      'front-1',
+    ],
+    [
+      'unnamed ones, as many WebViews list them',
+      [
+        { id: 'a', label: '', facing: 'unknown' as const },
+        { id: 'b', label: '', facing: 'unknown' as const },
+      ],
+      'a',
+    ],
+  ])('opens the camera the system picks on a phone with %s', async (_case, lenses, id) => {
+    camera.lenses = lenses;
+    openCamera();
+    const session = await opened();
+    expect(session.lens.id).toBe(id);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('says so when there is no camera, and opens one found on a retry', async () => {
+    camera.lenses = [];
     openCamera();
     expect(await screen.findByRole('alert')).toHaveTextContent('无法打开相机');
     expect(screen.queryByLabelText('相机预览')).not.toBeInTheDocument();
@@ -164,8 +186,8 @@ describe('VoranaCameraView', () => {
     expect(screen.getByRole('button', { name: '拍照' })).toHaveAttribute('aria-busy', 'false');
   });
 
-  it('shows no preview on a phone whose only camera faces front, and the shutter leads home', async () => {
-    camera.lenses = [{ id: 'front-1', label: 'camera2 1, facing front', facing: 'front' }];
+  it('shows no preview on a phone without a camera, and the shutter leads home', async () => {
+    camera.lenses = [];
     openCamera();
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(screen.queryByLabelText('相机预览')).not.toBeInTheDocument();

@@ -64,7 +64,7 @@ function FlashIcon({ lit }: { lit: boolean }) {
   );
 }
 
-/** The full-screen back camera: live preview, shutter, torch toggle and close. */
+/** The full-screen camera, the back one where the phone tells it: live preview, shutter, torch toggle and close. */
 export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCameraViewProps) {
   const { preview, retry, attachPreview, currentFlashMode, toggleFlash, takePicture } = useCameraSession();
 
@@ -119,7 +119,7 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
       ) : preview === 'none' ? (
         <RetryPanel
           title="无法打开相机"
-          detail="没有找到可用的后置摄像头，或相机正被其他应用使用"
+          detail="没有找到可用的摄像头，或相机正被其他应用使用"
           onRetry={retry}
           onDark
           announce="alert"
