@@ -15,16 +15,19 @@ const noScreenRegistry = {
   group: ['**/screens'],
   message: "Only the app's root hands the screen registry to the navigation host.",
 };
-// The document screen lives beside its registry in control/, and is still opened only by its route name.
-const noDocumentScreen = {
-  group: ['**/web_page'],
-  message: "Open the document screen by its route name ('document').",
-};
-const onlyControlTypes = {
+const noControl = {
   group: ['**/control/**'],
-  allowTypeImports: true,
-  message: 'platform/ uses nothing above it; only the route map names records of control/, as types.',
+  message: 'platform/ uses nothing above it; the route map that names records lives in page/.',
 };
+const noStartScreenPieces = {
+  group: ['**/init/vorana_*'],
+  message: "page/init holds the start screen's own pieces; shared views are in page/kit.",
+};
+// Views are drawn in page/; a control module that writes JSX is a view in the wrong room.
+const noJsx = ['JSXElement', 'JSXFragment'].map((selector) => ({
+  selector,
+  message: 'Views live in page/ (the UI kit in page/kit); control/ answers results.',
+}));
 
 export default tseslint.config(
   {
@@ -80,26 +83,38 @@ export default tseslint.config(
     },
   },
   // Layers point one way: page/ uses control/ and platform/, control/ uses platform/. Below page/ screens are
-  // known by route name only, and only the app's root hands the screen registry to the navigation host.
+  // known by route name only, and only the app's root hands the screen registry to the navigation host; views
+  // live in page/ and the route map with them.
   // One block per layer, since a later block's options for the same rule replace an earlier one's.
   {
     files: ['app/src/control/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noPage, noDocumentScreen] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noPage] }],
+      'no-restricted-syntax': ['error', ...noJsx],
     },
   },
   {
     files: ['app/src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noPage, onlyControlTypes] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noPage, noControl] }],
     },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/control/**', 'app/src/platform/**', 'app/src/my_app.tsx', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noScreenRegistry] }] },
+  },
+  {
+    files: ['app/src/page/**/*.{ts,tsx}'],
+    ignores: ['app/src/page/init/**', 'app/src/page/screens.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [noScreenRegistry, noStartScreenPieces] },
+      ],
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './my_app';
-import { configLoadingOverlay } from './page/init/vorana_loading_overlay';
+import { configLoadingOverlay } from './page/kit/vorana_loading_overlay';
 import { installPlatform } from './platform/select';
 
 function main(): void {

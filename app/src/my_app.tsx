@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { VoranaLoadingOverlay } from './page/init/vorana_loading_overlay';
-import { VoranaSheetHostView } from './page/init/vorana_sheet_view';
-import { VoranaSnackBarView } from './page/init/vorana_snack_bar_view';
-import { VoranaToastView } from './page/init/vorana_toast_view';
+import { VoranaLoadingOverlay } from './page/kit/vorana_loading_overlay';
+import { VoranaSheetHostView } from './page/kit/vorana_sheet_view';
+import { VoranaSnackBarView } from './page/kit/vorana_snack_bar_view';
+import { VoranaToastView } from './page/kit/vorana_toast_view';
 import { screens } from './page/screens';
 import { navigation } from './platform/navigation/navigation';
 import { NavigationHost } from './platform/navigation/navigation_host';

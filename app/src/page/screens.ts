@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 
-import type { ScreenRegistry } from '../platform/navigation/routes';
 import { VoranaInitView } from './init/vorana_init_view';
+import type { ScreenRegistry } from './routes';
 
 // Screens off the start path load on demand, so the start screen's script stays small.
 /** The screen of every route; the app's root hands it to the navigation host. */
@@ -41,7 +41,5 @@ export const screens: ScreenRegistry = {
   waiterCard: lazy(() =>
     import('./home/menu/vorana_waiter_card_view').then((m) => ({ default: m.VoranaWaiterCardView })),
   ),
-  document: lazy(() =>
-    import('../control/common/web_protocol/web_page').then((m) => ({ default: m.WebPage })),
-  ),
+  document: lazy(() => import('./document/web_page').then((m) => ({ default: m.WebPage }))),
 };

@@ -6,7 +6,6 @@ import type { MemoryOwnServerTransport, ScriptedReply } from '../../platform/htt
 import { installTestPlatform } from '../../platform/test_platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
-import { VoranaAppConfig } from '../../voranaAppConfig';
 import { Command } from '../common/command';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
@@ -14,6 +13,7 @@ import type { UserInfoVo } from '../response/user_info_vo';
 import { answer, fieldOf, ok, payloadTextOf, serverEncrypt } from '../testing/own_server_double';
 import { listenDeveloperLog } from '../utils/developer_log';
 import { RTAddEncrypt } from '../utils/encrypt_manager';
+import { VoranaAppConfig } from '../voranaAppConfig';
 import { RequestManager } from './request_manager';
 
 let transport: MemoryOwnServerTransport;

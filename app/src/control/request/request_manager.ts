@@ -8,7 +8,6 @@ import axios, {
 import { withConnectTimeout } from '../../platform/http/connect_timeout';
 import { facility } from '../../platform/platform';
 import { settings } from '../../settings';
-import { PACK_NAME_ANDROID, UDID_P, VoranaAppConfig } from '../../voranaAppConfig';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import { TtsTokenModel } from '../module/tts_token_model';
@@ -19,6 +18,7 @@ import { debugLog } from '../utils/debug_log';
 import { developerLog, maskRequestPayload, maskResponseText } from '../utils/developer_log';
 import { RTAddEncrypt } from '../utils/encrypt_manager';
 import { Tools } from '../utils/tools';
+import { PACK_NAME_ANDROID, UDID_P, VoranaAppConfig } from '../voranaAppConfig';
 
 /** A caller's own fields, laid over the common ones. */
 export type RequestFields = Readonly<Record<string, unknown>>;

@@ -9,12 +9,12 @@ import type {
 import { installTestPlatform } from '../../platform/test_platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
-import { VoranaAppConfig } from '../../voranaAppConfig';
 import { LoginControl } from '../controllers/login/login_controller';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import { RequestManager } from '../request/request_manager';
 import { RTAddEncrypt } from '../utils/encrypt_manager';
+import { VoranaAppConfig } from '../voranaAppConfig';
 
 // The server's side of the envelope, with Node's own AES, so tests check the app independently of it.
 export function serverDecrypt(req: string): string {

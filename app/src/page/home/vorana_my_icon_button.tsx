@@ -1,5 +1,5 @@
 import { navigation } from '../../platform/navigation/navigation';
-import { HIT_AREA } from '../init/vorana_hit_area';
+import { HIT_AREA } from '../kit/vorana_hit_area';
 
 /** The My-page icon both home pages carry at their top right. */
 export function VoranaMyIconButton() {

@@ -1,9 +1,9 @@
-import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
 import { facility } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/types';
 import { sheetHost } from '../../platform/sheet/sheet_host';
 import { colors, typeSizes } from '../../theme';
-import { VoranaRowButton } from './vorana_init_button';
+import { RichTextFactory } from '../document/rich_text_factory';
+import { VoranaRowButton } from '../kit/vorana_init_button';
 
 function agreementText() {
   return new RichTextFactory(14, colors.text)

@@ -1,7 +1,7 @@
-import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
 import { sheetHost } from '../../platform/sheet/sheet_host';
 import { colors, typeSizes } from '../../theme';
-import { VoranaRowButton } from '../init/vorana_init_button';
+import { RichTextFactory } from '../document/rich_text_factory';
+import { VoranaRowButton } from '../kit/vorana_init_button';
 
 function consentText() {
   return new RichTextFactory(14, colors.text)

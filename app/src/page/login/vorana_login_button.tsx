@@ -1,6 +1,6 @@
 import { Tools } from '../../control/utils/tools';
 import { colors, typeSizes } from '../../theme';
-import { useRunningAction } from '../init/use_running_action';
+import { useRunningAction } from '../kit/use_running_action';
 import { VoranaLoginAgreementDialog } from './vorana_login_agreement_dialog';
 
 export interface VoranaLoginButtonProps {

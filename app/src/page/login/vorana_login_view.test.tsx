@@ -6,9 +6,9 @@ import type { MemoryOwnServerTransport } from '../../platform/http/memory_transp
 import { backLayers } from '../../platform/navigation/back_layers';
 import { navigation } from '../../platform/navigation/navigation';
 import { NavigationHost } from '../../platform/navigation/navigation_host';
-import { testScreens } from '../../platform/navigation/test_screens';
 import { toastQueue } from '../../platform/toast/toast_queue';
-import { VoranaSheetHostView } from '../init/vorana_sheet_view';
+import { VoranaSheetHostView } from '../kit/vorana_sheet_view';
+import { testScreens } from '../test_screens';
 import { VoranaLoginView } from './vorana_login_view';
 
 let transport: MemoryOwnServerTransport;

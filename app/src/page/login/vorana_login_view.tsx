@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { RichTextFactory } from '../../control/common/web_protocol/rich_text_factory';
 import { LoginControl } from '../../control/controllers/login/login_controller';
 import { navigation } from '../../platform/navigation/navigation';
 import { colors } from '../../theme';
+import { RichTextFactory } from '../document/rich_text_factory';
 import { VoranaLoginBackground } from './vorana_login_background';
 import { VoranaLoginButton } from './vorana_login_button';
 

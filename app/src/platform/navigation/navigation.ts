@@ -1,9 +1,24 @@
-import type { RouteArgs, RouteName, RouteParams } from './routes';
+import type { ComponentType } from 'react';
+
+/**
+ * The app's map of route names to what each screen is opened with. It is empty here: the route map in
+ * page/ fills it in by declaration merging, so this layer names no screen and no record of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRoutes {}
+
+/** The parameters of a call that opens `R`: none for a bare screen, else its record. */
+export type RouteArgs<P, R extends keyof P> = P[R] extends undefined ? [] : [params: P[R]];
 
 /** One screen on the stack: its route and the parameters it was opened with. */
-export type StackEntry = {
-  [R in RouteName]: { readonly key: number; readonly route: R; readonly params: RouteParams[R] };
-}[RouteName];
+export type StackEntry<P = AppRoutes> = {
+  [R in keyof P]: { readonly key: number; readonly route: R; readonly params: P[R] };
+}[keyof P];
+
+/** What the app's root hands to the navigation host: the screen component of every route. */
+export type ScreenRegistry<P = AppRoutes> = {
+  readonly [R in keyof P]: ComponentType<P[R] extends undefined ? object : P[R]>;
+};
 
 type Listener = () => void;
 
@@ -11,34 +26,34 @@ type Listener = () => void;
  * The one navigation stack, of screens by route name. Screens beneath the top stay mounted (the host hides
  * them) so their state survives; a popped or replaced screen is unmounted.
  */
-export class Navigation {
-  private _stack: readonly StackEntry[] = [];
+export class Navigation<P = AppRoutes> {
+  private _stack: readonly StackEntry<P>[] = [];
   private _nextKey = 1;
   private readonly _listeners = new Set<Listener>();
   private readonly _popWaiters = new Map<number, () => void>();
 
-  get stack(): readonly StackEntry[] {
+  get stack(): readonly StackEntry<P>[] {
     return this._stack;
   }
 
-  get top(): StackEntry | undefined {
+  get top(): StackEntry<P> | undefined {
     return this._stack[this._stack.length - 1];
   }
 
   /** Puts a screen on top; resolves when that screen leaves the stack. */
-  push<R extends RouteName>(route: R, ...args: RouteArgs<R>): Promise<void> {
+  push<R extends keyof P>(route: R, ...args: RouteArgs<P, R>): Promise<void> {
     const entry = this._entry(route, args);
     this._set([...this._stack, entry]);
     return new Promise((resolve) => this._popWaiters.set(entry.key, resolve));
   }
 
   /** Puts a screen in the place of the top one. */
-  replace<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
+  replace<R extends keyof P>(route: R, ...args: RouteArgs<P, R>): void {
     this._set([...this._stack.slice(0, -1), this._entry(route, args)]);
   }
 
   /** Makes a screen the only one on the stack. */
-  replaceAll<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
+  replaceAll<R extends keyof P>(route: R, ...args: RouteArgs<P, R>): void {
     this._set([this._entry(route, args)]);
   }
 
@@ -63,11 +78,11 @@ export class Navigation {
     return () => this._listeners.delete(listener);
   }
 
-  private _entry<R extends RouteName>(route: R, args: RouteArgs<R>): StackEntry {
-    return { key: this._nextKey++, route, params: args[0] } as StackEntry;
+  private _entry<R extends keyof P>(route: R, args: RouteArgs<P, R>): StackEntry<P> {
+    return { key: this._nextKey++, route, params: args[0] } as StackEntry<P>;
   }
 
-  private _set(stack: readonly StackEntry[]): void {
+  private _set(stack: readonly StackEntry<P>[]): void {
     const kept = new Set(stack.map((entry) => entry.key));
     this._stack = stack;
     for (const listener of this._listeners) listener();
@@ -80,4 +95,5 @@ export class Navigation {
   }
 }
 
-export const navigation = new Navigation();
+/** The app's one stack, over the route map that page/ declares. */
+export const navigation = new Navigation<AppRoutes>();

@@ -7,8 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import type { Navigation, StackEntry } from './navigation';
-import type { ScreenRegistry } from './routes';
+import type { Navigation, ScreenRegistry, StackEntry } from './navigation';
 
 const TopScreenContext = createContext(true);
 

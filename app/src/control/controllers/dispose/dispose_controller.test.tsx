@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { showCancelAccountDialog, showLogoutDialog } from '../../../page/init/vorana_init_dialog';
-import { VoranaSheetHostView } from '../../../page/init/vorana_sheet_view';
+import { showCancelAccountDialog, showLogoutDialog } from '../../../page/kit/vorana_init_dialog';
+import { VoranaSheetHostView } from '../../../page/kit/vorana_sheet_view';
 import type { MemoryOwnServerTransport } from '../../../platform/http/memory_transport';
 import { navigation } from '../../../platform/navigation/navigation';
 import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';

@@ -1,12 +1,12 @@
 import { container } from '../../../platform/container/container';
 import { navigation } from '../../../platform/navigation/navigation';
-import { VoranaAppConfig } from '../../../voranaAppConfig';
 import { Command } from '../../common/command';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
 import { RequestManager } from '../../request/request_manager';
 import { debugLog } from '../../utils/debug_log';
 import { RTAddEncrypt } from '../../utils/encrypt_manager';
+import { VoranaAppConfig } from '../../voranaAppConfig';
 import { LoginControl } from '../login/login_controller';
 
 /** The start-up sequence, run once per start screen that gets consent. */

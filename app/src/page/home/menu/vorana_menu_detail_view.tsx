@@ -6,8 +6,8 @@ import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
 import { colors, radii, typeSizes } from '../../../theme';
-import { HIT_AREA } from '../../init/vorana_hit_area';
-import { VoranaPageTitle } from '../../init/vorana_page_title';
+import { HIT_AREA } from '../../kit/vorana_hit_area';
+import { VoranaPageTitle } from '../../kit/vorana_page_title';
 import { HeartIcon, ThinBackIcon } from './vorana_menu_icons';
 import { assetImageSrc } from './vorana_menu_item';
 

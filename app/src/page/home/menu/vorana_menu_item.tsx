@@ -6,8 +6,8 @@ import { cardImagePath, menuCountryLabels } from '../../../control/module/vorana
 import { debugLog } from '../../../control/utils/debug_log';
 import { facility } from '../../../platform/platform';
 import { colors, typeSizes } from '../../../theme';
-import { HIT_AREA } from '../../init/vorana_hit_area';
-import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
+import { HIT_AREA } from '../../kit/vorana_hit_area';
+import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
 import { DropDownIcon, DropUpIcon } from './vorana_menu_icons';
 
 /** The address to draw an asset picture from; a path that is no asset shows no picture instead of failing. */

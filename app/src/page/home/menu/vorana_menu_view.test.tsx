@@ -5,9 +5,9 @@ import { makeCatalogue, startMenuPlatform } from '../../../control/controllers/m
 import { backLayers } from '../../../platform/navigation/back_layers';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../platform/navigation/test_screens';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { toastQueue } from '../../../platform/toast/toast_queue';
+import { testScreens } from '../../test_screens';
 import { VoranaMenuDetailView } from './vorana_menu_detail_view';
 import { VoranaMenuView } from './vorana_menu_view';
 

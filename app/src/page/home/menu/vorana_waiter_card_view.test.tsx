@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDish } from '../../../control/controllers/main/menu/menu_test_fixtures';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../platform/navigation/test_screens';
 import type { MemoryScreenAwake } from '../../../platform/screen_awake/memory_screen_awake';
 import { installTestPlatform } from '../../../platform/test_platform';
+import { testScreens } from '../../test_screens';
 import { VoranaMenuDetailView } from './vorana_menu_detail_view';
 import { VoranaWaiterCardView } from './vorana_waiter_card_view';
 

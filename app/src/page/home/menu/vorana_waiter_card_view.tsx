@@ -8,7 +8,7 @@ import {
 import { navigation } from '../../../platform/navigation/navigation';
 import { facility } from '../../../platform/platform';
 import { colors, radii, typeSizes } from '../../../theme';
-import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
+import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
 import { assetImageSrc } from './vorana_menu_item';
 
 export interface VoranaWaiterCardViewProps {

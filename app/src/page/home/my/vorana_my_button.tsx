@@ -1,5 +1,5 @@
 import { colors } from '../../../theme';
-import { VoranaListRow } from '../../init/vorana_list_row';
+import { VoranaListRow } from '../../kit/vorana_list_row';
 import { VoranaMyChevron } from './vorana_my_chevron';
 
 export interface VoranaMyButtonProps {

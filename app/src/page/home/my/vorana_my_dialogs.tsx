@@ -1,11 +1,11 @@
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
 import { debugLog } from '../../../control/utils/debug_log';
 import { Tools } from '../../../control/utils/tools';
+import { VoranaAppConfig } from '../../../control/voranaAppConfig';
 import { facility } from '../../../platform/platform';
 import { settings } from '../../../settings';
 import { colors, typeSizes } from '../../../theme';
-import { VoranaAppConfig } from '../../../voranaAppConfig';
-import { showSheetDialog } from '../../init/vorana_init_dialog';
+import { showSheetDialog } from '../../kit/vorana_init_dialog';
 
 const COLLECTED_LIST =
   '设备信息（包括应用安装列表）、设备型号、操作系统、读取SD内容、唯一设备标识符、登陆IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息';

@@ -7,11 +7,11 @@ import { startWithServerDouble } from '../../../control/testing/own_server_doubl
 import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../platform/navigation/test_screens';
 import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
-import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
+import { VoranaSheetHostView } from '../../kit/vorana_sheet_view';
+import { testScreens } from '../../test_screens';
 import { VoranaMyView } from './vorana_my_view';
 
 let storage: StorageService;

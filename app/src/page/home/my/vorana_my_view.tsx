@@ -4,7 +4,7 @@ import { WebPageRegistry } from '../../../control/common/web_protocol/web_page_r
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
 import { colors, radii, typeSizes } from '../../../theme';
-import { showCancelAccountDialog, showLogoutDialog } from '../../init/vorana_init_dialog';
+import { showCancelAccountDialog, showLogoutDialog } from '../../kit/vorana_init_dialog';
 import { VoranaMyButton } from './vorana_my_button';
 import { showCollectedInfoDialog, showContactDialog, showVersionInfoDialog } from './vorana_my_dialogs';
 import { VoranaMyListV1 } from './vorana_my_list_v1';

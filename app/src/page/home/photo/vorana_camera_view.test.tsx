@@ -5,10 +5,10 @@ import type { MemoryCamera, MemoryCameraSession } from '../../../platform/camera
 import type { MemoryImageCompressor } from '../../../platform/image_compression/memory_image_compressor';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../platform/navigation/test_screens';
 import { installFacilities } from '../../../platform/platform';
 import type { MemoryTempFiles } from '../../../platform/temp_files/memory_temp_files';
 import { installTestPlatform } from '../../../platform/test_platform';
+import { testScreens } from '../../test_screens';
 import { _compressImage, VoranaCameraView } from './vorana_camera_view';
 
 const CAPTURE = new Uint8Array([0xff, 0xd8, 1, 2, 3, 4, 0xff, 0xd9]);

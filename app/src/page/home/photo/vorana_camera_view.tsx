@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { RetryPanel } from '../../../control/common/retry_panel';
 import { navigation } from '../../../platform/navigation/navigation';
 import { facility } from '../../../platform/platform';
 import { colors } from '../../../theme';
-import { useRunningAction } from '../../init/use_running_action';
-import { HIT_AREA } from '../../init/vorana_hit_area';
+import { RetryPanel } from '../../kit/retry_panel';
+import { useRunningAction } from '../../kit/use_running_action';
+import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { useCameraSession } from './use_camera_session';
 
 /** Where each capture is kept before compression; every capture replaces the previous one. */

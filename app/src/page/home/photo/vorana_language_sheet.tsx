@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { sheetHost } from '../../../platform/sheet/sheet_host';
 import { colors, typeSizes } from '../../../theme';
-import { HIT_AREA } from '../../init/vorana_hit_area';
+import { HIT_AREA } from '../../kit/vorana_hit_area';
 
 /** The languages the sheet offers, in its order. "西班牙" is the sheet's own name for Spanish. */
 export const LANGUAGE_NAMES: readonly string[] = [

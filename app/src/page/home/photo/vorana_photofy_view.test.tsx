@@ -5,12 +5,12 @@ import { StorageService } from '../../../control/manager/storage_manager/storage
 import { container } from '../../../platform/container/container';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../platform/navigation/test_screens';
 import type { MemoryPermissions } from '../../../platform/permissions/memory_permissions';
 import { sheetHost } from '../../../platform/sheet/sheet_host';
 import { installTestPlatform } from '../../../platform/test_platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
-import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
+import { VoranaSheetHostView } from '../../kit/vorana_sheet_view';
+import { testScreens } from '../../test_screens';
 import { VoranaHomeView } from '../vorana_home_view';
 import { labelFontSize } from './vorana_language_button';
 import { LANGUAGE_NAMES } from './vorana_language_sheet';

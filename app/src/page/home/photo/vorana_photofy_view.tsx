@@ -5,8 +5,8 @@ import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { colors, radii, typeSizes } from '../../../theme';
-import { useRunningAction } from '../../init/use_running_action';
-import { HIT_AREA } from '../../init/vorana_hit_area';
+import { useRunningAction } from '../../kit/use_running_action';
+import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
 

@@ -1,7 +1,7 @@
 import type { RecognisedDish } from '../../../control/utils/dish_matcher';
 import { navigation } from '../../../platform/navigation/navigation';
 import { colors, radii, typeSizes } from '../../../theme';
-import { VoranaVoiceIconButton } from '../../init/vorana_voice_icon_button';
+import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
 import { assetImageSrc } from '../menu/vorana_menu_item';
 
 /** Height the strip takes at the bottom of the result screen, its heading included. */

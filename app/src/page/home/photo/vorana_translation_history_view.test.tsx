@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationHistoryManager } from '../../../control/manager/translation_history_manager';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../platform/navigation/test_screens';
 import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
 import { installTestPlatform } from '../../../platform/test_platform';
-import { VoranaSheetHostView } from '../../init/vorana_sheet_view';
+import { VoranaSheetHostView } from '../../kit/vorana_sheet_view';
+import { testScreens } from '../../test_screens';
 import { historyTimeText, VoranaTranslationHistoryView } from './vorana_translation_history_view';
 
 async function keep(firstLine: string, savedAt: number) {

@@ -9,8 +9,8 @@ import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
 import { colors, pageGlow, radii, typeSizes } from '../../../theme';
-import { showSheetDialog } from '../../init/vorana_init_dialog';
-import { VoranaPageTitle } from '../../init/vorana_page_title';
+import { showSheetDialog } from '../../kit/vorana_init_dialog';
+import { VoranaPageTitle } from '../../kit/vorana_page_title';
 import { ThinBackIcon } from '../menu/vorana_menu_icons';
 
 const DELETE_WIDTH = 80;

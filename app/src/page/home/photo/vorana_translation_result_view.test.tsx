@@ -8,7 +8,6 @@ import type { MemoryCamera } from '../../../platform/camera/memory_camera';
 import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../platform/navigation/test_screens';
 import type {
   MemoryOutsideHttp,
   ScriptedOutsideReply,
@@ -17,6 +16,7 @@ import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { installFacilities } from '../../../platform/platform';
 import { installTestPlatform } from '../../../platform/test_platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
+import { testScreens } from '../../test_screens';
 import { VoranaCameraView } from './vorana_camera_view';
 import { VoranaTranslationResultView } from './vorana_translation_result_view';
 

@@ -4,9 +4,9 @@ import { LoginControl } from '../../../control/controllers/login/login_controlle
 import { Tools } from '../../../control/utils/tools';
 import { every } from '../../../platform/timers/timers';
 import { colors, typeSizes } from '../../../theme';
-import { useRunningAction } from '../../init/use_running_action';
-import { VoranaCloseIconButton } from '../../init/vorana_close_icon_button';
-import { HIT_AREA } from '../../init/vorana_hit_area';
+import { useRunningAction } from '../../kit/use_running_action';
+import { VoranaCloseIconButton } from '../../kit/vorana_close_icon_button';
+import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { VoranaLoginBackground } from '../vorana_login_background';
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;

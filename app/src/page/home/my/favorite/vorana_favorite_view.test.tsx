@@ -5,8 +5,8 @@ import { makeDish, startMenuPlatform } from '../../../../control/controllers/mai
 import { VoranaMenuFavoriteManager } from '../../../../control/manager/vorana_menu_favorite_manager';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../../platform/navigation/test_screens';
 import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
+import { testScreens } from '../../../test_screens';
 import { VoranaMenuDetailView } from '../../menu/vorana_menu_detail_view';
 import { VoranaFavoriteView } from './vorana_favorite_view';
 

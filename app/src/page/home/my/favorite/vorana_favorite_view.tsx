@@ -5,7 +5,7 @@ import type { VoranaMenuModule } from '../../../../control/module/vorana_menu_mo
 import { navigation } from '../../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../../platform/navigation/navigation_host';
 import { colors, typeSizes } from '../../../../theme';
-import { VoranaPageTitle } from '../../../init/vorana_page_title';
+import { VoranaPageTitle } from '../../../kit/vorana_page_title';
 import { ThinBackIcon } from '../../menu/vorana_menu_icons';
 import { VoranaMenuList } from '../../menu/vorana_menu_list';
 

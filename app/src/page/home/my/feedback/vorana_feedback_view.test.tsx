@@ -5,8 +5,8 @@ import { answer, ok, payloadOf, startWithServerDouble } from '../../../../contro
 import type { MemoryOwnServerTransport } from '../../../../platform/http/memory_transport';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../../platform/navigation/test_screens';
 import { toastQueue } from '../../../../platform/toast/toast_queue';
+import { testScreens } from '../../../test_screens';
 import { VoranaFeedbackView } from './vorana_feedback_view';
 
 let transport: MemoryOwnServerTransport;

@@ -4,9 +4,9 @@ import { RequestManager } from '../../../../control/request/request_manager';
 import { debugLog } from '../../../../control/utils/debug_log';
 import { Tools } from '../../../../control/utils/tools';
 import { colors, radii, typeSizes } from '../../../../theme';
-import { useRunningAction } from '../../../init/use_running_action';
-import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
-import { primaryButtonStyle, VoranaInitButton } from '../../../init/vorana_init_button';
+import { useRunningAction } from '../../../kit/use_running_action';
+import { VoranaCloseTitleHeader } from '../../../kit/vorana_close_title_header';
+import { primaryButtonStyle, VoranaInitButton } from '../../../kit/vorana_init_button';
 
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 12;

@@ -5,11 +5,11 @@ import { StorageService } from '../../../../control/manager/storage_manager/stor
 import { container } from '../../../../platform/container/container';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../../platform/navigation/test_screens';
 import type { MemoryPermissions } from '../../../../platform/permissions/memory_permissions';
 import type { PermissionState } from '../../../../platform/permissions/types';
 import type { MemorySettingsPage } from '../../../../platform/settings_page/memory_settings_page';
 import { installTestPlatform } from '../../../../platform/test_platform';
+import { testScreens } from '../../../test_screens';
 import { VoranaPermissionView } from './vorana_permission_view';
 
 let permissions: MemoryPermissions;

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { PermissionControl } from '../../../../control/controllers/permission/permission_controller';
 import { colors, radii, typeSizes } from '../../../../theme';
-import { VoranaCloseTitleHeader } from '../../../init/vorana_close_title_header';
-import { VoranaListRow } from '../../../init/vorana_list_row';
-import { VoranaSwitchButton } from '../../../init/vorana_switch_button';
+import { VoranaCloseTitleHeader } from '../../../kit/vorana_close_title_header';
+import { VoranaListRow } from '../../../kit/vorana_list_row';
+import { VoranaSwitchButton } from '../../../kit/vorana_switch_button';
 
 function _buildVoranaPermissionItem(
   explanation: string,

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { navigation } from '../../../platform/navigation/navigation';
-import { colors } from '../../../theme';
-import { WebPageRegistry } from './web_page_registry';
+import { WebPageRegistry } from '../../control/common/web_protocol/web_page_registry';
+import { navigation } from '../../platform/navigation/navigation';
+import { colors } from '../../theme';
 
 /** Builds one paragraph in which document titles are links, shown as 《title》, that open the document. */
 export class RichTextFactory {

@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
-
-import type { WebPageItem } from '../../control/common/web_protocol/web_page_registry';
-import type { TranslationHistoryEntry } from '../../control/manager/translation_history_manager';
-import type { VoranaMenuModule } from '../../control/module/vorana_menu_module';
+import type { WebPageItem } from '../control/common/web_protocol/web_page_registry';
+import type { TranslationHistoryEntry } from '../control/manager/translation_history_manager';
+import type { VoranaMenuModule } from '../control/module/vorana_menu_module';
+import type {
+  RouteArgs as NavigationRouteArgs,
+  ScreenRegistry as NavigationScreenRegistry,
+} from '../platform/navigation/navigation';
 
 /** Every screen by route name, with what it is opened with; `undefined` for a screen opened bare. */
 export interface RouteParams {
@@ -31,9 +33,13 @@ export interface RouteParams {
 export type RouteName = keyof RouteParams;
 
 /** The parameters of a call that opens `R`: none for a bare screen, else its record. */
-export type RouteArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
+export type RouteArgs<R extends RouteName> = NavigationRouteArgs<RouteParams, R>;
 
 /** What the app's root hands to the navigation host: the screen component of every route. */
-export type ScreenRegistry = {
-  readonly [R in RouteName]: ComponentType<RouteParams[R] extends undefined ? object : RouteParams[R]>;
-};
+export type ScreenRegistry = NavigationScreenRegistry<RouteParams>;
+
+// The navigation layer knows routes only through this declaration, so it imports nothing of page/.
+declare module '../platform/navigation/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppRoutes extends RouteParams {}
+}

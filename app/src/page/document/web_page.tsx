@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { navigation } from '../../../platform/navigation/navigation';
-import { snackBar } from '../../../platform/snack_bar/snack_bar';
-import type { WebViewLoadError } from '../../../platform/web_view/types';
-import { WebViewFrame } from '../../../platform/web_view/web_view_frame';
-import { colors } from '../../../theme';
-import { debugLog } from '../../utils/debug_log';
-import { RetryPanel } from '../retry_panel';
-import type { WebPageItem } from './web_page_registry';
+import type { WebPageItem } from '../../control/common/web_protocol/web_page_registry';
+import { debugLog } from '../../control/utils/debug_log';
+import { navigation } from '../../platform/navigation/navigation';
+import { snackBar } from '../../platform/snack_bar/snack_bar';
+import type { WebViewLoadError } from '../../platform/web_view/types';
+import { WebViewFrame } from '../../platform/web_view/web_view_frame';
+import { colors } from '../../theme';
+import { RetryPanel } from '../kit/retry_panel';
 
 export interface WebPageProps {
   pageItem: WebPageItem;

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { navigation } from '../../../platform/navigation/navigation';
-import { NavigationHost } from '../../../platform/navigation/navigation_host';
-import { testScreens } from '../../../platform/navigation/test_screens';
-import { snackBar } from '../../../platform/snack_bar/snack_bar';
-import { installTestPlatform } from '../../../platform/test_platform';
-import type { MemoryWebViews } from '../../../platform/web_view/memory_web_view';
+import { WebPageRegistry } from '../../control/common/web_protocol/web_page_registry';
+import { navigation } from '../../platform/navigation/navigation';
+import { NavigationHost } from '../../platform/navigation/navigation_host';
+import { snackBar } from '../../platform/snack_bar/snack_bar';
+import { installTestPlatform } from '../../platform/test_platform';
+import type { MemoryWebViews } from '../../platform/web_view/memory_web_view';
+import { testScreens } from '../test_screens';
 import { WebPage } from './web_page';
-import { WebPageRegistry } from './web_page_registry';
 
 const agreement = WebPageRegistry._list[0]!;
 let webViews: MemoryWebViews;

@@ -1,6 +1,6 @@
-import { debugLog } from './control/utils/debug_log';
-import { facility } from './platform/platform';
-import { settings } from './settings';
+import { facility } from '../platform/platform';
+import { settings } from '../settings';
+import { debugLog } from './utils/debug_log';
 
 /** The prefix the request envelope puts before the device id in `udid`. */
 export const UDID_P = '1008-';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { navigation } from '../../../platform/navigation/navigation';
+import { WebPageRegistry } from '../../control/common/web_protocol/web_page_registry';
+import { navigation } from '../../platform/navigation/navigation';
 import { RichTextFactory } from './rich_text_factory';
-import { WebPageRegistry } from './web_page_registry';
 
 describe('WebPageRegistry', () => {
   it.each([
