@@ -1,10 +1,11 @@
 import { facility } from '../../platform/platform';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
 import { BaiduTranslateResponseModel } from '../module/baidu_translate_response_model';
 import { isJsonObject } from '../response/json_record/json_record';
 import { BaiduTranslateUtils } from '../utils/baidu_translate_utils';
 import { debugLog } from '../utils/debug_log';
-import { Tools } from '../utils/tools';
+import { maskedError } from '../utils/developer_log';
 
 const TOKEN_PATH = '/oauth/2.0/token';
 const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
@@ -16,15 +17,6 @@ const UPLOAD_CONNECT_TIMEOUT_MS = 45_000;
 const UPLOAD_READ_TIMEOUT_MS = 30_000;
 // The file is always the compressed JPEG, and the service takes only exact, lower-case image types.
 const IMAGE_MEDIA_TYPE = 'image/jpeg';
-
-/** An error as a debug line may show it: without the client secret or the access token. */
-function masked(error: unknown, token: string | undefined): string {
-  let shown = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  for (const secret of [settings.baiduClientSecret, token]) {
-    if (secret !== undefined && secret !== '') shown = shown.split(secret).join('***');
-  }
-  return shown;
-}
 
 /** The token answer's "access_token"; a missing or non-text one fails, as a broken answer should. */
 function accessTokenOf(body: unknown): string {
@@ -70,11 +62,11 @@ export class BaiduTranslateService {
     try {
       token = await BaiduTranslateService.getBaiduToken();
       if (token === undefined) {
-        Tools.showMessage('网络错误，请稍后重试', 'photo');
+        toastQueue.show('网络错误，请稍后重试', 'photo');
         return undefined;
       }
       if (imagePath === '') {
-        Tools.showMessage('图片错误，请重新拍照', 'photo');
+        toastQueue.show('图片错误，请重新拍照', 'photo');
         return undefined;
       }
       const from = BaiduTranslateUtils.langNameToCode(sourceLanguage);
@@ -111,7 +103,7 @@ export class BaiduTranslateService {
       if (!isJsonObject(answer)) throw new Error('the translation answer is not a JSON object');
       return BaiduTranslateResponseModel.fromJson(answer);
     } catch (error) {
-      debugLog(`调用百度api翻译图片异常：${masked(error, token)}`);
+      debugLog(`调用百度api翻译图片异常：${maskedError(error, [settings.baiduClientSecret, token])}`);
       return undefined;
     }
   }

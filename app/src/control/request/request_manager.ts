@@ -7,6 +7,7 @@ import axios, {
 
 import { withConnectTimeout } from '../../platform/http/connect_timeout';
 import { facility } from '../../platform/platform';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
@@ -17,7 +18,6 @@ import { ToolUserDetailResponse } from '../response/tool_user_detail_response';
 import { debugLog } from '../utils/debug_log';
 import { developerLog, maskRequestPayload, maskResponseText } from '../utils/developer_log';
 import { RTAddEncrypt } from '../utils/encrypt_manager';
-import { Tools } from '../utils/tools';
 import { PACK_NAME_ANDROID, UDID_P, VoranaAppConfig } from '../voranaAppConfig';
 
 /** A caller's own fields, laid over the common ones. */
@@ -294,7 +294,7 @@ export class RequestManager {
       return response.data.message === '成功';
     } catch (error) {
       debugLog(`提交反馈失败: ${messageOf(error)}`);
-      Tools.showMessage(refusalMessageOf(error) ?? '提交失败', 'feedback');
+      toastQueue.show(refusalMessageOf(error) ?? '提交失败', 'feedback');
       return false;
     }
   }

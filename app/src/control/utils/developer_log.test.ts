@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MASK, maskRequestPayload, maskResponseText } from './developer_log';
+import { MASK, maskedError, maskRequestPayload, maskResponseText } from './developer_log';
 
 describe('maskResponseText', () => {
   it.each([
@@ -46,5 +46,18 @@ describe('maskRequestPayload', () => {
 
   it('reports nothing hidden for a payload without secrets', () => {
     expect(maskRequestPayload(new Map([['udid', 'd']]))).toEqual({ text: '{"udid":"d"}', masked: false });
+  });
+});
+
+describe('maskedError', () => {
+  it('masks every occurrence of each secret in the name and message, and skips missing or empty ones', () => {
+    const error = new TypeError('token tok-1 refused for key k-2 (tok-1)');
+    expect(maskedError(error, ['tok-1', undefined, '', 'k-2'])).toBe(
+      `TypeError: token ${MASK} refused for key ${MASK} (${MASK})`,
+    );
+  });
+
+  it('shows a thrown value that is no error as text', () => {
+    expect(maskedError('bad tok-1', ['tok-1'])).toBe(`bad ${MASK}`);
   });
 });

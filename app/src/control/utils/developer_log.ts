@@ -24,6 +24,18 @@ export function listenDeveloperLog(listener: DeveloperLogListener): () => void {
   };
 }
 
+/**
+ * An error (or any thrown value) as a log line may show it: its name and message, with every secret named
+ * replaced by the mask. Missing and empty secrets are skipped.
+ */
+export function maskedError(error: unknown, secrets: readonly (string | undefined)[]): string {
+  let shown = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  for (const secret of secrets) {
+    if (secret !== undefined && secret !== '') shown = shown.split(secret).join(MASK);
+  }
+  return shown;
+}
+
 /** Whether the member `key` at `depth` (1 for the outermost object's members) holds a secret. */
 type SecretRule = (key: string, depth: number) => boolean;
 

@@ -1,18 +1,19 @@
 import type { AudioPlayer } from '../../platform/audio_player/types';
 import { createBehaviourStream } from '../../platform/behaviour_stream/behaviour_stream';
 import type { BehaviourStream, ReadonlyBehaviourStream } from '../../platform/behaviour_stream/types';
+import { nobleCrypto } from '../../platform/crypto/noble_crypto';
 import { OutsideHttpError } from '../../platform/outside_http/outside_http_error';
 import type { OutsideHttp } from '../../platform/outside_http/types';
 import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { facility } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/types';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import type { TtsTokenModel } from '../module/tts_token_model';
 import { RequestManager } from '../request/request_manager';
 import { isJsonObject } from '../response/json_record/json_record';
 import { debugLog } from './debug_log';
-import { developerLog, MASK } from './developer_log';
-import { Tools } from './tools';
+import { developerLog, MASK, maskedError } from './developer_log';
 
 /** What is being spoken: `text` is the spoken text while `playing`, or the last one asked for. */
 export interface PlayState {
@@ -163,7 +164,7 @@ export class TtsTokenUtil {
         if (current()) this._resetPlayState();
         developerLog('语音服务未初始化，请重启应用');
         await this.init();
-        if (current()) Tools.showMessage(SPEECH_UNAVAILABLE, 'speech');
+        if (current()) toastQueue.show(SPEECH_UNAVAILABLE, 'speech');
         return;
       }
       const { appkey, token, format } = model.bodyJson;
@@ -239,7 +240,7 @@ export class TtsTokenUtil {
   private async _saveAudioToCache(text: string, bytes: Uint8Array): Promise<string> {
     const files = await facility('tempFiles').open();
     // Always ".mp3", whatever the format: the file holds the service's answer as it came.
-    const path = files.pathOf(`tts_${Tools.md5String(text)}.mp3`);
+    const path = files.pathOf(`tts_${nobleCrypto.md5Hex(text)}.mp3`);
     await files.writeBytes(path, bytes);
     await this._saveCacheMapping(text, path);
     developerLog(`缓存音频成功：${path}`);
@@ -314,7 +315,7 @@ export class TtsTokenUtil {
   /** A tap that ends in silence says so, once: a newer failure replaces one still waiting. */
   private _failed(): void {
     this._resetPlayState();
-    Tools.showMessage(SPEECH_FAILED, 'speech');
+    toastQueue.show(SPEECH_FAILED, 'speech');
   }
 
   private _resetPlayState(): void {
@@ -324,11 +325,7 @@ export class TtsTokenUtil {
 
   /** An error as a log line may show it: never with the speech token or appkey. */
   private _shown(error: unknown): string {
-    let shown = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     const body = this._tokenModel?.bodyJson;
-    for (const secret of [body?.token, body?.appkey]) {
-      if (secret !== undefined && secret !== '') shown = shown.split(secret).join(MASK);
-    }
-    return shown;
+    return maskedError(error, [body?.token, body?.appkey]);
   }
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Tools } from '../../control/utils/tools';
 import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { SHEET_CLOSE_MS, sheetHost } from '../../platform/sheet/sheet_host';
 import { toastQueue } from '../../platform/toast/toast_queue';
@@ -50,7 +49,7 @@ describe('UI kit', () => {
 
   it('shows the toast with its title and message', () => {
     render(<VoranaToastView />);
-    act(() => Tools.showMessage('请先同意协议'));
+    act(() => toastQueue.show('请先同意协议'));
     const toast = screen.getByRole('status');
     expect(toast).toHaveTextContent('提示');
     expect(toast).toHaveTextContent('请先同意协议');

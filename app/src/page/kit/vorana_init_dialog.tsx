@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { DisposeControl } from '../../control/controllers/dispose/dispose_controller';
-import { Tools } from '../../control/utils/tools';
 import { sheetHost } from '../../platform/sheet/sheet_host';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { colors, typeSizes } from '../../theme';
 import { VoranaRowButton } from './vorana_init_button';
 
@@ -88,7 +88,7 @@ export function showLogoutDialog(): Promise<void> {
     greyText('是否确定要退出登录'),
     '退出',
     () => {
-      void new DisposeControl().disposeLogin().then(() => Tools.showMessage('退出登录成功', 'account'));
+      void new DisposeControl().disposeLogin().then(() => toastQueue.show('退出登录成功', 'account'));
     },
     () => undefined,
     '再想一下',
@@ -105,7 +105,7 @@ export function showCancelAccountDialog(): Promise<void> {
     () => {
       void new DisposeControl()
         .disposeCancelAccount()
-        .then((cancelled) => Tools.showMessage(cancelled ? '注销账号成功' : '注销账号失败', 'account'));
+        .then((cancelled) => toastQueue.show(cancelled ? '注销账号成功' : '注销账号失败', 'account'));
     },
     () => undefined,
     '再想一下',

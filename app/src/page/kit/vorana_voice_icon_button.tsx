@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../../control/utils/debug_log';
-import { Tools } from '../../control/utils/tools';
+import { langCodeToVoice } from '../../control/utils/speech_voices';
 import type { PlayState } from '../../control/utils/tts_token_doubao';
 import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
 import { facility } from '../../platform/platform';
@@ -57,7 +57,7 @@ export function VoranaVoiceIconButton({ speakText, languageCode }: VoranaVoiceIc
 
   // Waits for neither call: the look follows the play state when it arrives.
   const _onButtonTap = () => {
-    const voice = Tools.langCodeToVoice(languageCode);
+    const voice = langCodeToVoice(languageCode);
     debugLog(`voice：${voice}`);
     if (_isSpeakingThis) {
       debugLog('停止播放');

@@ -1,4 +1,4 @@
-import { Tools } from '../../control/utils/tools';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { colors, typeSizes } from '../../theme';
 import { useRunningAction } from '../kit/use_running_action';
 import { VoranaLoginAgreementDialog } from './vorana_login_agreement_dialog';
@@ -19,7 +19,7 @@ export function VoranaLoginButton({ agreed, title, iconAsset, onTap }: VoranaLog
       return;
     }
     if ((await VoranaLoginAgreementDialog.show()) === true) await onTap();
-    else Tools.showMessage('请先同意协议', 'login');
+    else toastQueue.show('请先同意协议', 'login');
   });
   return (
     <button

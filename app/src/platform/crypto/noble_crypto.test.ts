@@ -69,9 +69,12 @@ describe('aesCbc', () => {
 });
 
 describe('md5Hex', () => {
-  it.each(['', 'abc', '86138001380001234567', '菜单'])('matches the reference digest of %j', (text) => {
-    expect(nobleCrypto.md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
-  });
+  it.each(['', 'abc', '86138001380001234567', '菜单', '拍照翻译'])(
+    'matches the reference digest of %j',
+    (text) => {
+      expect(nobleCrypto.md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    },
+  );
 
   it('writes lower-case hexadecimal', () => {
     expect(nobleCrypto.md5Hex('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');

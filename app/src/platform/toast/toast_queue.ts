@@ -1,5 +1,8 @@
 import { ObservableValue } from '../behaviour_store';
 
+/** The flows whose messages replace each other in the queue. */
+export type ToastFlow = 'login' | 'feedback' | 'photo' | 'account' | 'speech';
+
 export type ToastPhase = 'in' | 'shown' | 'out';
 
 export interface ToastState {
@@ -31,7 +34,7 @@ export class ToastQueue {
   private _nextId = 1;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
-  show(text: string, flow?: string): void {
+  show(text: string, flow?: ToastFlow): void {
     if (flow !== undefined) {
       const stale = this._waiting.findIndex((waiting) => waiting.flow === flow);
       if (stale >= 0) this._waiting.splice(stale, 1);

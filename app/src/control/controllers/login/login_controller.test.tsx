@@ -10,7 +10,6 @@ import { toastQueue } from '../../../platform/toast/toast_queue';
 import type { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
 import { answer, ok, payloadOf, startWithServerDouble } from '../../testing/own_server_double';
-import { Tools } from '../../utils/tools';
 import { LoginControl } from './login_controller';
 
 const detail = (userId: number, token?: string) => ({
@@ -221,26 +220,5 @@ describe('SMS code request', () => {
     LoginControl.getCodeByPhone('13912345678');
     await settle();
     expect(toasts()).toEqual([toast]);
-  });
-});
-
-describe('Tools', () => {
-  it('makes 32-character codes from the 59-character alphabet, never l, I or O', () => {
-    const seen = new Set<string>();
-    for (let i = 0; i < 200; i += 1) {
-      const code = Tools.randomCode();
-      expect(code).toMatch(/^[0-9a-km-zA-HJ-NP-Z]{32}$/);
-      for (const c of code) seen.add(c);
-    }
-    expect(seen.size).toBe(59);
-  });
-
-  it('draws the first and last characters of the alphabet at the ends of the random range', () => {
-    expect(Tools.randomCode(() => 0)).toBe('0'.repeat(32));
-    expect(Tools.randomCode(() => 0.999999)).toBe('Z'.repeat(32));
-  });
-
-  it('gives the lower-case MD5 of the UTF-8 bytes', () => {
-    expect(Tools.md5String('拍照翻译')).toBe(createHash('md5').update('拍照翻译', 'utf8').digest('hex'));
   });
 });

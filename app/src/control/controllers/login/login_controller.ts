@@ -1,13 +1,15 @@
+import { nobleCrypto } from '../../../platform/crypto/noble_crypto';
 import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
+import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
 import { type AutoLoginAnswer, RequestManager, serverReason } from '../../request/request_manager';
 import type { ToolUserDetailResponse } from '../../response/tool_user_detail_response';
 import { debugLog } from '../../utils/debug_log';
-import { Tools } from '../../utils/tools';
+import { randomCode } from '../../utils/random_code';
 
 const LOGIN_FAILED = '登录失败,请稍后重试';
 const LOGIN_EXPIRED = '登录已过期，请重新登录';
@@ -49,7 +51,7 @@ export class LoginControl {
     } else {
       // Said once per spell without the server, not at every later attempt.
       if (answer.kind === 'unreachable' && LoginControl._stopRecheck === undefined) {
-        Tools.showMessage(NETWORK_UNAVAILABLE, 'login');
+        toastQueue.show(NETWORK_UNAVAILABLE, 'login');
       }
       LoginControl._armRecheck();
     }
@@ -66,7 +68,7 @@ export class LoginControl {
     LoginControl._stopRecheck?.();
     UserStorageManager.clear();
     navigation.replaceAll('login');
-    Tools.showMessage(LOGIN_EXPIRED, 'login');
+    toastQueue.show(LOGIN_EXPIRED, 'login');
   }
 
   private static _armRecheck(): void {
@@ -117,14 +119,14 @@ export class LoginControl {
   }
 
   static getCodeByPhone(phone: string): void {
-    const randStr = Tools.randomCode(LoginControl.random);
+    const randStr = randomCode(LoginControl.random);
     const time = Math.floor(LoginControl.now());
     const labels = settings.smsSignLabels;
     const signed = `${labels.a}${phone}${labels.b}${randStr}${labels.c}${time}${labels.d}86`;
-    const sign = Tools.md5String(signed).toUpperCase();
+    const sign = nobleCrypto.md5Hex(signed).toUpperCase();
     RequestManager.sendRandPhoneCode({ ccode: '86', phone, time, randStr, sign }).then(
       (answer) =>
-        Tools.showMessage(Object.keys(answer).length > 0 ? '获取验证码成功' : '获取验证码失败', 'login'),
+        toastQueue.show(Object.keys(answer).length > 0 ? '获取验证码成功' : '获取验证码失败', 'login'),
       (error: unknown) => {
         debugLog('获取验证码请求失败', error instanceof Error ? error.message : error);
         const reason = serverReason(error);
@@ -134,7 +136,7 @@ export class LoginControl {
             : reason === ''
               ? '获取验证码失败，请稍后重试'
               : `获取验证码失败：${reason}`;
-        Tools.showMessage(text, 'login');
+        toastQueue.show(text, 'login');
       },
     );
   }
@@ -162,7 +164,7 @@ export class LoginControl {
     } catch (error) {
       debugLog('登录失败', error instanceof Error ? error.message : error);
       overlay.dismiss();
-      Tools.showMessage(LOGIN_FAILED, 'login');
+      toastQueue.show(LOGIN_FAILED, 'login');
       return;
     }
     await signingIn;

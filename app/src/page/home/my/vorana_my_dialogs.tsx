@@ -1,8 +1,8 @@
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
 import { debugLog } from '../../../control/utils/debug_log';
-import { Tools } from '../../../control/utils/tools';
 import { VoranaAppConfig } from '../../../control/voranaAppConfig';
 import { facility } from '../../../platform/platform';
+import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
 import { colors, typeSizes } from '../../../theme';
 import { showSheetDialog } from '../../kit/vorana_init_dialog';
@@ -31,7 +31,7 @@ export function showContactDialog(): Promise<void> {
     '取消',
     undefined,
     () => {
-      Tools.showMessage('邮箱已复制');
+      toastQueue.show('邮箱已复制');
       // The toast has already told the user; a refused write is not reported.
       facility('clipboard')
         .writeText(address)

@@ -1,9 +1,9 @@
 import { PermissionControl } from '../../../control/controllers/permission/permission_controller';
 import { debugLog } from '../../../control/utils/debug_log';
-import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
+import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, radii, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../kit/use_running_action';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
@@ -74,7 +74,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
     if (await PermissionControl.requestCameraPermission()) {
       void navigation.push('camera', { sourceLanguage, targetLanguage });
     } else {
-      Tools.showMessage('需要相机权限才能使用拍照功能', 'photo');
+      toastQueue.show('需要相机权限才能使用拍照功能', 'photo');
     }
   });
 
@@ -96,7 +96,7 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
     } catch (error) {
       overlay?.dismiss();
       debugLog('读取相册图片失败：', error);
-      Tools.showMessage('无法读取这张图片，请换一张', 'photo');
+      toastQueue.show('无法读取这张图片，请换一张', 'photo');
     }
   });
 

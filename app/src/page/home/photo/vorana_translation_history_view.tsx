@@ -5,9 +5,9 @@ import {
   TranslationHistoryManager,
 } from '../../../control/manager/translation_history_manager';
 import { debugLog } from '../../../control/utils/debug_log';
-import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
+import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, pageGlow, radii, typeSizes } from '../../../theme';
 import { showSheetDialog } from '../../kit/vorana_init_dialog';
 import { VoranaPageTitle } from '../../kit/vorana_page_title';
@@ -257,7 +257,7 @@ export function VoranaTranslationHistoryView() {
     setEntries((now) => now?.filter((entry) => entry.id !== id));
     TranslationHistoryManager.instance.delete(id).catch((error: unknown) => {
       debugLog('删除翻译记录失败', error);
-      Tools.showMessage('删除失败，请稍后重试');
+      toastQueue.show('删除失败，请稍后重试');
     });
   };
 
@@ -265,7 +265,7 @@ export function VoranaTranslationHistoryView() {
     setEntries([]);
     TranslationHistoryManager.instance.deleteAll().catch((error: unknown) => {
       debugLog('删除全部翻译记录失败', error);
-      Tools.showMessage('删除失败，请稍后重试');
+      toastQueue.show('删除失败，请稍后重试');
     });
   };
 

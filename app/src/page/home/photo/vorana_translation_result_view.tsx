@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 
 import type { TranslationHistoryEntry } from '../../../control/manager/translation_history_manager';
 import { debugLog } from '../../../control/utils/debug_log';
-import { Tools } from '../../../control/utils/tools';
 import { navigation } from '../../../platform/navigation/navigation';
 import { facility } from '../../../platform/platform';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
+import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, pageGlow, typeSizes } from '../../../theme';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../../kit/vorana_init_button';
@@ -61,7 +61,7 @@ export function VoranaTranslationResultView({
   const copyShown = async () => {
     try {
       await facility('clipboard').writeText(shown);
-      Tools.showMessage('复制成功');
+      toastQueue.show('复制成功');
     } catch (error) {
       debugLog('复制失败：', error);
     }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { LoginControl } from '../../../control/controllers/login/login_controller';
-import { Tools } from '../../../control/utils/tools';
 import { every } from '../../../platform/timers/timers';
+import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../kit/use_running_action';
 import { VoranaCloseIconButton } from '../../kit/vorana_close_icon_button';
@@ -75,7 +75,7 @@ export function VoranaLoginPhoneView() {
     // A second tap before the button shows as disabled must not send a second code.
     if (_timer.current !== undefined) return;
     if (!_isPhoneValid(_phoneController)) {
-      Tools.showMessage('请输入正确的手机号', 'login');
+      toastQueue.show('请输入正确的手机号', 'login');
       return;
     }
     LoginControl.getCodeByPhone(_phoneController);

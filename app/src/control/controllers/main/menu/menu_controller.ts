@@ -1,5 +1,6 @@
 import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
 import { facility } from '../../../../platform/platform';
+import { toastQueue } from '../../../../platform/toast/toast_queue';
 import { VoranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
 import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
 import {
@@ -10,7 +11,6 @@ import {
   text,
 } from '../../../response/json_record/json_record';
 import { debugLog } from '../../../utils/debug_log';
-import { Tools } from '../../../utils/tools';
 
 /** A favourite's "id" is a position, so a catalogue's "id" must be a whole number, never truncated. */
 const wholeNumber: JsonField<number | undefined> = {
@@ -60,7 +60,7 @@ export class MenuControl {
     } catch (error) {
       debugLog('菜单数据加载失败', error);
       overlay.dismiss();
-      if (stillWanted()) Tools.showMessage('未找到该国家的菜单数据');
+      if (stillWanted()) toastQueue.show('未找到该国家的菜单数据');
       return [];
     } finally {
       overlay.dismiss();

@@ -2,7 +2,7 @@ import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { RequestManager } from '../../../../control/request/request_manager';
 import { debugLog } from '../../../../control/utils/debug_log';
-import { Tools } from '../../../../control/utils/tools';
+import { toastQueue } from '../../../../platform/toast/toast_queue';
 import { colors, radii, typeSizes } from '../../../../theme';
 import { useRunningAction } from '../../../kit/use_running_action';
 import { VoranaCloseTitleHeader } from '../../../kit/vorana_close_title_header';
@@ -48,15 +48,15 @@ export function VoranaFeedbackView() {
   const _submitFeedback = async () => {
     // Counted as typed, in UTF-16 units: spaces and line breaks count, nothing is trimmed.
     if (_contentController.length < 10) {
-      Tools.showMessage('请填写10字以上的问题描述', 'feedback');
+      toastQueue.show('请填写10字以上的问题描述', 'feedback');
       return;
     }
     if (_contactController.length === 0) {
-      Tools.showMessage('请留下您的手机号码，以便我们与您联系', 'feedback');
+      toastQueue.show('请留下您的手机号码，以便我们与您联系', 'feedback');
       return;
     }
     if (await RequestManager.feedback(_contentController, _contactController)) {
-      Tools.showMessage('提交成功', 'feedback');
+      toastQueue.show('提交成功', 'feedback');
       setContent('');
       setContact('');
     }

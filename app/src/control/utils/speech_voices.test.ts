@@ -5,12 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import { menuCatalogues } from '../module/vorana_menu_module';
-import { Tools } from './tools';
+import { langCodeToVoice } from './speech_voices';
 
 // From this file, so the test reads the catalogues whatever folder vitest runs in.
 const publicFolder = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
-describe('Tools.langCodeToVoice', () => {
+describe('langCodeToVoice', () => {
   // The language each catalogue's dish names are written in, as a speech language code.
   const spokenIn: Record<string, string> = { 英国: 'en', 法国: 'fra', 美国: 'en', 俄罗斯: 'ru' };
 
@@ -21,16 +21,15 @@ describe('Tools.langCodeToVoice', () => {
         language: string;
       }[];
       const code = spokenIn[label] ?? 'none';
-      expect(Tools.langCodeToVoice(code)).not.toBe(code);
-      for (const dish of dishes)
-        expect(Tools.langCodeToVoice(dish.language)).toBe(Tools.langCodeToVoice(code));
+      expect(langCodeToVoice(code)).not.toBe(code);
+      for (const dish of dishes) expect(langCodeToVoice(dish.language)).toBe(langCodeToVoice(code));
     },
   );
 
   it.each(['france', 'RU', 'pt', '', 'constructor'])(
     'sends %j, which is not in the table, unchanged',
     (code) => {
-      expect(Tools.langCodeToVoice(code)).toBe(code);
+      expect(langCodeToVoice(code)).toBe(code);
     },
   );
 });
