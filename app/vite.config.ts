@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 import { reactRuntimeAliases } from './react_runtime';
+import { textReaderFiles } from './text_reader_files';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,7 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Package facts in the browser come from the build, as the phone's come from its package.
 export default defineConfig({
   // Fast refresh needs React's own renderer; an edited component reloads the page instead.
-  plugins: [react({ refreshExclude: /./ })],
+  plugins: [react({ refreshExclude: /./ }), textReaderFiles()],
   resolve: { alias: reactRuntimeAliases },
   base: './',
   define: {

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type Plugin } from 'vite';
 
+import { textReaderFiles } from '../../app/text_reader_files';
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '../..');
 
@@ -72,8 +74,11 @@ export async function startHarness(flags: string[] = []): Promise<Harness> {
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repo] } },
     // Bundled up front, so no page reloads for a late dependency discovery.
-    optimizeDeps: { noDiscovery: true, include: ['@capacitor/core', '@capacitor/filesystem'] },
-    plugins: [harnessPages()],
+    optimizeDeps: {
+      noDiscovery: true,
+      include: ['@capacitor/core', '@capacitor/filesystem', 'tesseract.js'],
+    },
+    plugins: [harnessPages(), textReaderFiles()],
   });
   await vite.listen();
   const { port } = vite.httpServer?.address() as AddressInfo;

@@ -17,6 +17,7 @@ import type { ScreenAwake } from './screen_awake/types';
 import type { SettingsPage } from './settings_page/types';
 import type { StatusBarStyler } from './status_bar/types';
 import type { TempFilesOpener } from './temp_files/types';
+import type { TextReader } from './text_reader/types';
 import type { WebViews } from './web_view/types';
 
 /**
@@ -44,6 +45,7 @@ export interface Facilities {
   imageCompressor: ImageCompressor;
   audioPlayers: AudioPlayers;
   webViews: WebViews;
+  textReader: TextReader;
 }
 
 const installed: Partial<Facilities> = {};

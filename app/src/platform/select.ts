@@ -37,6 +37,7 @@ import { browserStatusBar } from './status_bar/browser_status_bar';
 import { createCapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { installCapacitorSystemInsets, systemInsets } from './system_insets/capacitor_system_insets';
 import { createCapacitorTempFiles } from './temp_files/capacitor_temp_files';
+import { appTextReaderFiles, createTesseractTextReader } from './text_reader/tesseract_text_reader';
 import { createCapacitorWebViews, webViewGuard } from './web_view/capacitor_web_view';
 import { iframeWebViews } from './web_view/iframe_web_view';
 
@@ -82,6 +83,7 @@ export function installPlatform(): void {
     photoPicker: native ? createCapacitorPhotoPicker(capacitorPhotoPickerPort(Camera)) : browserPhotoPicker,
     audioPlayers: createHtmlAudioPlayers(native ? capacitorAudioSource : browserAudioSource),
     webViews: native ? createCapacitorWebViews(iframeWebViews, webViewGuard) : iframeWebViews,
+    textReader: createTesseractTextReader(() => appTextReaderFiles(document.baseURI)),
   });
   if (native) installCapacitorSystemInsets(systemInsets, document.documentElement);
   if (native) installCapacitorBackGesture(navigation);

@@ -21,6 +21,7 @@ import { createMemoryScreenAwake } from './screen_awake/memory_screen_awake';
 import { createMemorySettingsPage } from './settings_page/memory_settings_page';
 import { createMemoryStatusBar } from './status_bar/memory_status_bar';
 import { createMemoryTempFiles } from './temp_files/memory_temp_files';
+import { createMemoryTextReader } from './text_reader/memory_text_reader';
 import { createMemoryWebViews } from './web_view/memory_web_view';
 
 /** Installs a double of every facility and gives them to the test to script and inspect. */
@@ -48,6 +49,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     imageCompressor: createMemoryImageCompressor(),
     audioPlayers: createMemoryAudioPlayers(),
     webViews: createMemoryWebViews(),
+    textReader: createMemoryTextReader(),
   };
   // The user comes straight back from the settings page unless a test keeps them there.
   doubles.settingsPage.returnToApp = () => doubles.appState.resume();
@@ -72,6 +74,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     imageCompressor: doubles.imageCompressor,
     audioPlayers: doubles.audioPlayers,
     webViews: doubles.webViews,
+    textReader: doubles.textReader,
   });
   container.reset();
   navigation.reset();

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+
+import { TextReadingCancelled } from '../../../platform/text_reader/types';
+import { makeDish, startMenuPlatform } from '../main/menu/menu_test_fixtures';
+import { OfflineReadingControl } from './offline_reading_controller';
+
+const PHOTO = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
+const GLOSSARY = JSON.stringify({ coq: '公鸡', 'au vin': '红酒', de: '', confit: '油封', canard: '鸭' });
+
+async function start() {
+  const france = [makeDish({ id: 0, country: '法国', originName: 'Coq au vin', translateName: '红酒烩鸡' })];
+  const { doubles } = await startMenuPlatform({ files: { 1: JSON.stringify(france) } });
+  doubles.assetStore.files.set('assets/data/vorana_glossary_fr.json', GLOSSARY);
+  const files = await doubles.tempFiles.open();
+  const photoPath = files.pathOf('photo.jpg');
+  await files.writeBytes(photoPath, PHOTO);
+  return { doubles, photoPath };
+}
+
+describe('OfflineReadingControl', () => {
+  it('glosses every read line and finds the catalogue dishes among them', async () => {
+    const { doubles, photoPath } = await start();
+    doubles.textReader.lines = ['LE BISTROT', 'Confit de canard ..... 25 €', 'Coq au vin 23 €'];
+    const progress: number[] = [];
+    const reader = doubles.textReader.open('fra');
+    const answer = await OfflineReadingControl.read(reader, photoPath, (fraction) => progress.push(fraction));
+    expect(answer.ok).toBe(true);
+    if (!answer.ok) return;
+    expect(answer.value.lines).toEqual([
+      { text: 'LE BISTROT', gloss: '' },
+      { text: 'Confit de canard ..... 25 €', gloss: '油封 · 鸭' },
+      { text: 'Coq au vin 23 €', gloss: '公鸡 · 红酒' },
+    ]);
+    expect(answer.value.dishes.map((found) => found.dish.translateName)).toEqual(['红酒烩鸡']);
+    expect(progress).toEqual([1]);
+    expect(OfflineReadingControl.copyText(answer.value)).toBe(
+      'LE BISTROT\nConfit de canard ..... 25 €\n油封 · 鸭\nCoq au vin 23 €\n公鸡 · 红酒',
+    );
+  });
+
+  it('hands the reader the photo bytes as they were stored', async () => {
+    const { doubles, photoPath } = await start();
+    doubles.textReader.hold = true;
+    const reading = OfflineReadingControl.read(doubles.textReader.open('fra'), photoPath, () => undefined);
+    await expect.poll(() => doubles.textReader.pending.length).toBe(1);
+    expect([...doubles.textReader.pending[0]!.picture]).toEqual([...PHOTO]);
+    doubles.textReader.finish([]);
+    expect((await reading).ok).toBe(true);
+  });
+
+  it('answers cancelled when the reader is closed in the middle of the reading', async () => {
+    const { doubles, photoPath } = await start();
+    doubles.textReader.hold = true;
+    const reader = doubles.textReader.open('fra');
+    const reading = OfflineReadingControl.read(reader, photoPath, () => undefined);
+    await expect.poll(() => doubles.textReader.pending.length).toBe(1);
+    reader.close();
+    expect(await reading).toEqual({ ok: false, problem: { kind: 'cancelled' } });
+  });
+
+  it.each([
+    [
+      'the model fails',
+      (d: Awaited<ReturnType<typeof start>>) => (d.doubles.textReader.failure = new Error('model')),
+    ],
+    [
+      'the glossary is missing',
+      (d: Awaited<ReturnType<typeof start>>) =>
+        d.doubles.assetStore.failing.add('assets/data/vorana_glossary_fr.json'),
+    ],
+    [
+      'the photo is gone',
+      (d: Awaited<ReturnType<typeof start>>) =>
+        void d.doubles.tempFiles.open().then((files) => files.delete(d.photoPath)),
+    ],
+  ])('answers unreadable when %s', async (_case, spoil) => {
+    const started = await start();
+    spoil(started);
+    await Promise.resolve();
+    const answer = await OfflineReadingControl.read(
+      started.doubles.textReader.open('fra'),
+      started.photoPath,
+      () => undefined,
+    );
+    expect(answer.ok ? undefined : answer.problem.kind).toBe('unreadable');
+  });
+
+  it.each([
+    ['法语', undefined, 'fra'],
+    ['英语', undefined, 'eng'],
+    ['俄语', undefined, 'rus'],
+    ['德语', undefined, undefined],
+    ['中文', undefined, undefined],
+    ['自动检测', undefined, 'eng'],
+    ['自动检测', 1, 'fra'],
+    ['自动检测', 2, 'eng'],
+    ['自动检测', 3, 'rus'],
+  ])('reads %s (last catalogue %s) with the model %s', async (source, lastCatalogue, model) => {
+    await start();
+    if (lastCatalogue !== undefined) OfflineReadingControl.rememberCatalogue(lastCatalogue);
+    expect(OfflineReadingControl.readingLanguageOf(source)).toBe(model);
+  });
+
+  it('rejects a second reader by closing the first: one worker at a time', async () => {
+    const { doubles } = await start();
+    doubles.textReader.hold = true;
+    const first = doubles.textReader.open('fra');
+    const firstReading = first.read(PHOTO);
+    doubles.textReader.open('rus');
+    await expect(firstReading).rejects.toBeInstanceOf(TextReadingCancelled);
+    expect(doubles.textReader.openCount).toBe(1);
+  });
+});

@@ -1,0 +1,129 @@
+import { facility } from '../../../platform/platform';
+import {
+  type LanguageReader,
+  type ReadingLanguage,
+  TextReadingCancelled,
+} from '../../../platform/text_reader/types';
+import { failed, type Result, succeeded } from '../../common/result';
+import { StorageService } from '../../manager/storage_manager/storage_manager';
+import { debugLog } from '../../utils/debug_log';
+import type { RecognisedDish } from '../../utils/dish_matcher';
+import { type GlossaryLanguage, MenuGlossary } from '../../utils/menu_glossary';
+import { TranslationResultControl } from './translation_result_controller';
+
+/** The source languages the phone reads by itself, by their names on the language sheet. */
+const READING_LANGUAGE_OF: Readonly<Record<string, ReadingLanguage>> = {
+  法语: 'fra',
+  英语: 'eng',
+  俄语: 'rus',
+};
+
+/** The language of each catalogue's menus, by catalogue index: 英国, 法国, 美国, 俄罗斯. */
+const CATALOGUE_LANGUAGES: readonly ReadingLanguage[] = ['eng', 'fra', 'eng', 'rus'];
+
+const GLOSSARY_OF: Readonly<Record<ReadingLanguage, GlossaryLanguage>> = { fra: 'fr', eng: 'en', rus: 'ru' };
+
+/** The sheet's name for letting the service find the language itself. */
+export const AUTO_DETECT = '自动检测';
+
+const LAST_CATALOGUE_KEY = 'lastCatalogueIndex';
+
+/** One line the phone read, with the Chinese of its words ("" when the glossary knows none of them). */
+export interface OfflineLine {
+  readonly text: string;
+  readonly gloss: string;
+}
+
+/** What the phone read of a menu by itself. */
+export interface OfflineReading {
+  readonly language: ReadingLanguage;
+  readonly lines: readonly OfflineLine[];
+  /** Catalogue dishes named in the read lines, in menu order. */
+  readonly dishes: readonly RecognisedDish[];
+}
+
+// Built once per asset store and language, which is once per run outside tests.
+const glossaries = new Map<string, { store: unknown; built: Promise<MenuGlossary> }>();
+
+function readGlossary(content: string, language: GlossaryLanguage): MenuGlossary {
+  const json: unknown = JSON.parse(content);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error(`glossary ${language}: expected an object of terms`);
+  }
+  const entries: Record<string, string> = {};
+  for (const [term, gloss] of Object.entries(json)) {
+    if (typeof gloss !== 'string') throw new Error(`glossary ${language}: "${term}" has no text`);
+    entries[term] = gloss;
+  }
+  return new MenuGlossary(language, entries);
+}
+
+/** Reading a menu photo on the phone, with no network: its lines, their glosses and its dishes. */
+export class OfflineReadingControl {
+  /**
+   * The model that reads menus in the traveller's source language; with 自动检测, the language of the
+   * catalogue last opened on the menu page. None for a language the phone cannot read by itself.
+   */
+  static readingLanguageOf(sourceLanguage: string): ReadingLanguage | undefined {
+    if (sourceLanguage === AUTO_DETECT) {
+      return CATALOGUE_LANGUAGES[StorageService.to.getInt(LAST_CATALOGUE_KEY)] ?? CATALOGUE_LANGUAGES[0];
+    }
+    return READING_LANGUAGE_OF[sourceLanguage];
+  }
+
+  /** Remembers the catalogue the traveller last opened, for 自动检测. */
+  static rememberCatalogue(index: number): void {
+    void StorageService.to.setInt(LAST_CATALOGUE_KEY, index);
+  }
+
+  /** The glossary of a reading language, read from the app's assets once per run. */
+  static glossary(language: ReadingLanguage): Promise<MenuGlossary> {
+    const store = facility('assetStore');
+    const code = GLOSSARY_OF[language];
+    const known = glossaries.get(code);
+    if (known?.store === store) return known.built;
+    const built = store
+      .loadString(`assets/data/vorana_glossary_${code}.json`)
+      .then((content) => readGlossary(content, code));
+    glossaries.set(code, { store, built });
+    // A failed read is tried again next time.
+    built.catch(() => glossaries.delete(code));
+    return built;
+  }
+
+  /**
+   * Reads the photo at `imagePath` with `reader`, glosses each line and finds the catalogue dishes it
+   * names. Answers `cancelled` when the reader was closed meanwhile, `unreadable` when the photo, the
+   * model or the glossary cannot be read.
+   */
+  static async read(
+    reader: LanguageReader,
+    imagePath: string,
+    onProgress: (fraction: number) => void,
+  ): Promise<Result<OfflineReading>> {
+    try {
+      const photo = await (await facility('tempFiles').open()).readBytes(imagePath);
+      const [texts, glossary] = await Promise.all([
+        reader.read(photo, onProgress),
+        OfflineReadingControl.glossary(reader.language),
+      ]);
+      const lines = texts.map((text) => ({ text, gloss: glossary.gloss(text) }));
+      const dishes = await TranslationResultControl.recogniseDishes({
+        sourceText: texts.join('\n'),
+        translatedText: '',
+      });
+      return succeeded({ language: reader.language, lines, dishes });
+    } catch (error) {
+      if (error instanceof TextReadingCancelled) return failed('cancelled');
+      debugLog('离线识别失败：', error);
+      return failed('unreadable', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The read lines as text to copy, each with its gloss on the line below it. */
+  static copyText(reading: Pick<OfflineReading, 'lines'>): string {
+    return reading.lines
+      .map((line) => (line.gloss === '' ? line.text : `${line.text}\n${line.gloss}`))
+      .join('\n');
+  }
+}
