@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.y4m': 'application/octet-stream',
+  '.wasm': 'application/wasm',
 };
 
 export interface StaticServer {
