@@ -81,35 +81,66 @@ function serveHere(): void {
   );
 }
 
+// A replacement that dies before it serves waits this long, doubling up to the longest, so that a
+// process that cannot start (its database away, say) is not forked again and again many times a second.
+const FIRST_RESTART_DELAY_MS = 1000;
+const LONGEST_RESTART_DELAY_MS = 30_000;
+
+/** How long to wait before the next replacement after `failures` replacements in a row died at start. */
+export function restartDelay(failures: number): number {
+  if (failures <= 0) return 0;
+  return Math.min(LONGEST_RESTART_DELAY_MS, FIRST_RESTART_DELAY_MS * 2 ** (failures - 1));
+}
+
 /**
  * Runs `count` server processes on one port through node's cluster (the primary hands each new
- * connection to the next process). A process that dies after start-up is replaced; one that fails to
- * start stops them all.
+ * connection to the next process). A process that dies after start-up is replaced, with a growing
+ * pause while the replacements die at start; if the first processes fail to start, all stop.
  */
 function serveInWorkers(count: number): void {
   let started = false;
   let stopping = false;
+  // Replacements in a row that died before they listened.
+  let failures = 0;
+  const listening = new Set<number>();
+  const timers = new Set<NodeJS.Timeout>();
   const stop = (code: number) => {
     stopping = true;
     process.exitCode = code;
+    for (const timer of timers) clearTimeout(timer);
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
   };
   const fork = () => {
-    cluster.fork().on('message', (note: ListeningNote) => {
-      if (started || typeof note.listening !== 'string') return;
+    const worker = cluster.fork();
+    worker.on('message', (note: ListeningNote) => {
+      if (typeof note.listening !== 'string') return;
+      listening.add(worker.id);
+      failures = 0;
+      if (started) return;
       started = true;
       console.log(`vorana-server listening on ${note.listening} (${count} processes)`);
     });
   };
   for (let i = 0; i < count; i++) fork();
   cluster.on('exit', (worker, code, signal) => {
+    const served = listening.delete(worker.id);
     if (stopping || !started) {
       if (!stopping) stop(1);
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
       return;
     }
-    console.error(`vorana-server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
-    fork();
+    if (!served) failures++;
+    const delay = restartDelay(failures);
+    console.error(
+      `vorana-server process ${worker.process.pid} ended (${signal ?? code}); starting another` +
+        (delay > 0 ? ` in ${delay / 1000} s` : ''),
+    );
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!stopping) fork();
+    }, delay);
+    timers.add(timer);
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(0));
 }

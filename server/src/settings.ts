@@ -75,6 +75,10 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** PostgreSQL connections each server process keeps open at most. */
   databasePoolSize: number;
+  /** Longest a PostgreSQL statement (or a wait for its lock) may take before it fails. */
+  databaseStatementTimeoutMs: number;
+  /** Longest the server waits for a PostgreSQL connection: opening one, or a free one of the pool. */
+  databaseConnectTimeoutMs: number;
   /** JSON-lines file the development SMS sender appends each code to. */
   smsOutboxPath: string;
   /** Without a gateway, codes go to the development outbox, which production refuses. */
@@ -225,6 +229,10 @@ export function loadSettings(env: Env = process.env): Settings {
     databasePath: read.text('VORANA_DB', path.join(dataDir, 'vorana.sqlite')),
     databaseUrl: read.optional('VORANA_DATABASE_URL'),
     databasePoolSize: read.positiveInteger('VORANA_DATABASE_POOL_SIZE', 10),
+    // Well inside the app's 10 s wait for an answer, so that a database that is away or frozen gives
+    // the app a 5000 it can show rather than a time-out; far above any statement of a healthy database.
+    databaseStatementTimeoutMs: read.positiveInteger('VORANA_DATABASE_STATEMENT_TIMEOUT_MS', 5000),
+    databaseConnectTimeoutMs: read.positiveInteger('VORANA_DATABASE_CONNECT_TIMEOUT_MS', 5000),
     smsOutboxPath: read.text('VORANA_SMS_OUTBOX', path.join(dataDir, 'sms_outbox.jsonl')),
     smsGateway: read.smsGateway(),
     cipher: {

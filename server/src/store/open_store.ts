@@ -7,6 +7,8 @@ export interface StoreSettings {
   databasePath: string;
   databaseUrl: string | undefined;
   databasePoolSize: number;
+  databaseStatementTimeoutMs: number;
+  databaseConnectTimeoutMs: number;
 }
 
 /** The SQLite store on a file (created and migrated when needed), opened at once. */
@@ -18,5 +20,9 @@ export function openSqliteStore(file: string): SqlStore {
 export async function openStore(settings: StoreSettings): Promise<Store> {
   if (settings.databaseUrl === undefined) return openSqliteStore(settings.databasePath);
   const { openPostgresStore } = await import('./postgres_store.js');
-  return openPostgresStore(settings.databaseUrl, { poolSize: settings.databasePoolSize });
+  return openPostgresStore(settings.databaseUrl, {
+    poolSize: settings.databasePoolSize,
+    statementTimeoutMs: settings.databaseStatementTimeoutMs,
+    connectTimeoutMs: settings.databaseConnectTimeoutMs,
+  });
 }

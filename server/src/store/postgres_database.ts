@@ -76,6 +76,24 @@ interface Lane {
   broken: boolean;
   /** The socket is gathering this turn's statements. */
   gathering: boolean;
+  /** When the connection was opened (performance.now()). */
+  openedAt: number;
+}
+
+const REOPEN_AFTER_MS = 200;
+
+/** Every connection of a kind is broken and was opened again only a moment ago. */
+export class DatabaseUnavailable extends Error {
+  constructor() {
+    super('the database connections are broken; trying again shortly');
+    this.name = 'DatabaseUnavailable';
+  }
+}
+
+/** A failure after which a connection can no longer be trusted: it broke, or a statement timed out on it. */
+function lostConnection(error: unknown): boolean {
+  if (error instanceof pg.DatabaseError) return error.severity === 'FATAL' || error.severity === 'PANIC';
+  return error instanceof Error && error.message === 'Query read timeout';
 }
 
 /**
@@ -117,8 +135,9 @@ class Pipelines implements Queryable {
       pending: 0,
       broken: false,
       gathering: false,
+      openedAt: performance.now(),
     };
-    // pg fails the statements under way on a broken connection; the next statement gets a new one.
+    // pg fails the statements under way on a broken connection; a later statement gets a new one.
     const broken = () => {
       lane.broken = true;
     };
@@ -128,18 +147,25 @@ class Pipelines implements Queryable {
     return lane;
   }
 
+  /**
+   * The lane with the fewest statements under way. A broken lane is opened again, but not more often
+   * than every REOPEN_AFTER_MS: while the database is away, statements then fail at once instead of
+   * each one trying a connection of its own.
+   */
   private _pick(): Lane {
-    let best = 0;
+    let best: Lane | undefined;
+    const now = performance.now();
     for (let i = 0; i < this._lanes.length; i++) {
       let lane = this._lanes[i] as Lane;
-      if (lane.broken) {
+      if (lane.broken && now - lane.openedAt >= REOPEN_AFTER_MS) {
         void lane.client.end().catch(() => undefined);
         lane = this._open();
         this._lanes[i] = lane;
       }
-      if (lane.pending < (this._lanes[best] as Lane).pending) best = i;
+      if (!lane.broken && (best === undefined || lane.pending < best.pending)) best = lane;
     }
-    return this._lanes[best] as Lane;
+    if (best === undefined) throw new DatabaseUnavailable();
+    return best;
   }
 
   async query(config: pg.QueryConfig<SqlValue[]>): Promise<pg.QueryResult> {
@@ -189,7 +215,14 @@ export interface PostgresOptions {
   url: string;
   /** Connections this process keeps open at most: a quarter of them pipelined, the rest for transactions. */
   poolSize?: number;
+  /** Longest a statement may run, its lock waits included; the client gives up a second later. */
+  statementTimeoutMs?: number;
+  /** Longest wait for a connection: opening one, or a free one of the pool. */
+  connectTimeoutMs?: number;
 }
+
+/** Past the database's own statement time-out: a frozen or unreachable database's statements fail too. */
+const CLIENT_GRACE_MS = 1000;
 
 /**
  * PostgreSQL through `pg` connections: single statements on pipelined ones, transactions (READ
@@ -212,10 +245,19 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
   static async open(options: PostgresOptions, steps: readonly string[]): Promise<PostgresDatabase> {
     const size = options.poolSize ?? 10;
     const pipelined = size < 2 ? 0 : Math.max(1, Math.floor(size / 4));
-    const config = { connectionString: options.url, types };
+    const statementTimeout = options.statementTimeoutMs ?? 5000;
+    const config: pg.ClientConfig = {
+      connectionString: options.url,
+      types,
+      statement_timeout: statementTimeout,
+      query_timeout: statementTimeout + CLIENT_GRACE_MS,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+    };
     const pool = new pg.Pool({ ...config, max: size - pipelined });
-    // A connection that breaks while idle must not take the process down; the pool replaces it.
+    // A connection that breaks, idle or taken, must not take the process down: pg fails its statements
+    // and the transaction releases it as broken; the pool opens another.
     pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', () => undefined));
     const database = new PostgresDatabase(
       pool,
       pipelined === 0 ? undefined : new Pipelines(config, pipelined),
@@ -240,20 +282,34 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
     for (let attempt = 1; ; attempt++) {
       const client = await this._pool.connect();
       let broken: Error | undefined;
+      const lost = (error: Error) => {
+        broken ??= error;
+      };
+      const ended = () => lost(new Error('connection ended'));
+      client.on('error', lost);
+      client.on('end', ended);
       try {
         await client.query(begin);
         const result = await work(new PostgresRunner(client));
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        try {
-          await client.query('ROLLBACK');
-        } catch (rollbackError) {
-          broken = rollbackError as Error;
+        if (broken === undefined && lostConnection(error)) broken = error as Error;
+        // A broken connection has nothing to roll back, and waiting on it would only add its time-out.
+        if (broken === undefined) {
+          try {
+            await client.query('ROLLBACK');
+          } catch (rollbackError) {
+            broken = rollbackError as Error;
+          }
         }
         const code = (error as { code?: string }).code;
-        if (attempt >= MAX_ATTEMPTS || code === undefined || !RETRYABLE.has(code)) throw error;
+        if (attempt >= MAX_ATTEMPTS || code === undefined || !RETRYABLE.has(code) || broken !== undefined)
+          throw error;
       } finally {
+        client.off('error', lost);
+        client.off('end', ended);
+        // A broken client is closed, not handed to the next transaction.
         client.release(broken);
       }
     }
