@@ -7,6 +7,7 @@ import { installTestPlatform } from '../../platform/test_platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
 import { Command } from '../common/command';
+import type { Problem } from '../common/result';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import type { UserInfoVo } from '../response/user_info_vo';
@@ -148,7 +149,7 @@ describe('request envelope', () => {
 
   it('refuses to send anything before the ciphers exist', async () => {
     RTAddEncrypt.requestCipher = undefined;
-    await expect(RequestManager.loadConfig()).rejects.toThrow('initAes 未初始化');
+    await expect(RequestManager.loadConfig()).resolves.toMatchObject({ ok: false });
     expect(transport.requests).toEqual([]);
   });
 });
@@ -206,13 +207,24 @@ describe('response envelope', () => {
     await expect(RequestManager.sendRandPhoneCode({})).resolves.toMatchObject({ message: 'a\uFFFD' });
   });
 
-  it.each([
-    ['a connection failure', { networkError: true } as const, 'Network Error'],
-    ['a time-out', { timeout: true } as const, 'timeout of 20000ms exceeded'],
-    ['an HTTP error status', { body: 'oops', status: 500 }, 'Request failed with status code 500'],
-  ])('passes %s on unchanged after logging it', async (_name, reply: ScriptedReply, message) => {
+  it.each<[string, ScriptedReply, string, Problem]>([
+    ['a connection failure', { networkError: true }, 'Network Error', { kind: 'network' }],
+    ['a time-out', { timeout: true }, 'timeout of 20000ms exceeded', { kind: 'timeout' }],
+    [
+      'an HTTP error status',
+      { body: 'oops', status: 500 },
+      'Request failed with status code 500',
+      { kind: 'unavailable', code: 500 },
+    ],
+    [
+      'a refusal status',
+      { body: 'no', status: 403 },
+      'Request failed with status code 403',
+      { kind: 'refused', code: 403 },
+    ],
+  ])('answers %s as its problem after logging it', async (_name, reply, message, problem) => {
     transport.reply(reply);
-    await expect(RequestManager.loadConfig()).rejects.toMatchObject({ message });
+    await expect(RequestManager.loadConfig()).resolves.toEqual({ ok: false, problem });
     expect(logLines).toContain(`\n错误信息: ${message}\n\n`);
   });
 
@@ -220,9 +232,9 @@ describe('response envelope', () => {
     vi.useFakeTimers();
     try {
       transport.reply({ stall: 'before-bytes' });
-      const call = RequestManager.loadConfig().catch((e: unknown) => e);
+      const call = RequestManager.loadConfig();
       await vi.advanceTimersByTimeAsync(10_000);
-      await expect(call).resolves.toMatchObject({ code: AxiosError.ETIMEDOUT });
+      await expect(call).resolves.toEqual({ ok: false, problem: { kind: 'timeout' } });
     } finally {
       vi.useRealTimers();
     }
@@ -299,15 +311,15 @@ describe('operations', () => {
     ['another wording', '提交成功', false],
   ])('judges feedback by a message of %s', async (_name, message, result) => {
     transport.reply(ok(null, message));
-    await expect(RequestManager.feedback('c', 'd')).resolves.toBe(result);
+    await expect(RequestManager.feedback('c', 'd')).resolves.toEqual({ ok: true, value: result });
     expect(toastQueue.current.value).toBeUndefined();
   });
 
   it('reads the speech configuration', async () => {
     transport.reply(ok(TTS));
     await expect(RequestManager.ttsConfig()).resolves.toMatchObject({
-      ttsUrl: 'http://tts.test/',
-      bodyJson: { token: 'tk' },
+      ok: true,
+      value: { ttsUrl: 'http://tts.test/', bodyJson: { token: 'tk' } },
     });
   });
 
@@ -342,13 +354,13 @@ describe('operations', () => {
     });
 
     it('loadConfig fails', async () => {
-      await expect(RequestManager.loadConfig()).rejects.toThrow();
+      await expect(RequestManager.loadConfig()).resolves.toMatchObject({ ok: false });
     });
     it('login fails', async () => {
       await expect(RequestManager.login({ udid: 'd' })).rejects.toThrow();
     });
-    it('ttsConfig gives none', async () => {
-      await expect(RequestManager.ttsConfig()).resolves.toBeUndefined();
+    it('ttsConfig fails', async () => {
+      await expect(RequestManager.ttsConfig()).resolves.toMatchObject({ ok: false });
     });
   });
 
@@ -366,20 +378,25 @@ describe('operations', () => {
     });
   });
 
-  it.each<[string, ScriptedReply, string]>([
-    ['a connection failure', { networkError: true }, '提交失败'],
-    ['a time-out', { timeout: true }, '提交失败'],
-    ['an undecryptable body', { body: 'garbage!' }, '提交失败'],
+  it.each<[string, ScriptedReply, Problem]>([
+    ['a connection failure', { networkError: true }, { kind: 'network' }],
+    ['a time-out', { timeout: true }, { kind: 'timeout' }],
+    [
+      'a gateway that cannot reach the server',
+      { body: 'Bad Gateway', status: 502 },
+      { kind: 'unavailable', code: 502 },
+    ],
+    ['an undecryptable body', { body: 'garbage!' }, { kind: 'unreadable' }],
     [
       'a refusal that says why',
       answer({ code: 4202, message: '反馈内容不能超过5000字' }),
-      '反馈内容不能超过5000字',
+      { kind: 'refused', reason: '反馈内容不能超过5000字', code: 4202 },
     ],
-    ['a refusal without a message', answer({ code: 500 }), '提交失败'],
-  ])('feedback on %s gives false after its toast', async (_failure, reply, toast) => {
+    ['a refusal without a message', answer({ code: 500 }), { kind: 'refused', code: 500 }],
+  ])('feedback on %s answers its problem and shows nothing itself', async (_failure, reply, problem) => {
     transport.reply(reply);
-    await expect(RequestManager.feedback('c', 'd')).resolves.toBe(false);
-    expect(toastQueue.current.value?.text).toBe(toast);
+    await expect(RequestManager.feedback('c', 'd')).resolves.toEqual({ ok: false, problem });
+    expect(toastQueue.current.value).toBeUndefined();
   });
 
   it('logout gives true once the server accepts', async () => {
@@ -407,7 +424,7 @@ describe('Command.loadConfig', () => {
   ])('keeps the earlier configuration on %s, without failing', async (_name, reply: ScriptedReply) => {
     transport.reply(ok(CONFIG), reply);
     await Command.loadConfig();
-    await expect(Command.loadConfig()).resolves.toBeUndefined();
+    await expect(Command.loadConfig()).resolves.toMatchObject({ ok: false });
     expect(storage.getConfig()?.configVo?.content).toBe('help@example.com');
   });
 });
@@ -456,7 +473,7 @@ describe('developer log', () => {
     );
     const first = await RequestManager.ttsConfig();
     await RequestManager.ttsConfig();
-    expect(first?.bodyJson.token).toBe('speech-token-2');
+    expect(first.ok && first.value.bodyJson.token).toBe('speech-token-2');
     const log = logLines.join('');
     expect(log).not.toMatch(/speech-appkey-1|speech-token-2/);
     expect(log).toContain('"format":"mp3"');

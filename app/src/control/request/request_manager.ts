@@ -7,8 +7,9 @@ import axios, {
 
 import { withConnectTimeout } from '../../platform/http/connect_timeout';
 import { facility } from '../../platform/platform';
-import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
+import type { Problem, Result } from '../common/result';
+import { succeeded } from '../common/result';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import { TtsTokenModel } from '../module/tts_token_model';
@@ -94,16 +95,6 @@ function dataObject(response: AxiosResponse<ServerAnswer>): Record<string, unkno
   return data;
 }
 
-/** The message of an answer the server decided to refuse, if it gave one. */
-function refusalMessageOf(error: unknown): string | undefined {
-  // A refused answer carries its decoded object as the cause; an unreadable one carries an Error.
-  if (!(error instanceof AxiosError)) return undefined;
-  const cause: unknown = error.cause;
-  if (cause instanceof Error || !isJsonObject(cause)) return undefined;
-  const message = cause.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 // Only the message: a logged error object would carry the request, and with it the session token.
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -118,6 +109,28 @@ export function serverReason(error: unknown): string | undefined {
   const answer: unknown = error.cause;
   if (!isJsonObject(answer) || typeof answer.code !== 'number') return undefined;
   return typeof answer.message === 'string' ? answer.message.trim() : '';
+}
+
+/**
+ * The kind of problem a failed request of the own server met: refused, with the server's own message as
+ * the reason, when it answered and said no; unreadable when an answer came that does not read.
+ */
+export function problemOf(error: unknown): Problem {
+  if (!(error instanceof AxiosError)) return { kind: 'unreadable' }; // a record that does not read
+  if (error.code === AxiosError.ERR_CANCELED) return { kind: 'cancelled' };
+  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
+    return { kind: 'timeout' };
+  const status = error.response?.status;
+  if (status === undefined) return { kind: 'network' };
+  if (status >= 500 || GATEWAY_STATUSES.has(status)) return { kind: 'unavailable', code: status };
+  if (status >= 300) return { kind: 'refused', code: status };
+  // A 2xx answer that the envelope turned down: a code other than success, or a body that does not read.
+  const answer: unknown = error.cause;
+  if (!isJsonObject(answer) || typeof answer.code !== 'number') return { kind: 'unreadable' };
+  const reason = typeof answer.message === 'string' ? answer.message.trim() : '';
+  return reason === ''
+    ? { kind: 'refused', code: answer.code }
+    : { kind: 'refused', reason, code: answer.code };
 }
 
 /** The own server's one HTTP client, its encrypted envelope, and the operations built on it. */
@@ -238,10 +251,15 @@ export class RequestManager {
     return RequestManager._client().post<ServerAnswer>(path, fields);
   }
 
-  /** The app configuration; fails when the request or its record fails. */
-  static async loadConfig(): Promise<ToolAppInitDataResponse> {
-    const response = await RequestManager._post('/tool/ft/loadData');
-    return ToolAppInitDataResponse.fromJson(dataObject(response));
+  /** The app configuration. */
+  static async loadConfig(): Promise<Result<ToolAppInitDataResponse>> {
+    try {
+      const response = await RequestManager._post('/tool/ft/loadData');
+      return succeeded(ToolAppInitDataResponse.fromJson(dataObject(response)));
+    } catch (error) {
+      debugLog(`加载配置失败: ${messageOf(error)}`);
+      return { ok: false, problem: problemOf(error) };
+    }
   }
 
   /**
@@ -285,28 +303,27 @@ export class RequestManager {
   }
 
   /**
-   * Sends feedback; true only when the server answers "成功". A refusal shows the server's message (a text
-   * too long, too many in an hour); any other failure shows "提交失败".
+   * Sends feedback. Accepted, the value says whether the server answered "成功"; refused, the problem
+   * carries the server's reason (a text too long, too many in an hour) where it gave one.
    */
-  static async feedback(content: string, contact: string): Promise<boolean> {
+  static async feedback(content: string, contact: string): Promise<Result<boolean>> {
     try {
       const response = await RequestManager._post('/api/v1/svc/feedback/add', { content, contact });
-      return response.data.message === '成功';
+      return succeeded(response.data.message === '成功');
     } catch (error) {
       debugLog(`提交反馈失败: ${messageOf(error)}`);
-      toastQueue.show(refusalMessageOf(error) ?? '提交失败', 'feedback');
-      return false;
+      return { ok: false, problem: problemOf(error) };
     }
   }
 
-  /** The speech service's address and credentials; none on any failure. */
-  static async ttsConfig(): Promise<TtsTokenModel | undefined> {
+  /** The speech service's address and credentials. */
+  static async ttsConfig(): Promise<Result<TtsTokenModel>> {
     try {
       const response = await RequestManager._post('/translation/tts/config', {});
-      return TtsTokenModel.fromJson(dataObject(response));
+      return succeeded(TtsTokenModel.fromJson(dataObject(response)));
     } catch (error) {
       debugLog(`获取语音配置失败: ${messageOf(error)}`);
-      return undefined;
+      return { ok: false, problem: problemOf(error) };
     }
   }
 }

@@ -127,9 +127,9 @@ export class TtsTokenUtil {
     if (this._tokenModel !== undefined) return;
     const overlay = loadingOverlay.show('初始化语音服务...');
     try {
-      const model = await RequestManager.ttsConfig();
+      const loaded = await RequestManager.ttsConfig();
       // Overlapping calls keep the first configuration that arrived.
-      this._tokenModel ??= model;
+      if (loaded.ok) this._tokenModel ??= loaded.value;
       overlay.dismiss();
       debugLog(`语音服务(通用或安卓)初始化token: ${this._tokenModel === undefined ? 'null' : MASK}`);
     } catch (error) {

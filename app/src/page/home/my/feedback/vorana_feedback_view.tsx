@@ -55,7 +55,16 @@ export function VoranaFeedbackView() {
       toastQueue.show('请留下您的手机号码，以便我们与您联系', 'feedback');
       return;
     }
-    if (await RequestManager.feedback(_contentController, _contactController)) {
+    const sent = await RequestManager.feedback(_contentController, _contactController);
+    if (!sent.ok) {
+      // A refusal says why in the server's words (a text too long, too many in an hour).
+      toastQueue.show(
+        (sent.problem.kind === 'refused' ? sent.problem.reason : undefined) ?? '提交失败',
+        'feedback',
+      );
+      return;
+    }
+    if (sent.value) {
       toastQueue.show('提交成功', 'feedback');
       setContent('');
       setContact('');
