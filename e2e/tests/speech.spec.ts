@@ -152,4 +152,22 @@ describe('speaking dish names', () => {
     expect(syntheses.count).toBe(0);
     expect(await audioEvents(page)).toEqual([]);
   });
+
+  it('with the speech configuration failing at start and back on the re-fetch, a tap speaks and says nothing', async () => {
+    const { page, context, appUrl } = phone();
+    await recordAudio(context);
+    let refuse = true;
+    await context.route(`**${CONFIG_PATH}`, (route) => (refuse ? route.abort() : route.continue()));
+    const configFetches = countRequests(page, CONFIG_PATH);
+    await openMenuPage(page, appUrl);
+    await expect.poll(() => configFetches.count).toBe(1);
+    refuse = false;
+
+    await speaker(page, /Fish and Chips/).tap();
+
+    await untilAudio(page, 'ended', 1);
+    expect(configFetches.count).toBe(2);
+    expect(await cachedTexts(page)).toEqual(['Fish and Chips']);
+    expect(await page.locator('.vorana-toast').count()).toBe(0);
+  });
 });

@@ -428,22 +428,33 @@ describe('TtsTokenUtil.speak before any configuration', () => {
     await util.init();
   });
 
-  it('makes no request, returns to idle and starts a new configuration fetch', async () => {
+  it('fetches the configuration again and, with it back, speaks the text without a word of failure', async () => {
     transport.reply(ok(CONFIG));
+    http.replies.push(audioReply());
+    states.splice(0);
+
+    await speakThrough('Blini', 'masha');
+
+    expect(devLines).toContain('语音服务未初始化，请重启应用');
+    expect(transport.requests).toHaveLength(2);
+    expect(http.requests).toHaveLength(1);
+    expect(player.loaded).toEqual([pathOf('Blini')]);
+    expect(toasts()).toEqual([]);
+    expect(states.at(-1)).toEqual(IDLE);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('says the service is unavailable only when the configuration is still missing after the fetch', async () => {
+    transport.reply({ networkError: true });
     states.splice(0);
 
     await util.speak('Blini', 'masha');
 
     expect(http.requests).toHaveLength(0);
-    expect(devLines).toContain('语音服务未初始化，请重启应用');
+    expect(transport.requests).toHaveLength(2);
     expect(toasts()).toEqual(['语音服务暂不可用，请稍后再试']);
     expect(states).toEqual([{ playing: true, text: 'Blini' }, IDLE]);
     expect(loadingOverlay.isVisible).toBe(false);
-    expect(transport.requests).toHaveLength(2);
-    // The fetch it started brought the configuration: the next tap speaks.
-    http.replies.push(audioReply());
-    await speakThrough('Blini', 'masha');
-    expect(http.requests).toHaveLength(1);
   });
 
   it('still plays a cached text', async () => {

@@ -151,21 +151,27 @@ export class TtsTokenUtil {
     if (this._player.playing) await this._player.stop();
     this._currentText = text;
     this._playStateSubject.set({ playing: true, text });
-    const overlay = loadingOverlay.show('播放中...');
+    let overlay = loadingOverlay.show('播放中...');
     try {
       const cached = await this._getValidCachedPath(text);
       if (cached !== undefined) {
         if (current()) await this._playAudio(cached, text, current);
         return;
       }
-      const model = this._tokenModel;
+      let model = this._tokenModel;
       if (model === undefined) {
         overlay.dismiss();
-        if (current()) this._resetPlayState();
         developerLog('语音服务未初始化，请重启应用');
+        // The configuration fetched again may well arrive: then the tap speaks, and nothing is said.
         await this.init();
-        if (current()) toastQueue.show(SPEECH_UNAVAILABLE, 'speech');
-        return;
+        model = this._tokenModel;
+        if (!current()) return;
+        if (model === undefined) {
+          this._resetPlayState();
+          toastQueue.show(SPEECH_UNAVAILABLE, 'speech');
+          return;
+        }
+        overlay = loadingOverlay.show('播放中...');
       }
       const { appkey, token, format } = model.bodyJson;
       const response = await this._speechClient.request({

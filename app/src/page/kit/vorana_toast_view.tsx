@@ -82,7 +82,9 @@ export function VoranaToastView() {
         zIndex: 1000,
         padding: 16,
         borderRadius: 15,
-        background: 'rgba(255, 230, 137, 0.435)',
+        // Opaque: a see-through card over a title bar cannot be read.
+        background: colors.toast,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
         color: colors.text,
         pointerEvents: 'none',
         transform: offscreen ? 'translateY(calc(-100% - 20px))' : `translate(${drag.x}px, ${drag.y}px)`,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TOAST_TIMING, ToastQueue } from './toast_queue';
+import { HURRIED_SHOWN_MS, TOAST_TIMING, ToastQueue } from './toast_queue';
 
 const FULL_MS = TOAST_TIMING.inMs + TOAST_TIMING.shownMs + TOAST_TIMING.outMs;
 
@@ -55,21 +55,55 @@ describe('toast queue', () => {
     expect(queue.current.value).toMatchObject({ text: '二' });
   });
 
-  it('lets a newer message of the same flow replace its waiting one and hurry its shown one out', () => {
+  it('keeps every waiting message of a flow, hurrying out only the one on screen once it could be read', () => {
     const queue = new ToastQueue();
-    queue.show('请先同意协议', 'login');
+    queue.show('请输入正确的手机号', 'login');
     queue.show('邮箱已复制');
+    queue.show('验证码错误', 'login');
+    vi.advanceTimersByTime(500);
+    queue.show('网络不可用，请检查网络后重试', 'login');
+    expect(queue.waiting).toEqual(['邮箱已复制', '验证码错误', '网络不可用，请检查网络后重试']);
+    // Still sliding in: it stays the short time once in, not the full two seconds.
+    vi.advanceTimersByTime(TOAST_TIMING.inMs - 500 + HURRIED_SHOWN_MS - 1);
+    expect(queue.current.value).toMatchObject({ text: '请输入正确的手机号', phase: 'shown' });
+    vi.advanceTimersByTime(1);
+    expect(queue.current.value).toMatchObject({ text: '请输入正确的手机号', phase: 'out' });
+    const seen: string[] = [];
+    while (queue.current.value !== undefined) {
+      const { text } = queue.current.value;
+      if (seen.at(-1) !== text) seen.push(text);
+      vi.advanceTimersByTime(100);
+    }
+    expect(seen).toEqual(['请输入正确的手机号', '邮箱已复制', '验证码错误', '网络不可用，请检查网络后重试']);
+  });
+
+  it.each([
+    ['has been shown a while', 1500, 0],
+    ['has only just come in', 200, HURRIED_SHOWN_MS - 200],
+  ])('sends a shown toast that %s out after the rest of its short stay', (_case, shownFor, left) => {
+    const queue = new ToastQueue();
     queue.show('获取验证码成功', 'login');
-    queue.show('获取验证码失败', 'login');
-    // The shown login toast leaves at once; the other flow's toast keeps its place in the line.
-    expect(queue.current.value).toMatchObject({ text: '请先同意协议', phase: 'out' });
-    expect(queue.waiting).toEqual(['邮箱已复制', '获取验证码失败']);
+    vi.advanceTimersByTime(TOAST_TIMING.inMs + shownFor);
+    queue.show('验证码错误', 'login');
+    vi.advanceTimersByTime(left);
+    expect(queue.current.value).toMatchObject({ text: '获取验证码成功', phase: 'out' });
     vi.advanceTimersByTime(TOAST_TIMING.outMs);
-    expect(queue.current.value).toMatchObject({ text: '邮箱已复制', phase: 'in' });
-    vi.advanceTimersByTime(FULL_MS);
-    expect(queue.current.value).toMatchObject({ text: '获取验证码失败', phase: 'in' });
-    vi.advanceTimersByTime(FULL_MS);
-    expect(queue.current.value).toBeUndefined();
+    expect(queue.current.value).toMatchObject({ text: '验证码错误', phase: 'in' });
+  });
+
+  it('queues the same text of the same flow once while it is on its way', () => {
+    const queue = new ToastQueue();
+    queue.show('请输入正确的手机号', 'login');
+    queue.show('请输入正确的手机号', 'login');
+    queue.show('请先同意协议', 'login');
+    queue.show('请先同意协议', 'login');
+    expect(queue.current.value).toMatchObject({ text: '请输入正确的手机号' });
+    expect(queue.waiting).toEqual(['请先同意协议']);
+    vi.advanceTimersByTime(TOAST_TIMING.inMs + HURRIED_SHOWN_MS);
+    expect(queue.current.value?.phase).toBe('out');
+    // On its way out it has been read: the same words again are a new toast.
+    queue.show('请输入正确的手机号', 'login');
+    expect(queue.waiting).toEqual(['请先同意协议', '请输入正确的手机号']);
   });
 
   it('keeps toasts without a flow, and toasts of other flows, in order', () => {

@@ -1,6 +1,6 @@
 import { ObservableValue } from '../behaviour_store';
 
-/** The flows whose messages replace each other in the queue. */
+/** The flows whose newer messages hurry the one on screen out. */
 export type ToastFlow = 'login' | 'feedback' | 'photo' | 'account' | 'speech';
 
 export type ToastPhase = 'in' | 'shown' | 'out';
@@ -20,29 +20,35 @@ interface WaitingToast {
 /** Slide-in, stay and slide-out times of one toast. */
 export const TOAST_TIMING = { inMs: 1000, shownMs: 2000, outMs: 1000 } as const;
 
+/** How long a toast hurried out by a newer one of its flow still stays once fully in, to be read. */
+export const HURRIED_SHOWN_MS = 1000;
+
 /**
  * The app's one toast queue: one toast on screen at a time, the next one waiting until the earlier has
  * gone. Any code may add to it at any moment, also after the screen that asked has gone.
  *
- * A toast may name its flow (the login screen, the feedback form): a newer message of the same flow takes
- * the place of one still waiting and sends the flow's toast on screen out at once, so an answer the user
- * has already moved past never arrives seconds late on another screen.
+ * A toast may name its flow (the login screen, the feedback form). A newer message of a flow hurries the
+ * flow's toast on screen out, once it has been in long enough to be read, so a flow's answers do not pile
+ * up seconds late. A waiting toast is never dropped for another text: it has not been seen yet. The same
+ * text of the same flow already on its way is not queued twice.
  */
 export class ToastQueue {
   readonly current = new ObservableValue<ToastState | undefined>(undefined);
   private readonly _waiting: WaitingToast[] = [];
   private _nextId = 1;
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the toast on screen was fully in, or undefined while it slides in. */
+  private _shownAt: number | undefined;
+  private _hurried = false;
 
   show(text: string, flow?: ToastFlow): void {
-    if (flow !== undefined) {
-      const stale = this._waiting.findIndex((waiting) => waiting.flow === flow);
-      if (stale >= 0) this._waiting.splice(stale, 1);
-    }
-    this._waiting.push({ text, flow });
     const shown = this.current.value;
+    const onItsWay = (toast: WaitingToast) => toast.text === text && toast.flow === flow;
+    if (this._waiting.some(onItsWay)) return;
+    if (shown !== undefined && shown.phase !== 'out' && onItsWay(shown)) return;
+    this._waiting.push({ text, flow });
     if (shown === undefined) this._next();
-    else if (flow !== undefined && shown.flow === flow && shown.phase !== 'out') this._leave(shown);
+    else if (flow !== undefined && shown.flow === flow && shown.phase !== 'out') this._hurry(shown);
   }
 
   /** The user swiped the toast away: it goes now and the next one follows. */
@@ -64,6 +70,8 @@ export class ToastQueue {
 
   private _next(): void {
     const next = this._waiting.shift();
+    this._shownAt = undefined;
+    this._hurried = false;
     if (next === undefined) {
       this.current.value = undefined;
       return;
@@ -72,8 +80,19 @@ export class ToastQueue {
     this.current.value = toast;
     this._after(TOAST_TIMING.inMs, () => {
       this.current.value = { ...toast, phase: 'shown' };
-      this._after(TOAST_TIMING.shownMs, () => this._leave(toast));
+      this._shownAt = Date.now();
+      this._after(this._hurried ? HURRIED_SHOWN_MS : TOAST_TIMING.shownMs, () => this._leave(toast));
     });
+  }
+
+  /** Shortens the stay of the toast on screen; one still sliding in stays the short time once in. */
+  private _hurry(toast: ToastState): void {
+    if (this._hurried) return;
+    this._hurried = true;
+    if (this._shownAt === undefined) return;
+    const left = Math.max(0, this._shownAt + HURRIED_SHOWN_MS - Date.now());
+    clearTimeout(this._timer);
+    this._after(left, () => this._leave(toast));
   }
 
   private _leave(toast: ToastState): void {
