@@ -41,12 +41,12 @@ describe('login', () => {
     expect(await toastText(page)).toContain('获取验证码成功');
     await expect.poll(() => lastSmsCode(number)).toMatch(/^\d{6}$/);
     await screen.getByRole('textbox', { name: '验证码' }).fill(lastSmsCode(number) ?? '');
-    await screen.getByRole('button', { name: 'sign in' }).tap();
+    await screen.getByRole('button', { name: '登录' }).tap();
     await topScreen(page).getByTestId('home-shell').waitFor();
     expect(await page.locator('.vorana-screen').count()).toBe(1);
   });
 
-  it('refuses a wrong code with the failure toast and stores nothing', async () => {
+  it("refuses a wrong code with the server's reason and stores nothing", async () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);
     await topScreen(page).getByRole('checkbox', { name: '我已阅读并同意协议' }).check();
@@ -58,13 +58,35 @@ describe('login', () => {
     await expect.poll(() => lastSmsCode(number)).toMatch(/^\d{6}$/);
     const wrong = lastSmsCode(number) === '000000' ? '111111' : '000000';
     await screen.getByRole('textbox', { name: '验证码' }).fill(wrong);
-    // The code reaches the outbox before the app hears of it: its toast may still be to come, and the
-    // failure's toast would wait behind it.
-    expect(await toastText(page)).toContain('获取验证码成功');
-    await page.locator('.vorana-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await screen.getByRole('button', { name: '登录' }).tap();
-    expect(await toastText(page)).toContain('登录失败,请稍后重试');
+    // The code's own toast comes first, then the refusal in the server's words: neither is lost.
+    const toast = page.locator('.vorana-toast');
+    await toast.filter({ hasText: '获取验证码成功' }).waitFor();
+    await toast.filter({ hasText: '验证码错误' }).waitFor({ timeout: 10_000 });
     expect(await storedValue(page, 'userInfo')).toBeNull();
+    expect(await page.locator('.vorana-loading-overlay').count()).toBe(0);
+  });
+
+  it('takes the code in digits only, at most six, and says the network is down when a login gets no answer', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await topScreen(page).getByRole('checkbox', { name: '我已阅读并同意协议' }).check();
+    await topScreen(page).getByRole('button', { name: '手机号登录' }).tap();
+    const screen = topScreen(page);
+    const code = screen.getByRole('textbox', { name: '验证码' });
+    expect(await code.getAttribute('autocomplete')).toBe('one-time-code');
+    expect(await code.getAttribute('inputmode')).toBe('numeric');
+    await code.pressSequentially('12a34-5678');
+    expect(await code.inputValue()).toBe('123456');
+    // A number pasted with its country code is taken without it.
+    const field = screen.getByRole('textbox', { name: '手机号码' });
+    await field.focus();
+    await page.keyboard.insertText('+86 139 1234 5678');
+    expect(await field.inputValue()).toBe('13912345678');
+
+    await page.route('**/tool/user/login/v1', (route) => route.abort('internetdisconnected'));
+    await screen.getByRole('button', { name: '登录' }).tap();
+    expect(await toastText(page)).toContain('网络不可用，请检查网络后重试');
     expect(await page.locator('.vorana-loading-overlay').count()).toBe(0);
   });
 

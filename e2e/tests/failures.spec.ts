@@ -22,7 +22,7 @@ async function requestCode(page: Page, phone: string): Promise<void> {
 describe('failures said, not swallowed', () => {
   const phone = usePhone({ permissions: ['camera'] });
 
-  it('says a code request the server refuses failed, with its reason, and still counts down', async () => {
+  it('says a code request the server refuses failed, with its reason, and leaves the button to tap again', async () => {
     const { page, appUrl } = phone();
     const number = randomPhone();
     await openPhoneLogin(page, appUrl);
@@ -32,21 +32,28 @@ describe('failures said, not swallowed', () => {
     await page.reload();
     await openPhoneLogin(page);
     await requestCode(page, number);
-    await topScreen(page)
-      .getByRole('button', { name: /s后重发$/ })
-      .waitFor();
     await expect.poll(() => toastText(page)).toContain('获取验证码失败：验证码发送过于频繁，请稍后再试');
+    expect(await topScreen(page).getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
   });
 
-  it('says a code request that reaches no server failed', async () => {
+  it('says a code request that reaches no server failed, and sends one once the network is back', async () => {
     const { page, appUrl } = phone();
     await openPhoneLogin(page, appUrl);
-    await page.route('**/v1/svc/sms', (route) => route.abort('connectionrefused'));
-    await requestCode(page, randomPhone());
+    const down = '**/v1/svc/sms';
+    await page.route(down, (route) => route.abort('connectionrefused'));
+    const number = randomPhone();
+    await requestCode(page, number);
+    expect(await toastText(page)).toContain('获取验证码失败，请检查网络后重试');
+    const getCode = topScreen(page).getByRole('button', { name: '获取验证码' });
+    expect(await getCode.isEnabled()).toBe(true);
+    expect(lastSmsCode(number)).toBeUndefined();
+
+    await page.unroute(down);
+    await getCode.tap();
     await topScreen(page)
       .getByRole('button', { name: /s后重发$/ })
       .waitFor();
-    expect(await toastText(page)).toContain('获取验证码失败，请检查网络后重试');
+    await expect.poll(() => lastSmsCode(number)).toMatch(/^\d{6}$/);
   });
 
   it('shows our own page under the snack bar when a document cannot load, and loads it on a retry', async () => {
@@ -79,4 +86,38 @@ describe('failures said, not swallowed', () => {
     await camera.getByRole('alert').filter({ hasText: '无法打开相机' }).waitFor();
     expect(await camera.locator('video').count()).toBe(0);
   });
+
+  it('shows every toast of the login flow, each opaque, none dropped for a newer one unseen', async () => {
+    const { page, appUrl } = phone();
+    await page.addInitScript(RECORD_TOASTS);
+    await openPhoneLogin(page, appUrl);
+    await page.route('**/v1/svc/sms', (route) => route.abort('connectionrefused'));
+    await page.route('**/tool/user/login/v1', (route) => route.abort('connectionrefused'));
+    const screen = topScreen(page);
+    await requestCode(page, '1291234567');
+    const toast = page.locator('.vorana-toast');
+    await toast.waitFor();
+    expect(await toast.evaluate((card) => getComputedStyle(card).backgroundColor)).toBe('rgb(255, 230, 137)');
+    await requestCode(page, randomPhone());
+    await screen.getByRole('button', { name: '获取验证码' }).waitFor();
+    await screen.getByRole('button', { name: '登录' }).tap();
+    await expect
+      .poll(() => toastsSeen(page), { timeout: 15_000 })
+      .toEqual(['请输入正确的手机号', '获取验证码失败，请检查网络后重试', '网络不可用，请检查网络后重试']);
+  });
 });
+
+/** Records the text of every toast card that comes on screen, in order. */
+const RECORD_TOASTS = `(() => {
+  const seen = [];
+  window.toastsSeen = seen;
+  new MutationObserver(() => {
+    const card = document.querySelector('.vorana-toast');
+    const text = card?.children[1]?.textContent;
+    if (text && seen.at(-1) !== text) seen.push(text);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as { toastsSeen?: string[] }).toastsSeen ?? []);
+}

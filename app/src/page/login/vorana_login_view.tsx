@@ -2,8 +2,10 @@ import { useState } from 'react';
 
 import { LoginControl } from '../../control/controllers/login/login_controller';
 import { navigation } from '../../platform/navigation/navigation';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { colors } from '../../theme';
 import { RichTextFactory } from '../document/rich_text_factory';
+import { loginFailureText } from './login_problem_text';
 import { VoranaLoginBackground } from './vorana_login_background';
 import { VoranaLoginButton } from './vorana_login_button';
 
@@ -42,9 +44,10 @@ export function VoranaLoginView() {
           agreed={_agreed}
           title="一键登录"
           iconAsset="assets/images/login_oneClick_icon.png"
-          onTap={() => {
+          onTap={async () => {
             setAgreed(true);
-            return LoginControl.loginByOneClick();
+            const result = await LoginControl.loginByOneClick();
+            if (!result.ok) toastQueue.show(loginFailureText(result.problem), 'login');
           }}
         />
         <VoranaLoginButton

@@ -49,7 +49,7 @@ afterEach(() => {
 describe('one-click and phone login', () => {
   it('sends the login and then the automatic login, and only then opens the home shell alone', async () => {
     transport.reply(ok(detail(42, 'tok-1')), ok(detail(42, 'tok-2')));
-    await LoginControl.loginByOneClick();
+    expect(await LoginControl.loginByOneClick()).toEqual({ ok: true, value: undefined });
     await settle();
     expect(transport.requests.map((_, i) => path(i))).toEqual([
       '/tool/user/login/v1',
@@ -87,20 +87,34 @@ describe('one-click and phone login', () => {
   });
 
   it.each([
-    ['a connection failure', { networkError: true as const }],
-    ['a rejected code', answer({ code: 2001, message: '验证码错误' })],
-    ['a body that does not decrypt', { body: 'bm90IGEgY2lwaGVy' }],
-    ['a record without a user', ok({ userTokenVo: { token: 't' } })],
-    ['a time-out', { timeout: true as const }],
-  ])('ends %s with the overlay gone, the failure toast and nothing stored', async (_name, reply) => {
-    transport.reply(reply);
-    await LoginControl.loginByOneClick();
-    await settle();
-    expect(loadingOverlay.isVisible).toBe(false);
-    expect(toasts()).toEqual(['登录失败,请稍后重试']);
-    expect(UserStorageManager.hasLogin()).toBe(false);
-    expect(navigation.stack).toHaveLength(0);
-  });
+    ['a connection failure', { networkError: true as const }, { kind: 'network' }],
+    [
+      'a rejected code',
+      answer({ code: 4107, message: '验证码错误' }),
+      { kind: 'refused', reason: '验证码错误', code: 4107 },
+    ],
+    [
+      'an expired code',
+      answer({ code: 4108, message: '验证码已失效，请重新获取' }),
+      { kind: 'refused', reason: '验证码已失效，请重新获取', code: 4108 },
+    ],
+    ['a refusal without words', answer({ code: 4002, message: '' }), { kind: 'refused', code: 4002 }],
+    ['a gateway in trouble', { status: 502, body: 'Bad Gateway' }, { kind: 'unavailable', code: 502 }],
+    ['a body that does not decrypt', { body: 'bm90IGEgY2lwaGVy' }, { kind: 'unreadable' }],
+    ['a record without a user', ok({ userTokenVo: { token: 't' } }), { kind: 'unreadable' }],
+    ['a time-out', { timeout: true as const }, { kind: 'timeout' }],
+  ] as const)(
+    'answers %s as its problem, with the overlay gone, no toast and nothing stored',
+    async (_name, reply, problem) => {
+      transport.reply(reply);
+      expect(await LoginControl.loginByOneClick()).toEqual({ ok: false, problem });
+      await settle();
+      expect(loadingOverlay.isVisible).toBe(false);
+      expect(toasts()).toEqual([]);
+      expect(UserStorageManager.hasLogin()).toBe(false);
+      expect(navigation.stack).toHaveLength(0);
+    },
+  );
 
   it('keeps the new session and opens the home shell when the server goes out of reach right after', async () => {
     transport.reply(ok(detail(9, 'tok')), { networkError: true });
@@ -179,46 +193,46 @@ describe('automatic login', () => {
 });
 
 describe('SMS code request', () => {
-  it('signs the eight pieces with the same time it sends', async () => {
+  it('signs the eight pieces with the same time it sends, and answers once the code was sent', async () => {
     LoginControl.now = () => 1767100000123.9;
     transport.reply(ok({}));
-    LoginControl.getCodeByPhone('13912345678');
-    await settle();
+    expect(await LoginControl.getCodeByPhone('13912345678')).toEqual({ ok: true, value: undefined });
     const sent = payloadOf(transport.requests[0]);
     expect(Object.keys(sent).slice(-5)).toEqual(['ccode', 'phone', 'time', 'randStr', 'sign']);
     expect(sent.time).toBe(1767100000123);
     const text = `vsign=13912345678&vrand=${String(sent.randStr)}&vsalt00=1767100000123&vcty=86`;
     expect(sent.sign).toBe(createHash('md5').update(text).digest('hex').toUpperCase());
-    expect(toasts()).toEqual(['获取验证码成功']);
+    expect(toasts()).toEqual([]);
   });
 
   it('gives two requests in the same millisecond different random texts and signs', async () => {
     LoginControl.now = () => 1767100000000;
     transport.reply(ok({}), ok({}));
-    LoginControl.getCodeByPhone('13912345678');
-    LoginControl.getCodeByPhone('13912345678');
-    await settle();
+    await Promise.all([
+      LoginControl.getCodeByPhone('13912345678'),
+      LoginControl.getCodeByPhone('13912345678'),
+    ]);
     const [a, b] = transport.requests.map(payloadOf);
     expect(a?.randStr).not.toBe(b?.randStr);
     expect(a?.sign).not.toBe(b?.sign);
   });
 
   it.each([
-    ['the network fails', { networkError: true }, '获取验证码失败，请检查网络后重试'],
+    ['the network fails', { networkError: true }, { kind: 'network' }],
     [
       'the server refuses with its reason',
-      answer({ code: 5001, message: '今日获取验证码次数已达上限', data: {} }),
-      '获取验证码失败：今日获取验证码次数已达上限',
+      answer({ code: 4105, message: '验证码发送过于频繁，请稍后再试', data: {} }),
+      { kind: 'refused', reason: '验证码发送过于频繁，请稍后再试', code: 4105 },
     ],
     [
       'the server refuses without a reason',
       answer({ code: 5001, message: '', data: {} }),
-      '获取验证码失败，请稍后重试',
+      { kind: 'refused', code: 5001 },
     ],
-  ] as const)('says the request failed when %s', async (_case, reply, toast) => {
+    ['the answer has no code', answer({}), { kind: 'unreadable' }],
+  ] as const)('answers the problem when %s', async (_case, reply, problem) => {
     transport.reply(reply);
-    LoginControl.getCodeByPhone('13912345678');
-    await settle();
-    expect(toasts()).toEqual([toast]);
+    expect(await LoginControl.getCodeByPhone('13912345678')).toEqual({ ok: false, problem });
+    expect(toasts()).toEqual([]);
   });
 });

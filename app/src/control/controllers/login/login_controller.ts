@@ -4,14 +4,14 @@ import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/l
 import { facility } from '../../../platform/platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
+import { failed, type Result, succeeded } from '../../common/result';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
-import { type AutoLoginAnswer, RequestManager, serverReason } from '../../request/request_manager';
+import { type AutoLoginAnswer, problemOf, RequestManager } from '../../request/request_manager';
 import type { ToolUserDetailResponse } from '../../response/tool_user_detail_response';
 import { debugLog } from '../../utils/debug_log';
 import { randomCode } from '../../utils/random_code';
 
-const LOGIN_FAILED = '登录失败,请稍后重试';
 const LOGIN_EXPIRED = '登录已过期，请重新登录';
 const NETWORK_UNAVAILABLE = '网络不可用，部分功能暂时无法使用';
 
@@ -107,38 +107,36 @@ export class LoginControl {
     }
   }
 
-  static async loginByOneClick(): Promise<void> {
+  /** Logs in by device identity; answers once the whole login has run, or the problem that stopped it. */
+  static async loginByOneClick(): Promise<Result<void>> {
     const overlay = loadingOverlay.show('登录中...');
     const udid = StorageService.to.getString('deviceId');
-    await LoginControl._login(overlay, { udid });
+    return LoginControl._login(overlay, { udid });
   }
 
-  static async loginByPhone(phone: string, code: string): Promise<void> {
+  /** Logs in with a phone number and its SMS code, both sent as they are; the server's refusal is the problem. */
+  static async loginByPhone(phone: string, code: string): Promise<Result<void>> {
     const overlay = loadingOverlay.show('登录中...');
-    await LoginControl._login(overlay, { ccode: '86', phone, code }, () => debugLog('手机号登录'));
+    return LoginControl._login(overlay, { ccode: '86', phone, code }, () => debugLog('手机号登录'));
   }
 
-  static getCodeByPhone(phone: string): void {
+  /**
+   * Asks the server to send an SMS code to the number; answers once it has been sent, or the problem: the
+   * server's refusal with its reason (too soon, the day's limit), no answer, or an empty answer.
+   */
+  static async getCodeByPhone(phone: string): Promise<Result<void>> {
     const randStr = randomCode(LoginControl.random);
     const time = Math.floor(LoginControl.now());
     const labels = settings.smsSignLabels;
     const signed = `${labels.a}${phone}${labels.b}${randStr}${labels.c}${time}${labels.d}86`;
     const sign = nobleCrypto.md5Hex(signed).toUpperCase();
-    RequestManager.sendRandPhoneCode({ ccode: '86', phone, time, randStr, sign }).then(
-      (answer) =>
-        toastQueue.show(Object.keys(answer).length > 0 ? '获取验证码成功' : '获取验证码失败', 'login'),
-      (error: unknown) => {
-        debugLog('获取验证码请求失败', error instanceof Error ? error.message : error);
-        const reason = serverReason(error);
-        const text =
-          reason === undefined
-            ? '获取验证码失败，请检查网络后重试'
-            : reason === ''
-              ? '获取验证码失败，请稍后重试'
-              : `获取验证码失败：${reason}`;
-        toastQueue.show(text, 'login');
-      },
-    );
+    try {
+      const answer = await RequestManager.sendRandPhoneCode({ ccode: '86', phone, time, randStr, sign });
+      return Object.keys(answer).length > 0 ? succeeded(undefined) : failed('unreadable');
+    } catch (error) {
+      debugLog('获取验证码请求失败', error instanceof Error ? error.message : error);
+      return { ok: false, problem: problemOf(error) };
+    }
   }
 
   /** Stores the session and starts the automatic login; gives that login's run, for callers to wait on. */
@@ -154,7 +152,7 @@ export class LoginControl {
     overlay: OverlayShowing,
     fields: Record<string, unknown>,
     onAnswer?: () => void,
-  ): Promise<void> {
+  ): Promise<Result<void>> {
     let signingIn: Promise<void>;
     try {
       const detail = await RequestManager.login(fields);
@@ -164,9 +162,9 @@ export class LoginControl {
     } catch (error) {
       debugLog('登录失败', error instanceof Error ? error.message : error);
       overlay.dismiss();
-      toastQueue.show(LOGIN_FAILED, 'login');
-      return;
+      return { ok: false, problem: problemOf(error) };
     }
     await signingIn;
+    return succeeded(undefined);
   }
 }

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { LoginControl } from '../../../control/controllers/login/login_controller';
-import { every } from '../../../platform/timers/timers';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../kit/use_running_action';
 import { VoranaCloseIconButton } from '../../kit/vorana_close_icon_button';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
+import { codeFailureText, loginFailureText } from '../login_problem_text';
 import { VoranaLoginBackground } from '../vorana_login_background';
+import { useResendCountdown } from './use_resend_countdown';
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
@@ -37,53 +38,64 @@ const fieldStyle = {
   boxSizing: 'border-box',
 } as const;
 
+/**
+ * The digits of a field's new text, at most `max`; undefined where the keystroke is refused (a non-digit,
+ * a digit too many in a full field). A paste into a field not yet full is cut to `max`: a number pasted
+ * with its country code ("+86 139 1234 5678") loses the code first.
+ */
+export function _acceptDigits(previous: string, typed: string, max: number): string | undefined {
+  const digits = typed.replace(/\D/g, '');
+  if (digits.length <= max) return digits === previous ? undefined : digits;
+  if (previous.length >= max) return undefined;
+  const withoutCountryCode = max === 11 ? /^86(1\d{10})$/.exec(digits)?.[1] : undefined;
+  return withoutCountryCode ?? digits.slice(0, max);
+}
+
+/** Takes the field's text back to `previous` with the caret where it was: nothing redraws an unchanged state. */
+function refuse(field: HTMLInputElement, previous: string): void {
+  const caret = Math.max(
+    0,
+    (field.selectionEnd ?? field.value.length) - (field.value.length - previous.length),
+  );
+  field.value = previous;
+  field.setSelectionRange(caret, caret);
+}
+
 /** Phone-number login with an SMS code and a 60-second resend countdown. */
 export function VoranaLoginPhoneView() {
   const [_phoneController, setPhone] = useState('');
   const [_codeController, setCode] = useState('');
-  const [_isCounting, setCounting] = useState(false);
-  const [_secondsLeft, setSecondsLeft] = useState(60);
   const [_phoneValid, setPhoneValid] = useState(true);
-  const _timer = useRef<(() => void) | undefined>(undefined);
-  const secondsLeft = useRef(60);
+  const { _isCounting, _secondsLeft, _startCountdown } = useResendCountdown();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  // Leaving the screen cancels the countdown, so no tick reaches a screen that has gone.
-  useEffect(
-    () => () => {
-      _timer.current?.();
-      _timer.current = undefined;
-    },
-    [],
-  );
-
-  const _startCountdown = () => {
-    setCounting(true);
-    _timer.current = every(1000, () => {
-      if (secondsLeft.current > 0) {
-        secondsLeft.current -= 1;
-      } else {
-        setCounting(false);
-        secondsLeft.current = 60;
-        _timer.current?.();
-        _timer.current = undefined;
-      }
-      setSecondsLeft(secondsLeft.current);
-    });
-  };
-
-  const onGetCode = () => {
-    // A second tap before the button shows as disabled must not send a second code.
-    if (_timer.current !== undefined) return;
-    if (!_isPhoneValid(_phoneController)) {
-      toastQueue.show('请输入正确的手机号', 'login');
+  // The countdown starts only once a code was sent; a failed request leaves the button to tap again.
+  const getCode = useRunningAction(async () => {
+    const result = await LoginControl.getCodeByPhone(_phoneController);
+    if (!result.ok) {
+      toastQueue.show(codeFailureText(result.problem), 'login');
       return;
     }
-    LoginControl.getCodeByPhone(_phoneController);
-    _startCountdown();
+    toastQueue.show('获取验证码成功', 'login');
+    if (mounted.current) _startCountdown();
+  });
+
+  const onGetCode = () => {
+    if (_isPhoneValid(_phoneController)) getCode.run();
+    else toastQueue.show('请输入正确的手机号', 'login');
   };
 
-  // "sign in" and the arrow are one action: taps on either while a login runs are ignored.
-  const signIn = useRunningAction(() => LoginControl.loginByPhone(_phoneController, _codeController));
+  // Taps while a login runs are ignored.
+  const signIn = useRunningAction(async () => {
+    const result = await LoginControl.loginByPhone(_phoneController, _codeController);
+    if (!result.ok) toastQueue.show(loginFailureText(result.problem), 'login');
+  });
 
   return (
     <VoranaLoginBackground>
@@ -108,21 +120,13 @@ export function VoranaLoginPhoneView() {
             value={_phoneController}
             aria-invalid={!_phoneValid}
             onChange={(event) => {
-              const field = event.target;
-              const digits = field.value.replace(/\D/g, '');
-              if (digits.length <= 11 && digits !== _phoneController) {
-                setPhone(digits);
-                setPhoneValid(_isPhoneValid(digits));
+              const accepted = _acceptDigits(_phoneController, event.target.value, 11);
+              if (accepted === undefined) {
+                refuse(event.target, _phoneController);
                 return;
               }
-              // Refused (a non-digit, or a digit too many): the text stays as it was, and so does the
-              // caret. Nothing is drawn again for an unchanged state, so the field takes the old text here.
-              const caret = Math.max(
-                0,
-                (field.selectionEnd ?? field.value.length) - (field.value.length - _phoneController.length),
-              );
-              field.value = _phoneController;
-              field.setSelectionRange(caret, caret);
+              setPhone(accepted);
+              setPhoneValid(_isPhoneValid(accepted));
             }}
             style={{ ...fieldStyle, borderBottom: _phoneValid ? 'none' : '1.5px solid #FF0000' }}
           />
@@ -131,15 +135,22 @@ export function VoranaLoginPhoneView() {
           <input
             type="text"
             inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="one-time-code"
             aria-label="验证码"
             placeholder="请输入验证码"
             value={_codeController}
-            onChange={(event) => setCode(event.target.value)}
+            onChange={(event) => {
+              const accepted = _acceptDigits(_codeController, event.target.value, 6);
+              if (accepted === undefined) refuse(event.target, _codeController);
+              else setCode(accepted);
+            }}
             style={fieldStyle}
           />
           <button
             type="button"
-            disabled={_isCounting}
+            disabled={_isCounting || getCode.running}
+            aria-busy={getCode.running}
             className={HIT_AREA}
             onClick={onGetCode}
             style={{
@@ -149,39 +160,35 @@ export function VoranaLoginPhoneView() {
               fontSize: typeSizes.body,
               fontFamily: 'inherit',
               whiteSpace: 'nowrap',
-              cursor: _isCounting ? 'default' : 'pointer',
+              cursor: _isCounting || getCode.running ? 'default' : 'pointer',
             }}
           >
-            {_isCounting ? `${_secondsLeft}s后重发` : '获取验证码'}
+            {_isCounting ? `${_secondsLeft}s后重发` : getCode.running ? '发送中...' : '获取验证码'}
           </button>
         </div>
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 60 }}
+        <button
+          type="button"
+          aria-busy={signIn.running}
+          onClick={() => signIn.run()}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            width: 'calc(100% + 30px)',
+            marginTop: 60,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
         >
-          <button
-            type="button"
-            className={HIT_AREA}
-            onClick={() => signIn.run()}
-            style={{
-              background: 'none',
-              border: 'none',
-              padding: 0,
-              color: colors.brand,
-              fontSize: 20,
-              fontFamily: 'inherit',
-            }}
-          >
-            sign in
-          </button>
-          <button
-            type="button"
-            aria-label="登录"
-            onClick={() => signIn.run()}
+          <span style={{ color: colors.brand, fontSize: 20 }}>登录</span>
+          <span
+            aria-hidden="true"
             style={{
               width: 160,
               height: 70,
-              marginRight: -30,
-              border: 'none',
               background: 'url(assets/images/init_button_background.png) center / 100% 100% no-repeat',
               display: 'flex',
               alignItems: 'center',
@@ -189,8 +196,8 @@ export function VoranaLoginPhoneView() {
             }}
           >
             <img src="assets/images/init_right_arrow.png" alt="" width={24} height={24} />
-          </button>
-        </div>
+          </span>
+        </button>
       </div>
     </VoranaLoginBackground>
   );
