@@ -44,7 +44,7 @@ const PURGE_EVERY_MS = 60 * 60 * 1000;
 const QUOTA_WINDOWS_KEPT_MS = 2 * 24 * 60 * 60 * 1000;
 
 /**
- * Purges expired feedback and quota windows now and then every hour, in every process: the deletes
+ * Purges expired feedback, quota windows and sessions now and then every hour, in every process: the deletes
  * are the same whoever runs them. Stops when the server closes.
  */
 function schedulePurge(
@@ -58,6 +58,7 @@ function schedulePurge(
     return store.purge({
       feedback: at - settings.feedbackRetentionDays * 24 * 60 * 60 * 1000,
       quotaWindows: at - QUOTA_WINDOWS_KEPT_MS,
+      sessions: at,
     });
   };
   const run = () => {

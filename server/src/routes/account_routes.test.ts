@@ -109,8 +109,10 @@ describe('account cancellation', () => {
     const first = await server.loginByDevice('device-a');
     const second = await server.loginByDevice('device-a');
     expect(second.userId).toBe(first.userId);
+    // The device's new login replaced its session.
+    expect((await server.call('/tool/user/autoLogin', {}, first)).code).toBe(Failure.notSignedIn.code);
 
-    const answer = await server.call('/api/user/logout', {}, first);
+    const answer = await server.call('/api/user/logout', {}, second);
     expect(answer).toEqual({ code: 1000, message: '成功', data: null });
 
     for (const stale of [first, second]) {

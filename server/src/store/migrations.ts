@@ -94,6 +94,11 @@ const STEPS: ((t: Types, dialect: Dialect) => string)[] = [
   CREATE INDEX feedback_user ON feedback (user_id);
   CREATE INDEX feedback_contact ON feedback (contact);
   `,
+  () => `
+  -- The scheduled purge drops ended sessions and those past their term.
+  CREATE INDEX sessions_expires ON sessions (expires_at);
+  CREATE INDEX sessions_ended ON sessions (ended_at) WHERE ended_at IS NOT NULL;
+  `,
 ];
 
 /** The schema steps in the given database's own SQL. */

@@ -39,15 +39,30 @@ const CASES: StoreCase[] = [
     async (store, u) => {
       const first = newSession();
       const account = await store.signInByDevice(`dev-${u}`, first);
-      const again = await store.signInByDevice(`dev-${u}`, newSession(T0 + MINUTE));
       const other = await store.signInByDevice(`other-${u}`, newSession());
-      expect(again).toEqual({ id: account.id, createdAt: T0, loginAt: T0 + MINUTE });
       expect(other.id).not.toBe(account.id);
       expect(await store.findSession(first.tokenHash, T0 + DAY)).toMatchObject({
         account: { id: account.id },
       });
       expect(await store.findSession(first.tokenHash, first.expiresAt)).toBeUndefined();
       expect(await store.findSession('no such hash', T0)).toBeUndefined();
+    },
+  ],
+  [
+    "replaces a device's session with each login, however many there are, and no other device's",
+    async (store, u) => {
+      const other = newSession();
+      await store.signInByDevice(`other-${u}`, other);
+      const logins = Array.from({ length: 20 }, (_, i) => newSession(T0 + i));
+      let account = await store.signInByDevice(`dev-${u}`, logins[0] as NewSession);
+      for (const session of logins.slice(1)) account = await store.signInByDevice(`dev-${u}`, session);
+      expect(account).toEqual({ id: account.id, createdAt: T0, loginAt: T0 + 19 });
+      expect(await store.findSession((logins[19] as NewSession).tokenHash, T0 + DAY)).toBeDefined();
+      expect(await store.findSession((logins[18] as NewSession).tokenHash, T0 + DAY)).toBeUndefined();
+      expect(await store.findSession(other.tokenHash, T0 + DAY)).toBeDefined();
+      expect(
+        await store.database.get('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', [account.id]),
+      ).toEqual({ n: 1 });
     },
   ],
   [
@@ -350,19 +365,28 @@ const CASES: StoreCase[] = [
     },
   ],
   [
-    'purges feedback and quota windows older than it is told',
+    'purges feedback and quota windows older than it is told, and sessions ended or past their term',
     async (store, u) => {
       await store.addFeedback({ userId: null, content: `old-${u}`, contact: '', now: T0 - DAY });
       await store.addFeedback({ userId: null, content: `new-${u}`, contact: '', now: T0 });
       await store.takeQuota(`old-${u}`, T0 - DAY, 5);
       await store.takeQuota(`new-${u}`, T0, 5);
-      await store.purge({ feedback: T0, quotaWindows: T0 });
+      const expired = await store.signInByDevice(`expired-${u}`, newSession(T0 - 2 * DAY, 1));
+      const live = await store.signInByDevice(`live-${u}`, newSession(T0 - 2 * DAY, 3));
+      const cancelled = await store.signInByDevice(`cancelled-${u}`, newSession(T0 - 2 * DAY, 3));
+      await store.cancelAccount(cancelled.id, T0 - DAY);
+      await store.purge({ feedback: T0, quotaWindows: T0, sessions: T0 });
       const feedback = await store.database.all('SELECT content FROM feedback WHERE content LIKE ?', [
         `%-${u}`,
       ]);
       expect(feedback).toEqual([{ content: `new-${u}` }]);
       const windows = await store.database.all('SELECT key FROM quota_counters WHERE key LIKE ?', [`%-${u}`]);
       expect(windows).toEqual([{ key: `new-${u}` }]);
+      const sessions = await store.database.all<{ user_id: number }>(
+        'SELECT user_id FROM sessions WHERE user_id IN (?, ?, ?)',
+        [expired.id, live.id, cancelled.id],
+      );
+      expect(sessions).toEqual([{ user_id: live.id }]);
     },
   ],
 ];

@@ -61,6 +61,13 @@ export interface SmsCodeCheck {
 export type SmsCheckOutcome =
   { signedIn: AccountView } | { refused: 'codeInvalid' | 'codeTriesUsedUp' | 'wrongCode' };
 
+export interface PurgeTimes {
+  feedback: number;
+  quotaWindows: number;
+  /** Sessions whose term ends before this go, as do ended ones. */
+  sessions: number;
+}
+
 export interface FeedbackEntry {
   userId: number | null;
   content: string;
@@ -78,8 +85,9 @@ export interface Store {
   readonly description: string;
 
   /**
-   * Signs in the device's live account, creating it on first login, with a new session. A creation
-   * uses `newAccountQuota`; when that is full, nothing is stored and the answer is undefined.
+   * Signs in the device's live account, creating it on first login, with a new session that replaces
+   * the device's earlier ones. A creation uses `newAccountQuota`; when that is full, nothing is stored
+   * and the answer is undefined.
    */
   signInByDevice(udid: string, session: NewSession): Promise<AccountView>;
   signInByDevice(
@@ -119,8 +127,8 @@ export interface Store {
   /** Stores the feedback and counts its quotas; false, storing nothing, when one is full. */
   addFeedback(entry: FeedbackEntry, quotas?: readonly QuotaTake[]): Promise<boolean>;
 
-  /** Forgets feedback and quota windows older than the given times. */
-  purge(before: { feedback: number; quotaWindows: number }): Promise<void>;
+  /** Forgets feedback and quota windows older than the given times, and sessions ended or past their term. */
+  purge(before: PurgeTimes): Promise<void>;
 
   /**
    * Counts one use of `key` in the window that starts at `windowStart` and says whether it stayed
@@ -393,12 +401,14 @@ export class SqlStore implements Store {
     });
   }
 
-  purge(before: { feedback: number; quotaWindows: number }): Promise<void> {
+  purge(before: PurgeTimes): Promise<void> {
     // A transaction, though nothing needs one: its deletes may take a while, and on PostgreSQL they
     // then hold up a transaction connection instead of the pipelined statements of requests.
     return this.database.transaction([], async (tx) => {
       await tx.run('DELETE FROM feedback WHERE created_at < ?', [before.feedback]);
       await tx.run('DELETE FROM quota_counters WHERE window_start < ?', [before.quotaWindows]);
+      await tx.run('DELETE FROM sessions WHERE ended_at IS NOT NULL', []);
+      await tx.run('DELETE FROM sessions WHERE expires_at < ?', [before.sessions]);
     });
   }
 
@@ -509,6 +519,8 @@ async function signIn(
     [value, session.now, session.now],
   );
   if (row === undefined) throw new Error('account row not stored during sign-in');
+  // A device holds one session: a new login replaces it, so logging in again and again adds no rows.
+  if (column === 'udid') await tx.run('DELETE FROM sessions WHERE user_id = ?', [row.id]);
   await tx.run('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', [
     row.id,
     session.tokenHash,
@@ -517,6 +529,12 @@ async function signIn(
   ]);
   return view(row);
 }
+
+/**
+ * The earlier sessions of the account a device login signs in, deleted in the login's own statement
+ * (which does not see the session it inserts).
+ */
+const REPLACED_SESSIONS = 'replaced AS (DELETE FROM sessions WHERE user_id IN (SELECT id FROM account)),';
 
 /** The same as `signIn` in one PostgreSQL statement: one round trip, atomic by itself. */
 async function signInAtOnce(
@@ -531,7 +549,7 @@ async function signInAtOnce(
        ON CONFLICT (${column}) WHERE ${column} IS NOT NULL AND cancelled_at IS NULL
        DO UPDATE SET login_at = excluded.login_at
        RETURNING ${ACCOUNT_COLUMNS}
-     ), session AS (
+     ), ${column === 'udid' ? REPLACED_SESSIONS : ''} session AS (
        INSERT INTO sessions (user_id, token_hash, created_at, expires_at)
        SELECT id, ?::text, ?::bigint, ?::bigint FROM account
      )
@@ -553,7 +571,7 @@ async function touchAtOnce(
     `WITH account AS (
        UPDATE users SET login_at = ? WHERE ${column} = ? AND cancelled_at IS NULL
        RETURNING ${ACCOUNT_COLUMNS}
-     ), session AS (
+     ), ${column === 'udid' ? REPLACED_SESSIONS : ''} session AS (
        INSERT INTO sessions (user_id, token_hash, created_at, expires_at)
        SELECT id, ?::text, ?::bigint, ?::bigint FROM account
      )
