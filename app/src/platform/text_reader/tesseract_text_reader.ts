@@ -66,9 +66,9 @@ export function createTesseractTextReader(files: () => TextReaderFiles): TextRea
         if (step !== undefined) onProgress?.(step.from + (step.to - step.from) * progress);
       };
       const start = async () => {
-        const { createWorker, OEM } = await import('tesseract.js');
+        const { createWorker, OEM, PSM } = await import('tesseract.js');
         const where = files();
-        return createWorker(language, OEM.LSTM_ONLY, {
+        const worker = await createWorker(language, OEM.LSTM_ONLY, {
           ...where,
           workerBlobURL: false,
           cacheMethod: 'none',
@@ -76,6 +76,10 @@ export function createTesseractTextReader(files: () => TextReaderFiles): TextRea
           logger,
           errorHandler: () => undefined,
         });
+        // The library starts with one block of text; a menu is columns, headings and prices, which
+        // the page layout analysis finds, as the command-line reader does by default.
+        await worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO });
+        return worker;
       };
       const readOnce = async (picture: Uint8Array): Promise<string[]> => {
         worker ??= start();
