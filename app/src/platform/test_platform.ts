@@ -5,7 +5,6 @@ import { createMemoryAssetStore } from './asset_store/memory_asset_store';
 import { createMemoryAudioPlayers } from './audio_player/memory_audio_player';
 import { createMemoryCamera } from './camera/memory_camera';
 import { createMemoryClipboard } from './clipboard/memory_clipboard';
-import { container } from './container/container';
 import { createMemoryDeviceFacts } from './device/memory_device';
 import { createMemoryOwnServerTransport } from './http/memory_transport';
 import { createMemoryImageCompressor } from './image_compression/memory_image_compressor';
@@ -76,7 +75,6 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     webViews: doubles.webViews,
     textReader: doubles.textReader,
   });
-  container.reset();
   navigation.reset();
   backLayers.reset();
   return doubles;

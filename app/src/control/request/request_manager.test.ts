@@ -1,9 +1,7 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { container } from '../../platform/container/container';
 import type { MemoryOwnServerTransport, ScriptedReply } from '../../platform/http/memory_transport';
-import { installTestPlatform } from '../../platform/test_platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
 import { Command } from '../common/command';
@@ -12,6 +10,7 @@ import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import type { UserInfoVo } from '../response/user_info_vo';
 import { answer, fieldOf, ok, payloadTextOf, serverEncrypt } from '../testing/own_server_double';
+import { resetApp } from '../testing/reset_app';
 import { listenDeveloperLog } from '../utils/developer_log';
 import { RTAddEncrypt } from '../utils/encrypt_manager';
 import { VoranaAppConfig } from '../voranaAppConfig';
@@ -24,13 +23,11 @@ let stopLog: () => void;
 
 /** Start-up as the app runs it, with device and package facts stored. */
 async function startApp({ withFacts = true } = {}) {
-  const doubles = installTestPlatform();
+  const doubles = resetApp();
   transport = doubles.ownServerTransport;
-  UserStorageManager.cachedUserInfo = undefined;
-  toastQueue.reset();
   RTAddEncrypt.initAes();
   await VoranaAppConfig.init();
-  storage = container.put(StorageService, await new StorageService().init());
+  storage = await StorageService.open();
   if (withFacts) {
     doubles.device.info = { sdkVersion: 33, osVersion: '13', model: 'Test', deviceId: 'dev-1' };
     await storage.loadDeviceInfo();

@@ -1,20 +1,16 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
-import { container } from '../../platform/container/container';
 import type {
   MemoryOwnServerTransport,
   RecordedRequest,
   ScriptedReply,
 } from '../../platform/http/memory_transport';
-import { installTestPlatform } from '../../platform/test_platform';
-import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
-import { LoginControl } from '../controllers/login/login_controller';
 import { StorageService } from '../manager/storage_manager/storage_manager';
-import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
 import { RequestManager } from '../request/request_manager';
 import { RTAddEncrypt } from '../utils/encrypt_manager';
 import { VoranaAppConfig } from '../voranaAppConfig';
+import { resetApp } from './reset_app';
 
 // The server's side of the envelope, with Node's own AES, so tests check the app independently of it.
 export function serverDecrypt(req: string): string {
@@ -58,15 +54,12 @@ export function payloadOf(request: RecordedRequest | undefined): Record<string, 
 export async function startWithServerDouble(deviceId = 'dev-1'): Promise<{
   transport: MemoryOwnServerTransport;
   storage: StorageService;
-  doubles: ReturnType<typeof installTestPlatform>;
+  doubles: ReturnType<typeof resetApp>;
 }> {
-  const doubles = installTestPlatform();
-  LoginControl.stopSessionCheck();
-  UserStorageManager.cachedUserInfo = undefined;
-  toastQueue.reset();
+  const doubles = resetApp();
   RTAddEncrypt.initAes();
   await VoranaAppConfig.init();
-  const storage = container.put(StorageService, await new StorageService().init());
+  const storage = await StorageService.open();
   doubles.device.info = { sdkVersion: 33, osVersion: '13', model: 'Test', deviceId };
   await storage.loadDeviceInfo();
   await storage.loadPackageInfo();

@@ -51,9 +51,6 @@ beforeEach(async () => {
   http = started.doubles.outsideHttp;
   files = started.doubles.tempFiles;
   scripts = started.doubles.audioPlayers.scripts;
-  loadingOverlay.reset();
-  toastQueue.reset();
-  TtsTokenUtil.reset();
   util = TtsTokenUtil.instance;
   const created = started.doubles.audioPlayers.players.at(-1);
   if (created === undefined) throw new Error('no player created');

@@ -8,7 +8,6 @@ import { ok, startWithServerDouble } from '../../control/testing/own_server_doub
 import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
 import type { MemoryAudioPlayer } from '../../platform/audio_player/memory_audio_player';
 import type { MemoryOutsideHttp } from '../../platform/outside_http/memory_outside_http';
-import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { VoranaVoiceIconButton } from './vorana_voice_icon_button';
 
 const CONFIG = {
@@ -27,8 +26,6 @@ beforeEach(async () => {
   const { transport, doubles } = await startWithServerDouble();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  loadingOverlay.reset();
-  TtsTokenUtil.reset();
   transport.reply(ok(CONFIG));
   await TtsTokenUtil.init();
   player = doubles.audioPlayers.players.at(-1) as MemoryAudioPlayer;

@@ -1,4 +1,3 @@
-import { container } from '../../../platform/container/container';
 import { navigation } from '../../../platform/navigation/navigation';
 import { Command } from '../../common/command';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
@@ -14,8 +13,7 @@ export class InitControl {
   async initStart(): Promise<void> {
     RTAddEncrypt.initAes();
     await VoranaAppConfig.init();
-    const storage = await new StorageService().init();
-    container.put(StorageService, storage);
+    const storage = await StorageService.open();
     await storage.loadDeviceInfo();
     await storage.loadPackageInfo();
     RequestManager.init();

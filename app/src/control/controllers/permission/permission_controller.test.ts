@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { MemoryAppState } from '../../../platform/app_state/memory_app_state';
-import { container } from '../../../platform/container/container';
 import type { MemoryPermissions } from '../../../platform/permissions/memory_permissions';
 import type { PermissionState } from '../../../platform/permissions/types';
 import type { MemorySettingsPage } from '../../../platform/settings_page/memory_settings_page';
-import { installTestPlatform } from '../../../platform/test_platform';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
+import { resetApp } from '../../testing/reset_app';
 import { PermissionControl } from './permission_controller';
 
 let permissions: MemoryPermissions;
@@ -22,12 +21,12 @@ async function atSdk(level: number | undefined): Promise<void> {
 }
 
 beforeEach(async () => {
-  const doubles = installTestPlatform();
+  const doubles = resetApp();
   permissions = doubles.permissions;
   settingsPage = doubles.settingsPage;
   appState = doubles.appState;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  storage = container.put(StorageService, await new StorageService().init());
+  storage = await StorageService.open();
   await atSdk(32);
 });
 

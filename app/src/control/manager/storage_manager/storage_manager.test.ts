@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { container } from '../../../platform/container/container';
-import { installTestPlatform } from '../../../platform/test_platform';
+import { resetApp } from '../../testing/reset_app';
 import { StorageService } from './storage_manager';
 import { UserStorageManager } from './user_storage_manager';
 
 async function startStore(initial: Record<string, string> = {}) {
-  const doubles = installTestPlatform(initial);
-  UserStorageManager.cachedUserInfo = undefined;
-  const storage = container.put(StorageService, await new StorageService().init());
+  const doubles = resetApp(initial);
+  const storage = await StorageService.open();
   return { storage, doubles };
 }
 

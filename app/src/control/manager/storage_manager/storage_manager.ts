@@ -1,4 +1,3 @@
-import { container } from '../../../platform/container/container';
 import type { DeviceFacts } from '../../../platform/device/types';
 import { facility } from '../../../platform/platform';
 import type { Preferences } from '../../../platform/preferences/types';
@@ -16,6 +15,8 @@ export function readStoredRecord<T>(key: string, raw: string, read: (json: unkno
   }
 }
 
+let opened: StorageService | undefined;
+
 /** The one local key-value store of the app, with the stored configuration and device and package facts. */
 export class StorageService {
   private _pref: Preferences | undefined;
@@ -26,9 +27,21 @@ export class StorageService {
     this.deviceInfo = deviceInfo;
   }
 
-  /** The registered instance. */
+  /** The app's one store, once start-up has opened it. */
   static get to(): StorageService {
-    return container.find(StorageService);
+    if (opened === undefined) throw new Error('StorageService used before start-up opened it');
+    return opened;
+  }
+
+  /** Opens the store and makes it the app's one: start-up does, and a test's set-up. */
+  static async open(): Promise<StorageService> {
+    opened = await new StorageService().init();
+    return opened;
+  }
+
+  /** For tests: forgets the store, so the next start opens a fresh one. */
+  static reset(): void {
+    opened = undefined;
   }
 
   async init(): Promise<StorageService> {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
-import { container } from '../../../platform/container/container';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
 import type { MemoryPermissions } from '../../../platform/permissions/memory_permissions';
@@ -21,7 +20,7 @@ let doubles: ReturnType<typeof installTestPlatform>;
 beforeEach(async () => {
   doubles = installTestPlatform();
   permissions = doubles.permissions;
-  container.put(StorageService, await new StorageService().init());
+  await StorageService.open();
   sheetHost.reset();
   toastQueue.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,7 +1,6 @@
-import { container } from '../../../../platform/container/container';
-import { installTestPlatform } from '../../../../platform/test_platform';
 import { StorageService } from '../../../manager/storage_manager/storage_manager';
 import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
+import { resetApp } from '../../../testing/reset_app';
 
 /** One well-formed dish of the England catalogue unless told otherwise. */
 export function makeDish(overrides: Partial<VoranaMenuModule> = {}): VoranaMenuModule {
@@ -34,11 +33,11 @@ export function makeCatalogue(index: number, count: number, prefix = `C${index}`
 export async function startMenuPlatform(
   options: { store?: Record<string, string>; files?: Record<number, string> } = {},
 ) {
-  const doubles = installTestPlatform(options.store ?? {});
+  const doubles = resetApp(options.store ?? {});
   menuCatalogues.forEach((catalogue, index) => {
     const file = options.files?.[index] ?? JSON.stringify(makeCatalogue(index, 6));
     doubles.assetStore.files.set(catalogue.assetFile, file);
   });
-  const storage = container.put(StorageService, await new StorageService().init());
+  const storage = await StorageService.open();
   return { doubles, storage };
 }

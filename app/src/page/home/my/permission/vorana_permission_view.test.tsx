@@ -2,13 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageService } from '../../../../control/manager/storage_manager/storage_manager';
-import { container } from '../../../../platform/container/container';
+import { resetApp } from '../../../../control/testing/reset_app';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
 import type { MemoryPermissions } from '../../../../platform/permissions/memory_permissions';
 import type { PermissionState } from '../../../../platform/permissions/types';
 import type { MemorySettingsPage } from '../../../../platform/settings_page/memory_settings_page';
-import { installTestPlatform } from '../../../../platform/test_platform';
 import { testScreens } from '../../../test_screens';
 import { VoranaPermissionView } from './vorana_permission_view';
 
@@ -19,7 +18,7 @@ async function openAt(
   sdkLevel: number,
   states: { storage?: PermissionState; camera?: PermissionState } = {},
 ) {
-  const storage = container.put(StorageService, await new StorageService().init());
+  const storage = await StorageService.open();
   await storage.setInt('sdkVersion', sdkLevel);
   permissions.sdkLevel = sdkLevel;
   Object.assign(permissions.states, states);
@@ -31,7 +30,7 @@ async function openAt(
 }
 
 beforeEach(() => {
-  const doubles = installTestPlatform();
+  const doubles = resetApp();
   permissions = doubles.permissions;
   settingsPage = doubles.settingsPage;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
