@@ -26,6 +26,8 @@ export const colors = {
   /** A dish marked as a favourite. */
   favourite: '#F44336',
   favouriteTint: 'rgba(255, 0, 0, 0.2)',
+  /** A control that destroys something for good; readable on white at 14. */
+  danger: '#D32F2F',
   /** The toast card, opaque over whatever it slides across. */
   toast: '#FFE689',
   /** Behind a sheet or panel, over the screen. */

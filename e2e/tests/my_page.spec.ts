@@ -67,6 +67,40 @@ describe('My page', () => {
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
   });
 
+  it('says in each sheet what its buttons do', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openMyPage(page);
+    const sheet = (name: string) => page.locator(`[role="dialog"][aria-label="${name}"]`);
+
+    await topScreen(page).getByRole('button', { name: '注销账号' }).tap();
+    expect(await sheet('注销账号').innerText()).toMatch(/账号将被永久删除.*菜品收藏和翻译记录也将被删除。/s);
+    const confirm = sheet('注销账号').getByRole('button', { name: '确认注销' });
+    expect(await confirm.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(211, 47, 47)');
+    await sheetButton(page, '注销账号', '再想一下');
+    await sheet('注销账号').waitFor({ state: 'detached' });
+
+    await topScreen(page).getByRole('button', { name: '退出登录' }).tap();
+    expect(await sheet('退出登录').innerText()).toContain('这台手机上的翻译记录和菜品收藏将被删除');
+    expect(await sheet('退出登录').getByRole('button').allInnerTexts()).toEqual(['退出登录', '再想一下']);
+    await sheetButton(page, '退出登录', '再想一下');
+    await sheet('退出登录').waitFor({ state: 'detached' });
+
+    for (const [row, name] of [
+      ['关于我们', '版本信息'],
+      ['已搜集信息清单', '已收集用户信息清单'],
+    ] as const) {
+      await topScreen(page).getByRole('button', { name: row }).tap();
+      expect(await sheet(name).getByRole('button').allInnerTexts()).toEqual(['知道了']);
+      await sheetButton(page, name, '知道了');
+      await sheet(name).waitFor({ state: 'detached' });
+    }
+    await topScreen(page).getByRole('button', { name: '联系我们' }).tap();
+    expect(await sheet('联系我们').innerText()).toContain('北京时间10:00-21:30');
+    expect(await storedValue(page, 'userInfo')).not.toBeNull();
+  });
+
   it('copies the bare contact address from the contact sheet', async () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);
@@ -98,7 +132,7 @@ describe('My page', () => {
 
     await openMyPage(page);
     await topScreen(page).getByRole('button', { name: '退出登录' }).tap();
-    await sheetButton(page, '退出登录', '退出');
+    await sheetButton(page, '退出登录', '退出登录');
     expect(await toastText(page)).toContain('退出登录成功');
     await page.locator(CONSENT_SHEET).waitFor();
     expect(await storedValue(page, 'favorite_menus')).toBeNull();
@@ -114,7 +148,7 @@ describe('My page', () => {
     await serverDown(page, appUrl);
 
     await topScreen(page).getByRole('button', { name: '注销账号' }).tap();
-    await sheetButton(page, '注销账号', '退出');
+    await sheetButton(page, '注销账号', '确认注销');
     expect(await toastText(page)).toContain('注销账号失败');
     expect(await storedValue(page, 'userInfo')).not.toBeNull();
     expect(await topScreen(page).getByRole('main', { name: '我的' }).isVisible()).toBe(true);
@@ -133,7 +167,7 @@ describe('My page', () => {
     expect(await storedValue(page, 'userInfo')).not.toBeNull();
 
     await topScreen(page).getByRole('button', { name: '注销账号' }).tap();
-    await sheetButton(page, '注销账号', '退出');
+    await sheetButton(page, '注销账号', '确认注销');
     expect(await toastText(page)).toContain('注销账号成功');
     expect(await storedValue(page, 'userInfo')).toBeNull();
 

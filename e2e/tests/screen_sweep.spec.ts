@@ -248,8 +248,8 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
 
     const sheets: [row: string, sheet: string, close: string][] = [
       ['联系我们', '联系我们', '取消'],
-      ['关于我们', '版本信息', '退出'],
-      ['已搜集信息清单', '已收集用户信息清单', '退出'],
+      ['关于我们', '版本信息', '知道了'],
+      ['已搜集信息清单', '已收集用户信息清单', '知道了'],
       ['注销账号', '注销账号', '再想一下'],
       ['退出登录', '退出登录', '再想一下'],
     ];

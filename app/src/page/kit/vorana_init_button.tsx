@@ -62,9 +62,22 @@ export const secondaryButtonStyle = {
   textColor: colors.textSecondary,
 };
 
+/** A button that destroys something for good: red text on white, outlined in red. */
+export const dangerButtonStyle = {
+  backgroundColor: colors.white,
+  borderColor: colors.danger,
+  textColor: colors.danger,
+};
+
+const LOOKS = {
+  primary: primaryButtonStyle,
+  secondary: secondaryButtonStyle,
+  danger: dangerButtonStyle,
+} as const;
+
 export interface VoranaRowButtonProps {
   text: string;
-  look: 'primary' | 'secondary';
+  look: keyof typeof LOOKS;
   onTap: () => void;
   height?: number;
 }
@@ -79,7 +92,7 @@ export function VoranaRowButton({ text, look, onTap, height = 46 }: VoranaRowBut
       radius={42}
       fontSize={14}
       text={text}
-      {...(look === 'primary' ? primaryButtonStyle : secondaryButtonStyle)}
+      {...LOOKS[look]}
       onTap={onTap}
     />
   );

@@ -9,6 +9,8 @@ import { VoranaRowButton } from './vorana_init_button';
 export interface SheetDialogOptions {
   /** Whether the first (grey) button is shown at all. */
   isFirstButton?: boolean;
+  /** The first button in red, where it destroys something for good. */
+  firstButtonLook?: 'secondary' | 'danger';
 }
 
 /**
@@ -24,7 +26,7 @@ export async function showSheetDialog(
   secondText: string,
   height: number,
   title: string,
-  { isFirstButton = true }: SheetDialogOptions = {},
+  { isFirstButton = true, firstButtonLook = 'secondary' }: SheetDialogOptions = {},
 ): Promise<void> {
   let chosen: (() => void) | undefined;
   await sheetHost.open({
@@ -54,7 +56,7 @@ export async function showSheetDialog(
           {isFirstButton && (
             <VoranaRowButton
               text={firstText}
-              look="secondary"
+              look={firstButtonLook}
               onTap={() => {
                 chosen = firstAction;
                 close();
@@ -82,26 +84,31 @@ function greyText(text: string) {
   );
 }
 
-/** The logout sheet of the My page: "退出" ends the session on this phone, "再想一下" does nothing. */
+/**
+ * The logout sheet of the My page: "退出登录" ends the session on this phone, which clears what the app
+ * keeps on it; "再想一下" does nothing.
+ */
 export function showLogoutDialog(): Promise<void> {
   return showSheetDialog(
-    greyText('是否确定要退出登录'),
-    '退出',
+    greyText('退出登录后，这台手机上的翻译记录和菜品收藏将被删除。您确定要退出登录吗？'),
+    '退出登录',
     () => {
       void new DisposeControl().disposeLogin().then(() => toastQueue.show('退出登录成功', 'account'));
     },
     () => undefined,
     '再想一下',
-    200,
+    220,
     '退出登录',
   );
 }
 
-/** The cancellation sheet of the My page: "退出" asks the server to cancel the account. */
+/** The cancellation sheet of the My page: "确认注销" asks the server to cancel the account. */
 export function showCancelAccountDialog(): Promise<void> {
   return showSheetDialog(
-    greyText('注销账号后，您账户所有数据都会被注销您确定要注销吗？'),
-    '退出',
+    greyText(
+      '注销后，您的账号将被永久删除，无法恢复。这台手机上的菜品收藏和翻译记录也将被删除。您确定要注销账号吗？',
+    ),
+    '确认注销',
     () => {
       void new DisposeControl()
         .disposeCancelAccount()
@@ -109,7 +116,8 @@ export function showCancelAccountDialog(): Promise<void> {
     },
     () => undefined,
     '再想一下',
-    200,
+    240,
     '注销账号',
+    { firstButtonLook: 'danger' },
   );
 }

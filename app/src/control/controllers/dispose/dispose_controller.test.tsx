@@ -53,7 +53,7 @@ describe('logout and cancellation sheets', () => {
   beforeEach(signedIn);
 
   it('logs out without the server: store emptied at once, start screen alone, success toast', async () => {
-    await choose('退出登录', '退出');
+    await choose('退出登录', '退出登录');
     await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('退出登录成功'));
     expect(transport.requests).toHaveLength(0);
     expect(UserStorageManager.hasLogin()).toBe(false);
@@ -65,7 +65,7 @@ describe('logout and cancellation sheets', () => {
 
   it('cancels the account only when the server confirms it', async () => {
     transport.reply(ok(null));
-    await choose('注销账号', '退出');
+    await choose('注销账号', '确认注销');
     await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('注销账号成功'));
     expect(new URL(transport.requests[0]?.url ?? '').pathname).toBe('/api/user/logout');
     expect(UserStorageManager.hasLogin()).toBe(false);
@@ -77,7 +77,7 @@ describe('logout and cancellation sheets', () => {
     ['the server refuses', answer({ code: 3001, message: '失败' })],
   ])('keeps everything when %s, with the failure toast', async (_name, reply) => {
     transport.reply(reply);
-    await choose('注销账号', '退出');
+    await choose('注销账号', '确认注销');
     await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('注销账号失败'));
     expect(UserStorageManager.hasLogin()).toBe(true);
     expect(storage.preferences.getBool('hasOpened')).toBe(true);

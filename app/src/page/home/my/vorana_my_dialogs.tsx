@@ -8,7 +8,7 @@ import { colors, typeSizes } from '../../../theme';
 import { showSheetDialog } from '../../kit/vorana_init_dialog';
 
 const COLLECTED_LIST =
-  '设备信息（包括应用安装列表）、设备型号、操作系统、读取SD内容、唯一设备标识符、登陆IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息';
+  '设备信息（包括应用安装列表）、设备型号、操作系统、读取SD内容、唯一设备标识符、登录IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息';
 
 /** The customer-service address: the stored configuration's, or the built-in one when it names none. */
 export function contactAddress(): string {
@@ -24,9 +24,9 @@ export function showContactDialog(): Promise<void> {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ textAlign: 'center', color: colors.linkText, fontSize: 13 }}>{`邮箱: ${address}`}</div>
       <div style={{ ...grey, textAlign: 'center' }}>
-        您好，如果需要咨询相关问题，可以联系客服。 客服上班时间10:00-21:30请在上班时间咨询。
+        您好，如果需要咨询相关问题，可以联系客服。客服上班时间为北京时间10:00-21:30，请在上班时间咨询。
       </div>
-      <div style={{ ...grey, alignSelf: 'center' }}>周末及节假日处理不及时，请您谅解！</div>
+      <div style={{ ...grey, textAlign: 'center' }}>周末及节假日处理可能不及时，请您谅解。</div>
     </div>,
     '取消',
     undefined,
@@ -43,7 +43,7 @@ export function showContactDialog(): Promise<void> {
   );
 }
 
-/** The version sheet, with the single button "退出". */
+/** The version sheet of "关于我们", closed with its single button "知道了". */
 export function showVersionInfoDialog(): Promise<void> {
   return showSheetDialog(
     <div style={{ textAlign: 'center', color: colors.textSecondary, fontSize: typeSizes.body }}>
@@ -52,14 +52,14 @@ export function showVersionInfoDialog(): Promise<void> {
     '',
     undefined,
     () => undefined,
-    '退出',
+    '知道了',
     200,
     '版本信息',
     { isFirstButton: false },
   );
 }
 
-/** The fixed list of what the app collects, with the single button "退出". */
+/** The fixed list of what the app collects, closed with its single button "知道了". */
 export function showCollectedInfoDialog(): Promise<void> {
   return showSheetDialog(
     <div style={{ textAlign: 'left', color: colors.textSecondary, fontSize: 15, whiteSpace: 'pre-wrap' }}>
@@ -68,7 +68,7 @@ export function showCollectedInfoDialog(): Promise<void> {
     '',
     undefined,
     () => undefined,
-    '退出',
+    '知道了',
     350,
     '已收集用户信息清单',
     { isFirstButton: false },

@@ -10,6 +10,7 @@ import { NavigationHost } from '../../../platform/navigation/navigation_host';
 import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
+import { colors } from '../../../theme';
 import { VoranaSheetHostView } from '../../kit/vorana_sheet_view';
 import { testScreens } from '../../test_screens';
 import { VoranaMyView } from './vorana_my_view';
@@ -78,11 +79,34 @@ describe('VoranaMyView', () => {
   });
 
   it.each([
-    ['退出登录', '是否确定要退出登录'],
-    ['注销账号', '注销账号后，您账户所有数据都会被注销您确定要注销吗？'],
-  ])('opens the %s sheet from its row', (row, text) => {
+    [
+      '退出登录',
+      '退出登录后，这台手机上的翻译记录和菜品收藏将被删除。您确定要退出登录吗？',
+      ['退出登录', '再想一下'],
+    ],
+    [
+      '注销账号',
+      '注销后，您的账号将被永久删除，无法恢复。这台手机上的菜品收藏和翻译记录也将被删除。您确定要注销账号吗？',
+      ['确认注销', '再想一下'],
+    ],
+  ])('opens the %s sheet from its row, saying what goes', (row, text, buttons) => {
     act(() => tap(row));
-    expect(within(screen.getByRole('dialog', { name: row })).getByText(text)).toBeInTheDocument();
+    const sheet = screen.getByRole('dialog', { name: row });
+    expect(within(sheet).getByText(text)).toBeInTheDocument();
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(buttons);
+  });
+
+  it('shows the cancellation in red, the way back highlighted', () => {
+    act(() => tap('注销账号'));
+    const sheet = screen.getByRole('dialog', { name: '注销账号' });
+    expect(within(sheet).getByRole('button', { name: '确认注销' })).toHaveStyle({ color: colors.danger });
+    expect(within(sheet).getByRole('button', { name: '再想一下' })).toHaveStyle({
+      backgroundColor: colors.brand,
+    });
   });
 });
 
@@ -135,7 +159,7 @@ describe('version and collected-information sheets', () => {
   it.each([
     ['关于我们', '版本信息', '当前版本：1.0.0'],
     ['已搜集信息清单', '已收集用户信息清单', '近7天已收集用户以下清单：'],
-  ])('"%s" opens "%s" with one button "退出"', async (row, title, text) => {
+  ])('"%s" opens "%s" with one button "知道了"', async (row, title, text) => {
     act(() => tap(row));
     const sheet = screen.getByRole('dialog', { name: title });
     expect(sheet).toHaveTextContent(text);
@@ -143,8 +167,8 @@ describe('version and collected-information sheets', () => {
       within(sheet)
         .getAllByRole('button')
         .map((button) => button.textContent),
-    ).toEqual(['退出']);
-    fireEvent.click(within(sheet).getByRole('button', { name: '退出' }));
+    ).toEqual(['知道了']);
+    fireEvent.click(within(sheet).getByRole('button', { name: '知道了' }));
     await sheetClosed();
     expect(navigation.stack).toHaveLength(2);
   });
@@ -152,7 +176,7 @@ describe('version and collected-information sheets', () => {
   it('lists the collected information as one fixed text', () => {
     act(() => tap('已搜集信息清单'));
     expect(screen.getByRole('dialog', { name: '已收集用户信息清单' }).textContent).toContain(
-      '近7天已收集用户以下清单：\n        设备信息（包括应用安装列表）、设备型号、操作系统、读取SD内容、唯一设备标识符、登陆IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息。',
+      '近7天已收集用户以下清单：\n        设备信息（包括应用安装列表）、设备型号、操作系统、读取SD内容、唯一设备标识符、登录IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息。',
     );
   });
 });

@@ -47,12 +47,12 @@ describe('VoranaPermissionView', () => {
     await openAt(32, { storage: 'denied', camera: 'granted' });
     expect(screen.getByRole('heading', { name: '权限管理' })).toBeInTheDocument();
     expect(
-      screen.getByText('为了向您提供更好的用户体验，我们会在特定的场景下向你申请以下手机系统权限'),
+      screen.getByText('为了向您提供更好的用户体验，我们会在特定的场景下向您申请以下手机系统权限'),
     ).toBeInTheDocument();
     expect(
-      screen.getByText('当你使用图片或视频的上传时需设置此权限，关闭后您将无法使用该功能'),
+      screen.getByText('当您使用图片或视频的上传时需设置此权限，关闭后您将无法使用该功能'),
     ).toBeInTheDocument();
-    expect(screen.getByText('当你使用相机时需设置此权限，关闭后您将无法使用该功能')).toBeInTheDocument();
+    expect(screen.getByText('当您使用相机时需设置此权限，关闭后您将无法使用该功能')).toBeInTheDocument();
     await settled('相机权限', true);
     expect(switchOf('存储权限')).toHaveAttribute('aria-checked', 'false');
     expect(permissions.requests).toEqual([]);

@@ -75,16 +75,16 @@ export function VoranaPermissionView() {
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ padding: '16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ color: colors.textSecondary, fontSize: typeSizes.body }}>
-            为了向您提供更好的用户体验，我们会在特定的场景下向你申请以下手机系统权限
+            为了向您提供更好的用户体验，我们会在特定的场景下向您申请以下手机系统权限
           </div>
           {_buildVoranaPermissionItem(
-            '当你使用图片或视频的上传时需设置此权限，关闭后您将无法使用该功能',
+            '当您使用图片或视频的上传时需设置此权限，关闭后您将无法使用该功能',
             _storageGranted,
             (turnedOn) => void onStorageChange(turnedOn),
             '存储权限',
           )}
           {_buildVoranaPermissionItem(
-            '当你使用相机时需设置此权限，关闭后您将无法使用该功能',
+            '当您使用相机时需设置此权限，关闭后您将无法使用该功能',
             _cameraGranted,
             (turnedOn) => void onCameraChange(turnedOn),
             '相机权限',
