@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
 import {
@@ -91,8 +91,9 @@ describe('photo translation', () => {
     expect(answer.data.sumDst).toMatch(/^【本地替身翻译】图片 \d+×\d+\n/);
 
     await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
-    await expect.poll(() => panelText(page, '译文内容')).toBe(answer.data.sumDst);
     await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+    await topScreen(page).getByRole('button', { name: '译文' }).tap();
+    await expect.poll(() => panelText(page, '译文内容')).toBe(answer.data.sumDst);
 
     await topScreen(page).getByRole('button', { name: '原文' }).tap();
     expect(await panelText(page, '原文内容')).toBe(answer.data.sumSrc);
@@ -103,47 +104,33 @@ describe('photo translation', () => {
       .toBe(answer.data.sumSrc);
   });
 
-  it('goes back to the live camera, and its X returns to the photo page with the pair kept', async () => {
-    const { page, appUrl } = phone();
-    await openAndAgree(page, appUrl);
-    await loginByOneClick(page);
-    await chooseLanguage(page, '中文', '法语');
-    await openCamera(page);
-    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
-    await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+  it.each([
+    ['the back arrow', (page: Page) => topScreen(page).getByRole('button', { name: '返回' }).tap()],
+    ['the system back', (page: Page) => page.goBack()],
+  ])(
+    'goes back to the live camera with %s, and its X returns to the photo page with the pair kept',
+    async (_case, back) => {
+      const { page, appUrl } = phone();
+      await page.addInitScript(COUNT_CAMERA_TRACKS);
+      await openAndAgree(page, appUrl);
+      await loginByOneClick(page);
+      await chooseLanguage(page, '中文', '法语');
+      await openCamera(page);
+      await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+      await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+      await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
 
-    await page.goBack();
-    await openCameraAgain(page);
-    await topScreen(page).getByRole('button', { name: '关闭' }).tap();
-    await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
-    expect(await shownPair(page)).toEqual(['英语', '法语']);
-  });
-
-  it('reads a numeric token refusal and adds the line that says the service is unavailable', async () => {
-    const { page, appUrl } = phone();
-    // The upload goes out with a token the stand-in never issued, so its gateway refuses it with 110.
-    await page.context().route(`**${PICTURE_TRANSLATION_PATH}?**`, (route) => {
-      const url = new URL(route.request().url());
-      url.searchParams.set('access_token', '24.never-issued');
-      return route.continue({ url: url.toString() });
-    });
-    await openAndAgree(page, appUrl);
-    await loginByOneClick(page);
-    await openCamera(page);
-    const answered = page.waitForResponse((response) => response.url().includes(PICTURE_TRANSLATION_PATH));
-    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
-    expect(await (await answered).json()).toEqual({
-      error_code: 110,
-      error_msg: 'Access token invalid or no longer valid',
-    });
-
-    const line = '翻译服务暂不可用，请稍后再试';
-    await expect.poll(() => panelText(page, '译文内容')).toBe(`翻译内容错误${line}`);
-    expect(await topScreen(page).getByRole('note').textContent()).toBe(line);
-    await topScreen(page).getByRole('button', { name: '原文' }).tap();
-    expect(await panelText(page, '原文内容')).toBe(`翻译内容错误${line}`);
-    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
-  });
+      await back(page);
+      await openCameraAgain(page);
+      // The same camera, its preview going on: no second one was opened.
+      expect(await cameraTracksLive(page)).toBe(1);
+      expect(await page.locator('.vorana-screen').count()).toBe(2);
+      await topScreen(page).getByRole('button', { name: '关闭' }).tap();
+      await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
+      expect(await shownPair(page)).toEqual(['英语', '法语']);
+      await expect.poll(() => cameraTracksLive(page)).toBe(0);
+    },
+  );
 
   it('takes one picture for a double tap on the shutter, which shows it is at work until the result', async () => {
     const { page, appUrl } = phone();
@@ -163,35 +150,6 @@ describe('photo translation', () => {
     expect(uploads).toHaveLength(1);
     // The photo page, the camera and one result screen.
     expect(await page.locator('.vorana-screen').count()).toBe(3);
-  });
-
-  it('shows the retake hint under both buttons when the translation service is down', async () => {
-    const { page, appUrl } = phone();
-    await page.addInitScript(COUNT_CAMERA_TRACKS);
-    const translation = new URL(inject('stack').translation).origin;
-    await page.context().route(
-      (url) => url.origin === translation,
-      (route) => route.abort('connectionrefused'),
-    );
-    await openAndAgree(page, appUrl);
-    await loginByOneClick(page);
-    await openCamera(page);
-    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
-    const hint = '请点击左上角返回键，返回主页重新拍照。';
-    await expect.poll(() => panelText(page, '译文内容')).toBe(hint);
-    await topScreen(page).getByRole('button', { name: '原文' }).tap();
-    expect(await panelText(page, '原文内容')).toBe(hint);
-    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
-
-    // The back arrow leaves a fresh home shell alone, with the pair kept and the camera stopped.
-    await topScreen(page).getByRole('button', { name: '返回' }).tap();
-    await topScreen(page).getByTestId('home-shell').waitFor();
-    expect(await shownPair(page)).toEqual(['英语', '中文']);
-    expect(await page.locator('.vorana-screen').count()).toBe(1);
-    expect(await page.locator('video').count()).toBe(0);
-    expect(await cameraTracksLive(page)).toBe(0);
-    await page.goBack();
-    expect(await page.locator('.vorana-screen').count()).toBe(1);
   });
 });
 

@@ -201,9 +201,12 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
       .locator('[role="status"]')
       .waitFor({ state: 'detached' })
       .catch(() => undefined);
-    await topScreen(page).getByRole('region', { name: '译文内容' }).getByText(/\S/).first().waitFor();
+    await topScreen(page).getByRole('region', { name: '对照内容' }).getByText(/\S/).first().waitFor();
     await sweep.check('result', TOP_SCREEN);
+    // Back to the camera, and from there home.
     await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await topScreen(page).getByRole('main', { name: '相机' }).waitFor();
+    await topScreen(page).getByRole('button', { name: '关闭' }).tap();
 
     await topScreen(page).getByRole('button', { name: '翻译记录' }).tap();
     await topScreen(page).getByRole('list', { name: '翻译记录列表' }).waitFor();

@@ -25,8 +25,9 @@ async function translateFrenchMenu(page: Page): Promise<void> {
   await openCamera(page);
   await topScreen(page).getByRole('button', { name: '拍照' }).tap();
   await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
-  await expect.poll(() => panelText(page, '译文内容')).toContain('勃艮第红酒炖牛肉 24 €');
   await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+  await topScreen(page).getByRole('button', { name: '译文' }).tap();
+  await expect.poll(() => panelText(page, '译文内容')).toContain('勃艮第红酒炖牛肉 24 €');
 }
 
 /** Spreads two fingers over the element's centre from 60 to 240 pixels apart. */
@@ -126,6 +127,7 @@ describe('the photographed menu, understood', () => {
     await entry.getByRole('button', { name: /勃艮第红酒炖牛肉/ }).tap();
 
     await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+    await topScreen(page).getByRole('button', { name: '译文' }).tap();
     await expect.poll(() => panelText(page, '译文内容')).toBe(translated);
     await topScreen(page).getByRole('button', { name: '原文' }).tap();
     expect(await panelText(page, '原文内容')).toContain('Bœuf bourguignon 24 €');
@@ -173,6 +175,7 @@ describe('a picture from the gallery', () => {
     expect(asUpright).toBeLessThan(asUpsideDown);
 
     await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+    await topScreen(page).getByRole('button', { name: '译文' }).tap();
     await expect.poll(() => panelText(page, '译文内容')).toMatch(/^【本地替身翻译】/);
   });
 });

@@ -9,6 +9,7 @@ import type { MemoryTempFiles } from '../../platform/temp_files/memory_temp_file
 import { installTestPlatform } from '../../platform/test_platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
+import type { Problem } from '../common/result';
 import { BaiduTranslateService } from './baidu_translate_manager';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
@@ -70,10 +71,9 @@ describe('BaiduTranslateService.translateImage', () => {
   it('asks for a token, then uploads the photo as five parts in order and reads the answer', async () => {
     http.replies.push(tokenAnswer(), translation());
 
-    const model = await BaiduTranslateService.translateImage(PHOTO_PATH, '葡萄牙语', '中文');
+    const result = await BaiduTranslateService.translateImage(PHOTO_PATH, '葡萄牙语', '中文');
 
-    expect(model?.data?.sumDst).toBe('【本地替身翻译】烤沙丁鱼');
-    expect(model?.errorCode).toBe('0');
+    expect(result.ok && result.value.sumDst).toBe('【本地替身翻译】烤沙丁鱼');
     const [tokenRequest, upload] = http.requests;
     expect(tokenRequest).toMatchObject({
       method: 'POST',
@@ -141,51 +141,84 @@ describe('BaiduTranslateService.translateImage', () => {
     ]);
   });
 
-  it.each<[string, ScriptedOutsideReply[], string, string | undefined, number]>([
-    ['an empty token', [tokenAnswer('')], PHOTO_PATH, '网络错误，请稍后重试', 1],
-    ['a token answer with status 201', [tokenAnswer(TOKEN, 201)], PHOTO_PATH, '网络错误，请稍后重试', 1],
-    ['an empty image path after a token', [tokenAnswer()], '', '图片错误，请重新拍照', 1],
-    ['no connection for the token', [{ fail: 'network' }], PHOTO_PATH, undefined, 1],
+  it.each<[string, ScriptedOutsideReply[], string, Problem, number]>([
+    ['an empty token', [tokenAnswer('')], PHOTO_PATH, { kind: 'unavailable' }, 1],
+    ['a token answer with status 201', [tokenAnswer(TOKEN, 201)], PHOTO_PATH, { kind: 'unavailable' }, 1],
+    ['an empty image path', [], '', { kind: 'unreadable', reason: '图片错误，请重新拍照' }, 0],
+    ['no connection for the token', [{ fail: 'network' }], PHOTO_PATH, { kind: 'network' }, 1],
     [
       'a refused client (401)',
-      [{ status: 401, body: { error: 'invalid_client' } }],
+      [{ status: 401, body: { error: 'invalid_client', error_description: 'unknown client id' } }],
       PHOTO_PATH,
-      undefined,
+      { kind: 'refused', reason: 'unknown client id', code: 401 },
       1,
     ],
-    ['a token answer without "access_token"', [{ body: { error: 'x' } }], PHOTO_PATH, undefined, 1],
-    ['a numeric "access_token"', [tokenAnswer(42)], PHOTO_PATH, undefined, 1],
-    ['a token answer that is not JSON', [{ body: '<html>' }], PHOTO_PATH, undefined, 1],
-    ['a photo that is not there', [tokenAnswer()], '/tmp/vorana-test-cache/gone.jpg', undefined, 1],
-    ['no connection for the upload', [tokenAnswer(), { fail: 'timeout' }], PHOTO_PATH, undefined, 2],
-    ['a failed upload status', [tokenAnswer(), { status: 500, body: {} }], PHOTO_PATH, undefined, 2],
-    ['an answer that is a JSON list', [tokenAnswer(), { body: [] }], PHOTO_PATH, undefined, 2],
-    ['an answer that is not JSON', [tokenAnswer(), { body: 'oops' }], PHOTO_PATH, undefined, 2],
+    [
+      'a token answer without "access_token"',
+      [{ body: { error: 'x' } }],
+      PHOTO_PATH,
+      { kind: 'unreadable' },
+      1,
+    ],
+    ['a numeric "access_token"', [tokenAnswer(42)], PHOTO_PATH, { kind: 'unreadable' }, 1],
+    ['a token answer that is not JSON', [{ body: '<html>' }], PHOTO_PATH, { kind: 'unreadable' }, 1],
+    [
+      'a photo that is not there',
+      [tokenAnswer()],
+      '/tmp/vorana-test-cache/gone.jpg',
+      { kind: 'unreadable', reason: '图片无法读取，请重新拍照' },
+      0,
+    ],
+    ['a time-out of the upload', [tokenAnswer(), { fail: 'timeout' }], PHOTO_PATH, { kind: 'timeout' }, 2],
+    [
+      'a gateway error',
+      [tokenAnswer(), { status: 502, body: '<html>Bad Gateway</html>' }],
+      PHOTO_PATH,
+      { kind: 'unavailable', code: 502 },
+      2,
+    ],
+    ['an answer that is a JSON list', [tokenAnswer(), { body: [] }], PHOTO_PATH, { kind: 'unreadable' }, 2],
+    ['an answer that is not JSON', [tokenAnswer(), { body: 'oops' }], PHOTO_PATH, { kind: 'unreadable' }, 2],
     [
       'an answer whose data lacks "sumSrc"',
       [tokenAnswer(), translation({ data: { from: 'pt', to: 'zh', content: [], sumDst: '', pasteImg: '' } })],
       PHOTO_PATH,
-      undefined,
+      { kind: 'unreadable' },
       2,
     ],
-  ])('gives none for %s', async (_case, replies, path, shownToast, requests) => {
+    [
+      'a success without data',
+      [tokenAnswer(), { body: { error_code: '0', error_msg: 'success' } }],
+      PHOTO_PATH,
+      { kind: 'unreadable', reason: 'success', code: 0 },
+      2,
+    ],
+    [
+      'a refused picture, its code as text',
+      [tokenAnswer(), { body: { error_code: '69006', error_msg: '图片尺寸不符合标准' } }],
+      PHOTO_PATH,
+      { kind: 'refused', reason: '图片尺寸不符合标准', code: 69006 },
+      2,
+    ],
+    [
+      'a refused token, its code as a number',
+      [tokenAnswer(), { body: { error_code: 110, error_msg: 'Access token invalid or no longer valid' } }],
+      PHOTO_PATH,
+      { kind: 'refused', reason: 'Access token invalid or no longer valid', code: 110 },
+      2,
+    ],
+    [
+      'a busy service',
+      [tokenAnswer(), { body: { error_code: 18, error_msg: 'Open api qps request limit reached' } }],
+      PHOTO_PATH,
+      { kind: 'unavailable', reason: 'Open api qps request limit reached', code: 18 },
+      2,
+    ],
+  ])('says what happened, without a toast, for %s', async (_case, replies, path, problem, requests) => {
     http.replies.push(...replies);
-    expect(await BaiduTranslateService.translateImage(path, '中文', '英语')).toBeUndefined();
-    expect(toast()).toBe(shownToast);
-    expect(http.requests).toHaveLength(requests);
-  });
-
-  it.each([
-    ['a textual business code', '69006', '图片尺寸不符合标准', {}],
-    ['a numeric gateway code', 110, 'Access token invalid or no longer valid', { errorCodeIsNumber: true }],
-  ])('returns a readable refusal with %s as it is, without a toast', async (_case, code, message, marks) => {
-    http.replies.push(tokenAnswer(), { body: { error_code: code, error_msg: message } });
-    expect(await BaiduTranslateService.translateImage(PHOTO_PATH, '中文', '英语')).toEqual({
-      errorCode: String(code),
-      ...marks,
-      errorMsg: message,
-    });
+    expect(await BaiduTranslateService.translateImage(path, '中文', '英语')).toEqual({ ok: false, problem });
     expect(toast()).toBeUndefined();
+    expect(http.requests).toHaveLength(requests);
   });
 
   it('keeps the client secret and the access token out of the debug lines', async () => {
@@ -195,7 +228,7 @@ describe('BaiduTranslateService.translateImage', () => {
     http.respond = (request) => {
       throw new Error(`failed to reach ${request.url}`);
     };
-    expect(await BaiduTranslateService.translateImage(PHOTO_PATH, '中文', '英语')).toBeUndefined();
+    expect((await BaiduTranslateService.translateImage(PHOTO_PATH, '中文', '英语')).ok).toBe(false);
     const lines = log.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
     expect(lines).toContain('调用百度api翻译图片异常：');
     expect(lines).toContain('access_token=***');

@@ -1,8 +1,9 @@
+import { OutsideHttpError } from '../../platform/outside_http/outside_http_error';
 import { facility } from '../../platform/platform';
-import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
-import { BaiduTranslateResponseModel } from '../module/baidu_translate_response_model';
-import { isJsonObject } from '../response/json_record/json_record';
+import { failed, type Result, succeeded } from '../common/result';
+import { BaiduTranslateResponseModel, type TranslateData } from '../module/baidu_translate_response_model';
+import { isJsonObject, JsonShapeError } from '../response/json_record/json_record';
 import { BaiduTranslateUtils } from '../utils/baidu_translate_utils';
 import { debugLog } from '../utils/debug_log';
 import { maskedError } from '../utils/developer_log';
@@ -23,6 +24,53 @@ function accessTokenOf(body: unknown): string {
   const token = isJsonObject(body) ? body.access_token : undefined;
   if (typeof token !== 'string') throw new Error('the token answer has no text "access_token"');
   return token;
+}
+
+/** A readable answer as a result: its data on success, else the service's refusal in its own words. */
+function resultOf(model: BaiduTranslateResponseModel): Result<TranslateData> {
+  const code = Number(model.errorCode);
+  const codeOrNone = Number.isSafeInteger(code) ? code : undefined;
+  if (model.errorCode.trim() !== '0') {
+    // A busy or rationed service may take the same photo later; anything else it refused outright.
+    const kind = BaiduTranslateUtils.failureClassOf(model.errorCode) === 'busy' ? 'unavailable' : 'refused';
+    return failed(kind, model.errorMsg, codeOrNone);
+  }
+  if (model.data === undefined) return failed('unreadable', model.errorMsg, codeOrNone);
+  return succeeded(model.data);
+}
+
+/** The explanation in a refusing answer's body, where it is JSON that gives one. */
+function reasonIn(body: Uint8Array | undefined): string | undefined {
+  if (body === undefined) return undefined;
+  try {
+    const json: unknown = JSON.parse(new TextDecoder().decode(body));
+    if (!isJsonObject(json)) return undefined;
+    const reason = json.error_description ?? json.error_msg;
+    return typeof reason === 'string' && reason !== '' ? reason : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a failed exchange with the service was, as the result screen tells it. */
+function problemOf(error: unknown): Result<never> {
+  if (error instanceof OutsideHttpError) {
+    switch (error.kind) {
+      case 'network':
+        return failed('network');
+      case 'timeout':
+        return failed('timeout');
+      case 'decode':
+        return failed('unreadable');
+      case 'status': {
+        const status = error.status ?? 0;
+        // A gateway or the service itself out of order; a 4xx is the service refusing this app.
+        if (status >= 500 || status === 429) return failed('unavailable', reasonIn(error.body), status);
+        return failed('refused', reasonIn(error.body), status);
+      }
+    }
+  }
+  return failed('unreadable');
 }
 
 /** Sends a photographed menu to the picture-translation service, with a fresh access token each time. */
@@ -49,33 +97,42 @@ export class BaiduTranslateService {
   }
 
   /**
-   * Translates the JPEG at `imagePath` from one language name to another. Never fails: every failure
-   * gives none, after a toast where the user can act on it. A readable answer that reports an error is
-   * returned as it is.
+   * Translates the JPEG at `imagePath` from one language name to another ("自动检测" lets the service find
+   * the source language; the answer's `from` names what it found). Never throws: a failure is a problem
+   * that says what happened, a refusal the service explained carrying its own message and code.
    */
   static async translateImage(
     imagePath: string,
     sourceLanguage: string,
     targetLanguage: string,
-  ): Promise<BaiduTranslateResponseModel | undefined> {
+  ): Promise<Result<TranslateData>> {
+    if (imagePath === '') return failed('unreadable', '图片错误，请重新拍照');
+    let bytes: Uint8Array;
+    try {
+      bytes = await (await facility('tempFiles').open()).readBytes(imagePath);
+    } catch (error) {
+      debugLog(`调用百度api翻译图片异常：${maskedError(error, [settings.baiduClientSecret])}`);
+      return failed('unreadable', '图片无法读取，请重新拍照');
+    }
+    debugLog(`图片路径imagePath: ${imagePath}`);
+    return BaiduTranslateService.translatePhoto(bytes, sourceLanguage, targetLanguage);
+  }
+
+  /** `translateImage` for a photo already in memory: a photo kept in the history, or sent again. */
+  static async translatePhoto(
+    bytes: Uint8Array,
+    sourceLanguage: string,
+    targetLanguage: string,
+  ): Promise<Result<TranslateData>> {
     let token: string | undefined;
     try {
       token = await BaiduTranslateService.getBaiduToken();
-      if (token === undefined) {
-        toastQueue.show('网络错误，请稍后重试', 'photo');
-        return undefined;
-      }
-      if (imagePath === '') {
-        toastQueue.show('图片错误，请重新拍照', 'photo');
-        return undefined;
-      }
+      if (token === undefined) return failed('unavailable');
       const from = BaiduTranslateUtils.langNameToCode(sourceLanguage);
       const to = BaiduTranslateUtils.langNameToCode(targetLanguage);
-      const bytes = await (await facility('tempFiles').open()).readBytes(imagePath);
       debugLog('--------------------开始调用百度api翻译图片------------------');
       debugLog(`源语言originLanguage: ${from}`);
       debugLog(`目标语言targetLanguage: ${to}`);
-      debugLog(`图片路径imagePath: ${imagePath}`);
       debugLog(`图片字节数bytes.length: ${bytes.length}`);
       // The name only has to end in ".jpg"; the service gives it no meaning.
       const fileName = `tranlsate_temp_${new Date().getMilliseconds()}.jpg`;
@@ -100,11 +157,11 @@ export class BaiduTranslateService {
       debugLog(
         `--------------------调用百度api翻译图片返回结果------------------\nerror_code: ${String(errorCode)}`,
       );
-      if (!isJsonObject(answer)) throw new Error('the translation answer is not a JSON object');
-      return BaiduTranslateResponseModel.fromJson(answer);
+      if (!isJsonObject(answer)) throw new JsonShapeError('$', 'the translation answer is not a JSON object');
+      return resultOf(BaiduTranslateResponseModel.fromJson(answer));
     } catch (error) {
       debugLog(`调用百度api翻译图片异常：${maskedError(error, [settings.baiduClientSecret, token])}`);
-      return undefined;
+      return problemOf(error);
     }
   }
 }

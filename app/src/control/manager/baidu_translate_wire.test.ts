@@ -87,97 +87,94 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-type Read = { errorCode: string; sumDst?: string; pasteImg?: string; blockPaste?: string } | undefined;
+type Read = { sumDst: string; pasteImg: string; blockPaste: string } | { kind: string; code?: number };
 
 describe('documented picture-translation answers through the real client and reader', () => {
   it.each<[string, Scripted, Read]>([
     [
       'a success for paste=1: whole-picture pasteImg, none in the blocks',
       json({ error_code: '0', error_msg: 'success', data: data({ pasteImg: PASTED }) }),
-      { errorCode: '0', sumDst: '烤沙丁鱼', pasteImg: PASTED, blockPaste: '' },
+      { sumDst: '烤沙丁鱼', pasteImg: PASTED, blockPaste: '' },
     ],
     [
       'a success with the documented numeric code and no pasteImg at all',
       json({ error_code: 0, error_msg: 'success', data: data() }),
-      { errorCode: '0', sumDst: '烤沙丁鱼', pasteImg: '', blockPaste: '' },
+      { sumDst: '烤沙丁鱼', pasteImg: '', blockPaste: '' },
     ],
     [
       'a success for paste=2: a pasteImg in every block',
       json({ error_code: '0', error_msg: 'success', data: data({ content: [block({ pasteImg: PASTED })] }) }),
-      { errorCode: '0', sumDst: '烤沙丁鱼', pasteImg: '', blockPaste: PASTED },
+      { sumDst: '烤沙丁鱼', pasteImg: '', blockPaste: PASTED },
     ],
     [
       'an invalid token (110)',
       json({ error_code: 110, error_msg: 'Access token invalid or no longer valid' }),
-      { errorCode: '110' },
+      { kind: 'refused', code: 110 },
     ],
     [
       'an expired token (111)',
       json({ error_code: 111, error_msg: 'Access token expired' }),
-      { errorCode: '111' },
+      { kind: 'refused', code: 111 },
     ],
     [
       'no permission (6)',
       json({ error_code: 6, error_msg: 'No permission to access data' }),
-      { errorCode: '6' },
+      { kind: 'refused', code: 6 },
     ],
     [
       'the daily quota (17)',
       json({ error_code: 17, error_msg: 'Open api daily request limit reached' }),
-      { errorCode: '17' },
+      { kind: 'unavailable', code: 17 },
     ],
     [
       'the QPS quota (18)',
       json({ error_code: 18, error_msg: 'Open api qps request limit reached' }),
-      { errorCode: '18' },
+      { kind: 'unavailable', code: 18 },
     ],
     [
       'an internal error (282000)',
       json({ error_code: 282000, error_msg: 'internal error' }),
-      { errorCode: '282000' },
+      { kind: 'unavailable', code: 282000 },
     ],
     [
       'no text found, as text',
       json({ error_code: '69004', error_msg: '识别内容为空' }),
-      { errorCode: '69004' },
+      { kind: 'refused', code: 69004 },
     ],
     [
       'a wrong size, as a number',
       json({ error_code: 69006, error_msg: '图片尺寸不符合标准' }),
-      { errorCode: '69006' },
+      { kind: 'refused', code: 69006 },
     ],
     [
       'a refusal with data null',
       json({ error_code: '54000', error_msg: '必填参数为空', data: null }),
-      { errorCode: '54000' },
+      { kind: 'refused', code: 54000 },
     ],
     [
       'a gateway error status',
       { status: 502, type: 'text/html', body: '<html>bad gateway</html>' },
-      undefined,
+      { kind: 'unavailable', code: 502 },
     ],
-    ['a body that is not JSON', { type: 'text/html', body: '<html>' }, undefined],
-    ['a fractional code', json({ error_code: 1.5, error_msg: '?' }), undefined],
+    ['a body that is not JSON', { type: 'text/html', body: '<html>' }, { kind: 'unreadable' }],
+    ['a fractional code', json({ error_code: 1.5, error_msg: '?' }), { kind: 'unreadable' }],
   ])('%s', async (_case, scripted, expected) => {
     answer = scripted;
-    const model = await BaiduTranslateService.translateImage(
+    const result = await BaiduTranslateService.translateImage(
       '/tmp/vorana-test-cache/compressed_image.jpg',
       '葡萄牙语',
       '中文',
     );
-    const read: Read =
-      model === undefined
-        ? undefined
-        : {
-            errorCode: model.errorCode,
-            ...(model.data === undefined
-              ? {}
-              : {
-                  sumDst: model.data.sumDst,
-                  pasteImg: model.data.pasteImg,
-                  blockPaste: model.data.content[0]?.pasteImg ?? '',
-                }),
-          };
+    const read: Read = result.ok
+      ? {
+          sumDst: result.value.sumDst,
+          pasteImg: result.value.pasteImg,
+          blockPaste: result.value.content[0]?.pasteImg ?? '',
+        }
+      : {
+          kind: result.problem.kind,
+          ...(result.problem.code === undefined ? {} : { code: result.problem.code }),
+        };
     expect(read).toEqual(expected);
     // The image part reached the wire typed as the documentation asks.
     expect(upload?.body.toString('latin1')).toMatch(

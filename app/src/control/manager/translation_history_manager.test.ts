@@ -47,6 +47,30 @@ describe('TranslationHistoryManager', () => {
     expect(await history.thumbnail(newer!.id)).toEqual(new Uint8Array([1, 2, 3]));
   });
 
+  it('keeps a "待翻译" photo with its entry, and lets the translation take its place', async () => {
+    const photo = new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
+    const pending = await history.save(makeEntry({ picture: undefined, pendingPhoto: photo }), 1_000);
+    expect(pending).toMatchObject({ pending: true, hasPicture: false, pairs: [] });
+    expect(await history.photo(pending!)).toEqual(photo);
+
+    const pairs = [{ src: 'Coq au vin', dst: '红酒烩鸡', rect: '1 2 3 4' }];
+    const translated = await history.save(makeEntry({ pairs, replaces: pending!.id }), 2_000);
+    const entries = await history.list();
+    expect(entries.map((entry) => entry.id)).toEqual([translated!.id]);
+    expect(entries[0]).toMatchObject({ pending: false, pairs });
+    expect([...stored().keys()].some((name) => name.startsWith(pending!.id))).toBe(false);
+  });
+
+  it('reads a record kept before pairs and "待翻译" were, as translated and without pairs', async () => {
+    const saved = await history.save(makeEntry(), 1_000);
+    const name = `${saved!.id}.json`;
+    const record = JSON.parse(new TextDecoder().decode(stored().get(name))) as Record<string, unknown>;
+    delete record.pending;
+    delete record.pairs;
+    stored().set(name, new TextEncoder().encode(JSON.stringify(record)));
+    expect((await history.list())[0]).toMatchObject({ pending: false, pairs: [] });
+  });
+
   it('keeps the newest 30 entries, dropping the oldest with its pictures', async () => {
     for (let at = 1; at <= HISTORY_MAX_ENTRIES + 2; at += 1) {
       await history.save(makeEntry({ firstLine: `line ${at}` }), at);

@@ -1,6 +1,15 @@
 import type { AppFiles, AppFolder } from '../../platform/app_files/types';
 import { facility } from '../../platform/platform';
-import { int, jsonRecord, required, text, truth } from '../response/json_record/json_record';
+import {
+  element,
+  int,
+  jsonRecord,
+  listOf,
+  required,
+  text,
+  truth,
+  withDefault,
+} from '../response/json_record/json_record';
 import { debugLog } from '../utils/debug_log';
 
 /** The newest entries kept; saving one more drops the oldest. */
@@ -15,8 +24,23 @@ const FOLDER = 'translation_history';
 const RECORD = '.json';
 const THUMBNAIL = '.thumb.jpg';
 const PICTURE = '.picture.jpg';
+const PHOTO = '.photo.jpg';
 
-/** One past translation as the history keeps it. */
+/** One block of the menu: its source line, its translation and its place on the photo. */
+export interface TranslationPair {
+  readonly src: string;
+  readonly dst: string;
+  /** "left top width height" in the photo's pixels, as the service gives it; "" where unknown. */
+  readonly rect: string;
+}
+
+export const TranslationPair = jsonRecord<TranslationPair>('TranslationPair', {
+  src: required(text),
+  dst: required(text),
+  rect: withDefault(text, ''),
+});
+
+/** One past translation as the history keeps it, or a photo kept to be translated later ("待翻译"). */
 export interface TranslationHistoryEntry {
   readonly id: string;
   /** Milliseconds since the epoch. */
@@ -31,6 +55,10 @@ export interface TranslationHistoryEntry {
   readonly hasPicture: boolean;
   /** Bytes of the entry's files, its record included. */
   readonly bytes: number;
+  /** A photo whose translation failed, kept with it so that it can be sent again. */
+  readonly pending: boolean;
+  /** The menu's blocks in its order; none for entries kept before blocks were. */
+  readonly pairs: TranslationPair[];
 }
 
 const entryJson = jsonRecord<TranslationHistoryEntry>('TranslationHistoryEntry', {
@@ -43,6 +71,8 @@ const entryJson = jsonRecord<TranslationHistoryEntry>('TranslationHistoryEntry',
   firstLine: required(text),
   hasPicture: required(truth),
   bytes: required(int),
+  pending: withDefault(truth, false),
+  pairs: withDefault(listOf(element(TranslationPair)), []),
 });
 
 /** What a new entry is made of. */
@@ -56,6 +86,11 @@ export interface NewHistoryEntry {
   readonly thumbnail: Uint8Array;
   /** The translated picture as JPEG bytes, when the answer had one. */
   readonly picture: Uint8Array | undefined;
+  readonly pairs?: readonly TranslationPair[];
+  /** The photo itself, kept for an entry still to be translated. */
+  readonly pendingPhoto?: Uint8Array;
+  /** An entry the new one takes the place of (a "待翻译" photo now translated), deleted once it is kept. */
+  readonly replaces?: string;
 }
 
 const idOf = (name: string) => name.slice(0, name.indexOf('.'));
@@ -131,7 +166,8 @@ export class TranslationHistoryManager {
   save(entry: NewHistoryEntry, now: number = Date.now()): Promise<TranslationHistoryEntry | undefined> {
     return this._run(async (folder) => {
       const id = `${now}_${Math.random().toString(16).slice(2, 10)}`;
-      const pictureBytes = entry.thumbnail.length + (entry.picture?.length ?? 0);
+      const pictureBytes =
+        entry.thumbnail.length + (entry.picture?.length ?? 0) + (entry.pendingPhoto?.length ?? 0);
       const record = (bytes: number): TranslationHistoryEntry => ({
         id,
         savedAt: now,
@@ -142,6 +178,8 @@ export class TranslationHistoryManager {
         firstLine: entry.firstLine,
         hasPicture: entry.picture !== undefined,
         bytes,
+        pending: entry.pendingPhoto !== undefined,
+        pairs: [...(entry.pairs ?? [])],
       });
       const encode = (bytes: number) =>
         new TextEncoder().encode(JSON.stringify(entryJson.toJson(record(bytes))));
@@ -164,7 +202,9 @@ export class TranslationHistoryManager {
       for (const old of dropped) await this._delete(folder, old.id);
       await folder.write(`${id}${THUMBNAIL}`, entry.thumbnail);
       if (entry.picture !== undefined) await folder.write(`${id}${PICTURE}`, entry.picture);
+      if (entry.pendingPhoto !== undefined) await folder.write(`${id}${PHOTO}`, entry.pendingPhoto);
       await folder.write(`${id}${RECORD}`, encode(saved.bytes));
+      if (entry.replaces !== undefined) await this._delete(folder, entry.replaces);
       debugLog('保存翻译记录', id);
       return saved;
     });
@@ -180,6 +220,11 @@ export class TranslationHistoryManager {
     return this._run(async (folder) => (entry.hasPicture ? folder.read(`${entry.id}${PICTURE}`) : undefined));
   }
 
+  /** The photo of an entry still to be translated. Fails when it has none or it cannot be read. */
+  photo(entry: TranslationHistoryEntry): Promise<Uint8Array> {
+    return this._run((folder) => folder.read(`${entry.id}${PHOTO}`));
+  }
+
   /** Deletes one entry; its record goes first, so a delete cut short never leaves half an entry listed. */
   delete(id: string): Promise<void> {
     return this._run((folder) => this._delete(folder, id));
@@ -189,6 +234,7 @@ export class TranslationHistoryManager {
     await folder.delete(`${id}${RECORD}`);
     await folder.delete(`${id}${THUMBNAIL}`);
     await folder.delete(`${id}${PICTURE}`);
+    await folder.delete(`${id}${PHOTO}`);
   }
 
   /** Deletes every entry, unreadable ones included. */

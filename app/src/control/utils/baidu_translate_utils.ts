@@ -1,5 +1,9 @@
+/** The source side's first choice: the service finds the menu's language itself. */
+export const AUTO_DETECT = '自动检测';
+
 // Display names of the language sheet, and a few more, as the picture-translation service's codes.
 const LANGUAGE_CODES: ReadonlyMap<string, string> = new Map([
+  [AUTO_DETECT, 'auto'],
   ['英语', 'en'],
   ['中文', 'zh'],
   ['中文（繁体）', 'cht'],
@@ -61,7 +65,17 @@ const FAILURE_HINTS: Readonly<Record<TranslationFailureClass, string>> = {
   other: '翻译未完成，请稍后再试或重新拍照',
 };
 
+// The name shown for a code the service answers; the sheet's names win over the table's other spellings.
+const LANGUAGE_NAMES_BY_CODE: ReadonlyMap<string, string> = new Map(
+  [...LANGUAGE_CODES].reverse().map(([name, code]) => [code, name === '西班牙' ? '西班牙语' : name]),
+);
+
 export class BaiduTranslateUtils {
+  /** The language name of a service code, as the sheet shows it; none for "auto" or a code it does not know. */
+  static codeToLangName(code: string): string | undefined {
+    return code === 'auto' ? undefined : LANGUAGE_NAMES_BY_CODE.get(code);
+  }
+
   /** The class of a refusal's code; a code outside the documented ones is "other". */
   static failureClassOf(errorCode: string): TranslationFailureClass {
     return FAILURE_CLASSES.get(errorCode.trim()) ?? 'other';

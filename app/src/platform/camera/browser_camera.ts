@@ -154,6 +154,8 @@ function openSession(lens: CameraLens, stream: MediaStream): CameraSession {
     },
     resumePreview: async () => {
       alive();
+      // The system may take the camera while the preview is paused (another app, the phone's lock).
+      if (track.readyState === 'ended') throw new Error('the camera was taken away');
       track.enabled = true;
       for (const video of videos) video.play().catch(() => {});
     },

@@ -27,6 +27,7 @@ export interface CameraSession {
   setTorch(on: boolean): Promise<void>;
   /** Stops the preview's pictures (the attached videos hold their last frame); the camera stays open. */
   pausePreview(): Promise<void>;
+  /** Shows the live pictures again. Fails when the camera was released or the system ended it meanwhile. */
   resumePreview(): Promise<void>;
   /** Closes the camera and frees the videos; later calls are harmless. After it, capture fails. */
   release(): Promise<void>;

@@ -85,13 +85,28 @@ export function useCameraSession(): CameraSessionHandle {
   }, [_openCamera]);
 
   const onTop = useRef(isTop);
-  // Back from the result screen: the preview goes on.
+  // Back from the result screen: the preview goes on, or, when the camera was released or taken away
+  // meanwhile, the camera opens again for the next photo.
   useEffect(() => {
     onTop.current = isTop;
     if (!isTop || !pausedForResult.current) return;
     pausedForResult.current = false;
-    _controller.current?.resumePreview().catch((error: unknown) => debugLog('恢复相机预览失败：', error));
-  }, [isTop]);
+    const controller = _controller.current;
+    const reopen = () => {
+      if (!mounted.current) return;
+      setPreview('starting');
+      _openCamera();
+    };
+    if (controller === undefined) {
+      reopen();
+      return;
+    }
+    controller.resumePreview().catch((error: unknown) => {
+      debugLog('恢复相机预览失败，重新打开相机：', error);
+      controller.release().catch((releaseError: unknown) => debugLog('释放相机资源失败：', releaseError));
+      reopen();
+    });
+  }, [isTop, _openCamera]);
 
   const attachPreview = useCallback((video: HTMLVideoElement | null) => {
     if (video !== null) _controller.current?.attachPreview(video);

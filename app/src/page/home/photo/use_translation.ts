@@ -1,33 +1,42 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Problem } from '../../../control/common/result';
 import {
   TranslationResultControl,
   type TranslationView,
 } from '../../../control/controllers/photo/translation_result_controller';
-import { BaiduTranslateService } from '../../../control/manager/baidu_translate_manager';
 import type { TranslationHistoryEntry } from '../../../control/manager/translation_history_manager';
-import { BaiduTranslateUtils } from '../../../control/utils/baidu_translate_utils';
 import { debugLog } from '../../../control/utils/debug_log';
 import type { RecognisedDish } from '../../../control/utils/dish_matcher';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
+import { worthSendingAgain } from './translation_failure';
 
-const RETAKE_HINT = '请点击左上角返回键，返回主页重新拍照。';
-const NO_CONTENT = '翻译内容错误';
+export type TranslationPhase = 'waiting' | 'answered' | 'failed';
 
 export interface TranslationState {
-  /** The recognised text, or what went wrong when there is no answer to show. */
-  sourceText: string;
-  translatedText: string;
-  picture: Uint8Array | undefined;
+  phase: TranslationPhase;
+  /** What there is to show of the translation; none while waiting or after a failure. */
+  view: TranslationView | undefined;
+  /** What went wrong, once the translation failed. */
+  problem: Problem | undefined;
+  /** The photo being translated, for the screen and for any other reader of it; none for a past translation. */
+  photo: Blob | undefined;
+  /** Where the photo was written, as the camera or the gallery gave it; "" for a history entry. */
+  imagePath: string;
+  /** The "待翻译" entry that keeps the photo while it is not translated. */
+  pendingEntry: TranslationHistoryEntry | undefined;
   recognisedDishes: readonly RecognisedDish[];
-  /** What the traveller can do about a refusal the service explained. */
-  failureHint: string | undefined;
+  /** For each of `view.pairs`, the catalogue dish it names. */
+  pairDishes: readonly (RecognisedDish | undefined)[];
+  /** Sends the same photo again; ignored while a translation is under way. */
+  retry: () => void;
 }
 
 /**
  * Translates the picture at `imagePath` under the loading overlay and keeps the answer in the history;
- * with `historyEntry`, shows that past translation again without calling the service. An answer that
- * comes after the screen has gone is dropped.
+ * a failure keeps the photo there as "待翻译" and can be retried with the same photo. With a
+ * `historyEntry`, shows that past translation again without the network, or sends a "待翻译" entry's photo.
+ * An answer that comes after the screen has gone is dropped.
  */
 export function useTranslation(
   imagePath: string,
@@ -35,85 +44,128 @@ export function useTranslation(
   targetLanguage: string,
   historyEntry: TranslationHistoryEntry | undefined,
 ): TranslationState {
-  const [_sourceText, setSourceText] = useState('');
-  const [_translatedText, setTranslatedText] = useState('');
-  const [_picture, setPicture] = useState<Uint8Array | undefined>(undefined);
-  const [_recognisedDishes, setRecognisedDishes] = useState<readonly RecognisedDish[]>([]);
-  const [_networkErrorText] = useState('网络错误，请检查网络连接后重新尝试');
-  const [_failureHint, setFailureHint] = useState<string | undefined>(undefined);
+  const pastTranslation = historyEntry !== undefined && !historyEntry.pending;
+  const [phase, setPhase] = useState<TranslationPhase>(pastTranslation ? 'answered' : 'waiting');
+  const [view, setView] = useState<TranslationView | undefined>(undefined);
+  const [problem, setProblem] = useState<Problem | undefined>(undefined);
+  const [photo, setPhoto] = useState<Blob | undefined>(undefined);
+  const [pendingEntry, setPendingEntry] = useState<TranslationHistoryEntry | undefined>(
+    historyEntry?.pending === true ? historyEntry : undefined,
+  );
+  const [recognisedDishes, setRecognisedDishes] = useState<readonly RecognisedDish[]>([]);
+  const [pairDishes, setPairDishes] = useState<readonly (RecognisedDish | undefined)[]>([]);
+  const open = useRef(true);
+  const running = useRef(false);
+  const photoBytes = useRef<Uint8Array | undefined>(undefined);
+  const pending = useRef(pendingEntry);
+
+  const showView = useCallback((shown: TranslationView) => {
+    setView(shown);
+    setPhase('answered');
+    TranslationResultControl.recogniseDishes(shown).then(
+      (dishes) => {
+        if (open.current) setRecognisedDishes(dishes);
+      },
+      (error: unknown) => debugLog('识别菜品失败：', error),
+    );
+    TranslationResultControl.recognisePairs(shown.pairs).then(
+      (dishes) => {
+        if (open.current) setPairDishes(dishes);
+      },
+      (error: unknown) => debugLog('识别菜品失败：', error),
+    );
+  }, []);
+
+  const _callBaiduPicTransAPI = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setPhase('waiting');
+    setProblem(undefined);
+    const overlay = loadingOverlay.show('正在翻译中...');
+    try {
+      if (photoBytes.current === undefined) {
+        try {
+          const bytes = await TranslationResultControl.photoOf(imagePath, historyEntry);
+          photoBytes.current = bytes;
+          if (open.current) setPhoto(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+        } catch (error) {
+          debugLog('读取待翻译照片失败：', error);
+          if (open.current) {
+            setProblem({ kind: 'unreadable', reason: '照片无法读取，请重新拍照' });
+            setPhase('failed');
+          }
+          return;
+        }
+      }
+      const bytes = photoBytes.current;
+      const answer = await TranslationResultControl.translate(bytes, sourceLanguage, targetLanguage);
+      // A screen closed before the answer drops it.
+      if (!open.current) return;
+      if (answer.ok) {
+        showView(answer.value.view);
+        const replaced = pending.current;
+        pending.current = undefined;
+        setPendingEntry(undefined);
+        void TranslationResultControl.keepInHistory(
+          answer.value.data,
+          answer.value.view,
+          bytes,
+          sourceLanguage,
+          targetLanguage,
+          replaced,
+        );
+        return;
+      }
+      setProblem(answer.problem);
+      setPhase('failed');
+      if (pending.current === undefined && worthSendingAgain(answer.problem)) {
+        const kept = await TranslationResultControl.keepPending(bytes, sourceLanguage, targetLanguage);
+        pending.current = kept;
+        if (open.current) setPendingEntry(kept);
+      }
+    } finally {
+      overlay.dismiss();
+      running.current = false;
+    }
+  }, [imagePath, sourceLanguage, targetLanguage, historyEntry, showView]);
 
   useEffect(() => {
-    let open = true;
-    const show = (source: string, translated: string) => {
-      setSourceText(source);
-      setTranslatedText(translated);
-    };
-    const showView = (view: TranslationView) => {
-      show(view.sourceText, view.translatedText);
-      setPicture(view.picture);
-      TranslationResultControl.recogniseDishes(view).then(
-        (dishes) => {
-          if (open) setRecognisedDishes(dishes);
+    open.current = true;
+    if (historyEntry !== undefined && !historyEntry.pending) {
+      TranslationResultControl.viewOfEntry(historyEntry).then(
+        (shown) => {
+          if (open.current) showView(shown);
         },
-        (error: unknown) => debugLog('识别菜品失败：', error),
-      );
-    };
-    const _showHistoryEntry = async (entry: TranslationHistoryEntry) => {
-      try {
-        showView(await TranslationResultControl.viewOfEntry(entry));
-      } catch (error) {
-        // The texts are in the record itself; only the picture is lost.
-        debugLog('读取翻译记录的译图失败：', error);
-        showView({ sourceText: entry.sourceText, translatedText: entry.translatedText, picture: undefined });
-      }
-    };
-    if (historyEntry !== undefined) {
-      void _showHistoryEntry(historyEntry);
-      return () => {
-        open = false;
-      };
-    }
-    const _callBaiduPicTransAPI = async () => {
-      const overlay = loadingOverlay.show('正在翻译中...');
-      try {
-        const answer = await BaiduTranslateService.translateImage(imagePath, sourceLanguage, targetLanguage);
-        overlay.dismiss();
-        // A screen closed before the answer drops it.
-        if (!open) return;
-        if (answer === undefined) show(RETAKE_HINT, RETAKE_HINT);
-        else {
-          setFailureHint(BaiduTranslateUtils.failureHint(answer.errorCode));
-          if (answer.data === undefined) show(NO_CONTENT, NO_CONTENT);
-          else {
-            const view = TranslationResultControl.viewOf(answer.data);
-            showView(view);
-            void TranslationResultControl.keepInHistory(
-              answer.data,
-              view,
-              imagePath,
-              sourceLanguage,
-              targetLanguage,
-            );
+        (error: unknown) => {
+          // The texts are in the record itself; only the picture is lost.
+          debugLog('读取翻译记录的译图失败：', error);
+          if (open.current) {
+            showView({
+              sourceText: historyEntry.sourceText,
+              translatedText: historyEntry.translatedText,
+              picture: undefined,
+              pairs: historyEntry.pairs,
+            });
           }
-        }
-      } catch (error) {
-        overlay.dismiss();
-        if (!open) return;
-        const failed = `${_networkErrorText}请求失败：${String(error)}`;
-        show(failed, failed);
-      }
-    };
-    void _callBaiduPicTransAPI();
+        },
+      );
+    } else {
+      void _callBaiduPicTransAPI();
+    }
     return () => {
-      open = false;
+      open.current = false;
     };
-  }, [imagePath, sourceLanguage, targetLanguage, _networkErrorText, historyEntry]);
+  }, [historyEntry, showView, _callBaiduPicTransAPI]);
 
   return {
-    sourceText: _sourceText,
-    translatedText: _translatedText,
-    picture: _picture,
-    recognisedDishes: _recognisedDishes,
-    failureHint: _failureHint,
+    phase,
+    view,
+    problem,
+    photo,
+    imagePath,
+    pendingEntry,
+    recognisedDishes,
+    pairDishes,
+    retry: () => void _callBaiduPicTransAPI(),
   };
 }

@@ -1,4 +1,6 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { colors } from '../../../theme';
 
 /** Where the picture is: its zoom and its offset from the centre of its box, in CSS pixels. */
 export interface PictureView {
@@ -57,9 +59,42 @@ export function doubleTappedView(view: PictureView, at: Point, width: number, he
   return clampView({ scale, x: at.x - spot.x * scale, y: at.y - spot.y * scale }, width, height);
 }
 
+/** A block's rectangle in the picture's own pixels. */
+export interface PictureRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The spot of the picture, in its own pixels, under a point given relative to the box centre: the picture
+ * fitted whole into the box (`natural` into `box`) and then zoomed and moved by `view`.
+ */
+export function pictureSpot(
+  view: PictureView,
+  at: Point,
+  box: { width: number; height: number },
+  natural: { width: number; height: number },
+): Point {
+  const fit = Math.min(box.width / natural.width, box.height / natural.height);
+  return {
+    x: natural.width / 2 + (at.x - view.x) / view.scale / fit,
+    y: natural.height / 2 + (at.y - view.y) / view.scale / fit,
+  };
+}
+
 export interface VoranaPastedPictureViewProps {
   /** Address of the translated picture. */
   src: string;
+  /** The menu's blocks on the picture, for taps and the highlight. */
+  blocks?: readonly (PictureRect | undefined)[];
+  /** The block marked on the picture. */
+  highlighted?: number | undefined;
+  /** A single tap (not a double tap, not a drag): the block's index, or none beside every block. */
+  onTapBlock?: (index: number | undefined) => void;
+  /** Laid over the picture, unmoved by the zoom: a hint, a caption. */
+  children?: ReactNode;
 }
 
 interface Gesture {
@@ -70,7 +105,16 @@ interface Gesture {
 }
 
 /** The translated picture fitted to its box, with pinch-zoom, drag when zoomed, and double-tap zoom. */
-export function VoranaPastedPictureView({ src }: VoranaPastedPictureViewProps) {
+export function VoranaPastedPictureView({
+  src,
+  blocks = [],
+  highlighted,
+  onTapBlock,
+  children,
+}: VoranaPastedPictureViewProps) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | undefined>(undefined);
+  const singleTap = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(singleTap.current), []);
   const [view, setView] = useState<PictureView>(FITTED);
   const viewRef = useRef<PictureView>(FITTED);
   const gesture = useRef<Gesture>({ start: FITTED, points: new Map(), from: new Map() });
@@ -133,12 +177,30 @@ export function VoranaPastedPictureView({ src }: VoranaPastedPictureViewProps) {
     const previous = lastTap.current;
     if (previous !== undefined && now - previous.at < DOUBLE_TAP_MS) {
       lastTap.current = undefined;
+      window.clearTimeout(singleTap.current);
       const { width, height } = event.currentTarget.getBoundingClientRect();
       show(doubleTappedView(viewRef.current, point, width, height));
     } else {
       lastTap.current = { at: now, point };
+      const box = event.currentTarget.getBoundingClientRect();
+      // Only once no second tap has come is it a tap on a block.
+      window.clearTimeout(singleTap.current);
+      singleTap.current = window.setTimeout(() => {
+        if (onTapBlock === undefined || natural === undefined) return;
+        const spot = pictureSpot(viewRef.current, point, box, natural);
+        const index = blocks.findIndex(
+          (rect) =>
+            rect !== undefined &&
+            spot.x >= rect.left &&
+            spot.x <= rect.left + rect.width &&
+            spot.y >= rect.top &&
+            spot.y <= rect.top + rect.height,
+        );
+        onTapBlock(index >= 0 ? index : undefined);
+      }, DOUBLE_TAP_MS);
     }
   };
+  const mark = highlighted === undefined ? undefined : blocks[highlighted];
 
   return (
     <div
@@ -151,21 +213,53 @@ export function VoranaPastedPictureView({ src }: VoranaPastedPictureViewProps) {
       onPointerCancel={onPointerEnd}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
-      <img
-        src={src}
-        alt=""
-        draggable={false}
+      <div
         style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
+          position: 'absolute',
+          inset: 0,
           transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
           transformOrigin: 'center',
-          userSelect: 'none',
           pointerEvents: 'none',
         }}
-      />
+      >
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={(event) => {
+            const img = event.currentTarget;
+            if (img.naturalWidth > 0) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+          }}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            userSelect: 'none',
+          }}
+        />
+        {mark !== undefined && natural !== undefined && (
+          <svg
+            data-highlight={highlighted}
+            viewBox={`0 0 ${natural.width} ${natural.height}`}
+            preserveAspectRatio="xMidYMid meet"
+            aria-hidden="true"
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          >
+            <rect
+              x={mark.left}
+              y={mark.top}
+              width={mark.width}
+              height={mark.height}
+              rx={Math.min(mark.height / 4, 12)}
+              fill="rgba(254, 181, 11, 0.22)"
+              stroke={colors.brand}
+              strokeWidth={Math.max(3, natural.width / 200)}
+            />
+          </svg>
+        )}
+      </div>
+      {children}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import {
 } from '../../../control/manager/translation_history_manager';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
+import { useIsTopScreen } from '../../../platform/navigation/navigation_host';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, pageGlow, radii, typeSizes } from '../../../theme';
@@ -210,7 +211,11 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
                 textOverflow: 'ellipsis',
               }}
             >
-              {entry.firstLine === '' ? '（无译文）' : entry.firstLine}
+              {entry.pending
+                ? '点按即可翻译这张照片'
+                : entry.firstLine === ''
+                  ? '（无译文）'
+                  : entry.firstLine}
             </span>
             <span
               style={{
@@ -221,6 +226,19 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
                 lineHeight: '16px',
               }}
             >
+              {entry.pending && (
+                <span
+                  style={{
+                    padding: '0 6px',
+                    borderRadius: 4,
+                    background: colors.brandTint,
+                    color: colors.chosen,
+                    fontWeight: 500,
+                  }}
+                >
+                  待翻译
+                </span>
+              )}
               <span>{historyTimeText(entry.savedAt)}</span>
               <span>{`${entry.sourceLanguage} → ${entry.targetLanguage}`}</span>
             </span>
@@ -234,8 +252,11 @@ function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
 /** "翻译记录": past translations, newest first, each reopened without the network, deleted one by one or all. */
 export function VoranaTranslationHistoryView() {
   const [entries, setEntries] = useState<readonly TranslationHistoryEntry[] | undefined>(undefined);
+  // Read again when back on top: a "待翻译" entry opened from here may have been translated meanwhile.
+  const isTop = useIsTopScreen();
 
   useEffect(() => {
+    if (!isTop) return undefined;
     let alive = true;
     // Loaded now, so a record reopened without the network does not wait for the result screen's script.
     void import('./vorana_translation_result_view');
@@ -251,7 +272,7 @@ export function VoranaTranslationHistoryView() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [isTop]);
 
   const deleteOne = (id: string) => {
     setEntries((now) => now?.filter((entry) => entry.id !== id));

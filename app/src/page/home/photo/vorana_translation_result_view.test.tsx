@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makeDish } from '../../../control/controllers/main/menu/menu_test_fixtures';
-import { TranslationHistoryManager } from '../../../control/manager/translation_history_manager';
+import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
+import {
+  type TranslationHistoryEntry,
+  TranslationHistoryManager,
+} from '../../../control/manager/translation_history_manager';
 import { menuCatalogues } from '../../../control/module/vorana_menu_module';
 import type { MemoryCamera } from '../../../platform/camera/memory_camera';
 import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
@@ -12,6 +16,7 @@ import type {
   MemoryOutsideHttp,
   ScriptedOutsideReply,
 } from '../../../platform/outside_http/memory_outside_http';
+import type { MultipartPart } from '../../../platform/outside_http/types';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { installFacilities } from '../../../platform/platform';
 import { installTestPlatform } from '../../../platform/test_platform';
@@ -20,7 +25,6 @@ import { testScreens } from '../../test_screens';
 import { VoranaCameraView } from './vorana_camera_view';
 import { VoranaTranslationResultView } from './vorana_translation_result_view';
 
-const HINT = '请点击左上角返回键，返回主页重新拍照。';
 const TOKEN: ScriptedOutsideReply = { body: { access_token: '24.test-token' } };
 const answerWith = (data: unknown): ScriptedOutsideReply => ({
   body: { error_code: data === null ? '69006' : '0', error_msg: 'x', data },
@@ -35,19 +39,24 @@ const TRANSLATED = answerWith({
 });
 
 // A French card naming one catalogue dish, with a translated picture.
+const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const PICTURE_BYTES = new Uint8Array([0xff, 0xd8, 0x01, 0x02, 0xff, 0xd9]);
 const FRENCH_CARD = answerWith({
   from: 'fra',
   to: 'zh',
+  // Listed as the service found them, not in the menu's order; two blocks share the second row.
   content: [
     {
-      src: 'Plat du jour 16 €',
-      dst: '今日特餐 16 €',
-      rect: '0 0 1 1',
+      src: 'BOEUF BOURGUIGNON',
+      dst: '勃艮第红酒炖牛肉',
+      rect: '40 300 400 40',
       lineCount: 1,
       pasteImg: '',
       points: [],
     },
+    { src: 'Plat du jour', dst: '今日特餐', rect: '40 100 400 40', lineCount: 1, pasteImg: '', points: [] },
+    { src: '24 €', dst: '24 €', rect: '600 305 100 36', lineCount: 1, pasteImg: '', points: [] },
+    { src: 'Vin rouge', dst: '红葡萄酒', rect: '40 200 400 40', lineCount: 1, pasteImg: '', points: [] },
   ],
   sumSrc: 'Plat du jour 16 €\nBOEUF BOURGUIGNON 24 €',
   sumDst: '【本地替身翻译】图片 1080×1440\n今日特餐 16 €\n勃艮第红酒炖牛肉 24 €',
@@ -79,7 +88,8 @@ beforeEach(async () => {
   clipboard = doubles.clipboard;
   camera = doubles.camera;
   const handle = await doubles.tempFiles.open();
-  await handle.writeBytes(handle.pathOf('compressed_image.jpg'), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  await handle.writeBytes(handle.pathOf('compressed_image.jpg'), PHOTO);
+  await StorageService.open();
   toastQueue.reset();
   loadingOverlay.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -112,8 +122,17 @@ function openResult() {
   );
 }
 
-const panel = (name: '原文内容' | '译文内容') => screen.getByRole('region', { name });
+const panel = (name: string) => screen.getByRole('region', { name });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const button = (name: string) => screen.getByRole('button', { name });
+const sentPhotos = () =>
+  http.requests
+    .filter((request) => request.url.includes('/file/2.0/mt/pictrans/v1'))
+    .map((request) => {
+      const parts = (request.body as { multipart: MultipartPart[] }).multipart;
+      const image = parts.find((part) => part.name === 'image');
+      return image !== undefined && 'bytes' in image ? [...image.bytes] : [];
+    });
 
 describe('VoranaTranslationResultView', () => {
   it('shows the translation, and the source text under "原文", both with their newlines', async () => {
@@ -126,74 +145,98 @@ describe('VoranaTranslationResultView', () => {
     expect(panel('原文内容').textContent).toBe('Sardinhas assadas\nSopa de legumes');
     tap('译文');
     expect(panel('译文内容')).toHaveTextContent('蔬菜汤');
+    // An answer without blocks has no pairs and no picture: their tabs stay, greyed.
+    expect(button('对照')).toBeDisabled();
+    expect(button('译图')).toBeDisabled();
   });
 
-  it.each<[string, ScriptedOutsideReply[], string, string | null]>([
+  it('keeps its four tabs from the start and the photo under the overlay, with nothing to copy yet', async () => {
+    const letThrough = holdAnswers();
+    http.replies.push(TOKEN, FRENCH_CARD);
+    openResult();
+    expect(loadingOverlay.state.value?.status).toBe('正在翻译中...');
+    for (const name of ['对照', '原文', '译文', '译图']) expect(button(name)).toBeDisabled();
+    expect(button('复制')).toBeDisabled();
+    const photo = await screen.findByRole('img', { name: '拍摄的菜单' });
+    expect(photo.getAttribute('src')).toBe(`data:image/jpeg;base64,${btoa(String.fromCharCode(...PHOTO))}`);
+    await act(async () => letThrough());
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    expect(button('对照')).toHaveAttribute('aria-pressed', 'true');
+    for (const name of ['对照', '原文', '译文', '译图']) expect(button(name)).toBeEnabled();
+    expect(screen.queryByRole('img', { name: '拍摄的菜单' })).not.toBeInTheDocument();
+  });
+
+  it.each<[string, ScriptedOutsideReply[], string, string | undefined, boolean]>([
+    ['a cut network', [{ fail: 'network' }], '网络不可用，请检查网络后重试', undefined, true],
+    ['a time-out', [TOKEN, { fail: 'timeout' }], '翻译超时，请检查网络后重试', undefined, true],
     [
-      'an answer without data',
-      [TOKEN, answerWith(null)],
-      '翻译内容错误',
-      '请靠近菜单、保持光线充足后重新拍照',
-    ],
-    [
-      'a numeric token refusal',
+      'a refused token',
       [TOKEN, { body: { error_code: 110, error_msg: 'Access token invalid or no longer valid' } }],
-      '翻译内容错误',
-      '翻译服务暂不可用，请稍后再试',
+      '翻译服务暂时不可用',
+      '服务说明：Access token invalid or no longer valid（110）',
+      true,
     ],
     [
-      'a numeric quota refusal',
+      'a gateway error',
+      [TOKEN, { status: 502, body: '<html>Bad Gateway</html>' }],
+      '翻译服务暂时不可用',
+      undefined,
+      true,
+    ],
+    [
+      'a busy service',
       [TOKEN, { body: { error_code: 18, error_msg: 'Open api qps request limit reached' } }],
-      '翻译内容错误',
-      '翻译服务繁忙，请稍后再试',
+      '翻译服务暂时不可用',
+      '服务说明：Open api qps request limit reached（18）',
+      true,
     ],
     [
-      'a code nobody documented',
-      [TOKEN, { body: { error_code: '77777', error_msg: '?' } }],
-      '翻译内容错误',
-      '翻译未完成，请稍后再试或重新拍照',
+      'a refused picture',
+      [TOKEN, { body: { error_code: '69006', error_msg: '图片尺寸不符合标准' } }],
+      '翻译未完成',
+      '服务说明：图片尺寸不符合标准（69006）',
+      false,
     ],
-    ['no answer at all', [{ fail: 'network' }], HINT, null],
     [
       'an unreadable answer',
       [TOKEN, { body: { error_code: '0', error_msg: 'success', data: [] } }],
-      HINT,
-      null,
+      '翻译结果无法读取',
+      undefined,
+      true,
     ],
-  ])('shows the same text under both buttons for %s', async (_case, replies, shown, line) => {
-    http.replies.push(...replies);
-    openResult();
-    await waitFor(() => expect(panel('译文内容').textContent).toBe(`${shown}${line ?? ''}`));
-    expect(screen.queryByRole('note')?.textContent ?? null).toBe(line);
-    tap('原文');
-    expect(panel('原文内容').textContent).toBe(`${shown}${line ?? ''}`);
-    expect(loadingOverlay.isVisible).toBe(false);
-    // The line is advice, not part of the text that is copied.
-    tap('复制');
-    await waitFor(() => expect(clipboard.writes).toEqual([shown]));
-  });
+  ])(
+    'says why over the photo for %s, and "重试" sends the same photo again',
+    async (_case, replies, title, reason, kept) => {
+      http.replies.push(...replies);
+      openResult();
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(title);
+      if (reason !== undefined) expect(alert).toHaveTextContent(reason);
+      expect(await screen.findByRole('img', { name: '拍摄的菜单' })).toBeInTheDocument();
+      expect(button('复制')).toBeDisabled();
+      expect(button('译文')).toBeDisabled();
+      expect(loadingOverlay.isVisible).toBe(false);
+      await waitFor(async () => {
+        const entries = await TranslationHistoryManager.instance.list();
+        expect(entries.map((entry) => entry.pending)).toEqual(kept ? [true] : []);
+      });
+      if (kept) expect(alert).toHaveTextContent('照片已存入翻译记录（待翻译）');
 
-  it('waits under the overlay with "译文" selected, and copies the empty text meanwhile', async () => {
-    const letThrough = holdAnswers();
-    http.replies.push(TOKEN, TRANSLATED);
-    openResult();
-    expect(loadingOverlay.state.value?.status).toBe('正在翻译中...');
-    expect(panel('译文内容').textContent).toBe('');
-    expect(screen.getByRole('button', { name: '译文' })).toHaveStyle({
-      background: '#FEB50B',
-      color: '#3D3D3D',
-    });
-    expect(screen.getByRole('button', { name: '原文' })).toHaveStyle({
-      background: '#FFFFFF',
-      color: '#666666',
-    });
-    tap('复制');
-    await waitFor(() => expect(toastQueue.current.value?.text).toBe('复制成功'));
-    expect(clipboard.writes).toEqual(['']);
-    await act(async () => letThrough());
-    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
-    expect(panel('译文内容')).toHaveTextContent('烤沙丁鱼');
-  });
+      http.replies.push(TOKEN, FRENCH_CARD);
+      tap('重试');
+      await waitFor(() => expect(button('对照')).toHaveAttribute('aria-pressed', 'true'));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      const sent = sentPhotos();
+      expect(sent.at(-1)).toEqual([...PHOTO]);
+      // The "待翻译" entry gives way to the translation.
+      await waitFor(async () => {
+        const entries = await TranslationHistoryManager.instance.list();
+        expect(entries.map((entry) => [entry.pending, entry.firstLine])).toEqual([
+          [false, '勃艮第红酒炖牛肉'],
+        ]);
+      });
+    },
+  );
 
   it('copies the text shown: the translation, then after "原文" the source text', async () => {
     http.replies.push(TOKEN, TRANSLATED);
@@ -201,7 +244,7 @@ describe('VoranaTranslationResultView', () => {
     await waitFor(() => expect(panel('译文内容')).toHaveTextContent('烤沙丁鱼'));
     tap('复制');
     tap('原文');
-    expect(screen.getByRole('button', { name: '原文' })).toHaveStyle({ background: '#FEB50B' });
+    expect(button('原文')).toHaveStyle({ background: '#FEB50B' });
     tap('复制');
     await waitFor(() => expect(clipboard.writes).toHaveLength(2));
     expect(clipboard.writes).toEqual([
@@ -232,54 +275,108 @@ describe('VoranaTranslationResultView', () => {
     expect(screen.getByText('camera')).toBeVisible();
   });
 
-  it('goes back to a fresh home shell alone with the back arrow, and the camera beneath is released', async () => {
-    http.replies.push(TOKEN, TRANSLATED);
-    navigation.replaceAll('home');
-    void navigation.push('camera', { sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
-    render(
-      <NavigationHost
-        navigation={navigation}
-        screens={testScreens({ camera: VoranaCameraView, result: VoranaTranslationResultView })}
-      />,
-    );
-    await screen.findByLabelText('相机预览');
-    const [session] = camera.sessions;
-    act(
-      () =>
-        void navigation.push('result', {
-          sourceLanguage: '葡萄牙语',
-          targetLanguage: '中文',
-          imagePath: '/tmp/vorana-test-cache/compressed_image.jpg',
-        }),
-    );
-    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
-    tap('返回');
-    expect(navigation.stack.map((entry) => entry.route)).toEqual(['home']);
-    await waitFor(() => expect(session?.released).toBe(true));
-  });
+  it.each([
+    ['the back arrow', () => tap('返回')],
+    ['the system back', () => act(() => void navigation.pop())],
+  ])(
+    'goes back to the camera with %s, its preview running again, or the camera opened again',
+    async (_case, back) => {
+      http.replies.push(TOKEN, TRANSLATED, TOKEN, TRANSLATED);
+      navigation.replaceAll('home');
+      void navigation.push('camera', { sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
+      render(
+        <NavigationHost
+          navigation={navigation}
+          screens={testScreens({ camera: VoranaCameraView, result: VoranaTranslationResultView })}
+        />,
+      );
+      await screen.findByLabelText('相机预览');
+      tap('拍照');
+      await waitFor(() => expect(navigation.top?.route).toBe('result'));
+      const [first] = camera.sessions;
+      expect(first?.paused).toBe(true);
+      await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+      back();
+      expect(navigation.stack.map((entry) => entry.route)).toEqual(['home', 'camera']);
+      await waitFor(() => expect(first?.paused).toBe(false));
+      expect(camera.sessions).toHaveLength(1);
 
-  it('offers "译图" only with a translated picture, and copies the translation while it shows', async () => {
+      // Released meanwhile, as when the system takes the camera: a fresh one opens for the next photo.
+      tap('拍照');
+      await waitFor(() => expect(navigation.top?.route).toBe('result'));
+      await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+      await act(async () => first?.release());
+      back();
+      await waitFor(() => expect(camera.sessions).toHaveLength(2));
+      await screen.findByLabelText('相机预览');
+      expect(camera.sessions[1]?.released).toBe(false);
+    },
+  );
+
+  it("lists the pairs in the menu's order; a tap on a pair naming a dish opens it, a long press copies", async () => {
     http.replies.push(TOKEN, FRENCH_CARD);
     openResult();
-    await waitFor(() => expect(screen.getByRole('button', { name: '译图' })).toBeInTheDocument());
+    const list = await screen.findByRole('list', { name: '原文译文对照' });
+    const rows = () => [...list.querySelectorAll('[data-pair]')].map((row) => row.textContent ?? '');
+    expect(rows().map((row) => row.replace(/菜品：.*/, ''))).toEqual([
+      'Plat du jour今日特餐',
+      'Vin rouge红葡萄酒',
+      'BOEUF BOURGUIGNON勃艮第红酒炖牛肉',
+      '24 €24 €',
+    ]);
+    await waitFor(() => expect(rows()[2]).toContain('菜品：勃艮第红酒炖牛肉'));
+
+    fireEvent.click(screen.getByRole('button', { name: /^BOEUF BOURGUIGNON/ }));
+    expect(navigation.top?.route).toBe('dish');
+    expect(navigation.top?.params).toMatchObject({ dish: { originName: 'Bœuf bourguignon' } });
+    act(() => void navigation.pop());
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pair = screen.getByRole('button', { name: /^Vin rouge/ });
+      fireEvent.pointerDown(pair, { clientX: 10, clientY: 10 });
+      act(() => void vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(pair);
+      fireEvent.click(pair);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(clipboard.writes).toEqual(['Vin rouge\n红葡萄酒']));
+    expect(navigation.top?.route).toBe('result');
+  });
+
+  it("marks a pair's place on the translated picture", async () => {
+    http.replies.push(TOKEN, FRENCH_CARD);
+    openResult();
+    await screen.findByRole('list', { name: '原文译文对照' });
+    fireEvent.click(screen.getByRole('button', { name: /^Vin rouge/ }));
+    expect(button('译图')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('note', { name: '选中的菜单行' })).toHaveTextContent('Vin rouge红葡萄酒');
+    tap('对照');
+    fireEvent.click(screen.getAllByRole('button', { name: '在译图中查看' })[0]!);
+    expect(screen.getByRole('note', { name: '选中的菜单行' })).toHaveTextContent('Plat du jour今日特餐');
+  });
+
+  it('shows the translated picture, and copies the translation while it shows', async () => {
+    http.replies.push(TOKEN, FRENCH_CARD);
+    openResult();
+    await waitFor(() => expect(button('译图')).toBeEnabled());
     tap('译图');
     expect(screen.getByRole('img', { name: '译图' }).querySelector('img')?.getAttribute('src')).toBe(
       `data:image/jpeg;base64,${btoa(String.fromCharCode(...PICTURE_BYTES))}`,
     );
-    expect(screen.getByRole('button', { name: '译图' })).toHaveStyle({ background: '#FEB50B' });
-    expect(screen.getByRole('button', { name: '译文' })).toHaveStyle({ background: '#FFFFFF' });
+    expect(button('译图')).toHaveStyle({ background: '#FEB50B' });
+    expect(button('译文')).toHaveStyle({ background: '#FFFFFF' });
+    // Hinted on the first translated picture this phone shows, and never again.
+    expect(screen.getByRole('status')).toHaveTextContent('双指可放大');
+    tap('对照');
+    tap('译图');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
     tap('复制');
     await waitFor(() => expect(clipboard.writes).toHaveLength(1));
     expect(clipboard.writes[0]).toContain('勃艮第红酒炖牛肉 24 €');
     tap('原文');
     expect(panel('原文内容')).toHaveTextContent('BOEUF BOURGUIGNON');
-  });
-
-  it('offers no "译图" for an answer without a picture', async () => {
-    http.replies.push(TOKEN, TRANSLATED);
-    openResult();
-    await waitFor(() => expect(panel('译文内容')).toHaveTextContent('烤沙丁鱼'));
-    expect(screen.queryByRole('button', { name: '译图' })).not.toBeInTheDocument();
   });
 
   it('lists the catalogue dishes the menu names, and opens one on a tap', async () => {
@@ -306,8 +403,15 @@ describe('VoranaTranslationResultView', () => {
     expect(entries[0]).toMatchObject({
       sourceLanguage: '葡萄牙语',
       targetLanguage: '中文',
-      firstLine: '今日特餐 16 €',
+      firstLine: '勃艮第红酒炖牛肉',
+      pending: false,
     });
+    expect(entries[0]?.pairs.map((pair) => pair.src)).toEqual([
+      'Plat du jour',
+      'Vin rouge',
+      'BOEUF BOURGUIGNON',
+      '24 €',
+    ]);
 
     const requests = http.requests.length;
     act(() => {
@@ -319,11 +423,70 @@ describe('VoranaTranslationResultView', () => {
         historyEntry: entries[0],
       });
     });
-    await waitFor(() => expect(panel('译文内容')).toHaveTextContent('勃艮第红酒炖牛肉 24 €'));
-    expect(screen.getByRole('button', { name: '译图' })).toBeInTheDocument();
+    await screen.findByRole('list', { name: '原文译文对照' });
+    tap('译文');
+    expect(panel('译文内容')).toHaveTextContent('勃艮第红酒炖牛肉 24 €');
+    expect(button('译图')).toBeEnabled();
     expect(await screen.findByRole('region', { name: '识别到的菜品' })).toHaveTextContent('勃艮第红酒炖牛肉');
     expect(http.requests).toHaveLength(requests);
     tap('返回');
     expect(navigation.stack).toHaveLength(1);
+  });
+
+  it('sends the photo of a "待翻译" entry from the history, and keeps the translation in its place', async () => {
+    http.replies.push({ fail: 'network' });
+    openResult();
+    await screen.findByRole('alert');
+    let pending: TranslationHistoryEntry | undefined;
+    await waitFor(async () => {
+      [pending] = await TranslationHistoryManager.instance.list();
+      expect(pending?.pending).toBe(true);
+    });
+    // The camera's file is overwritten by the next photo; the entry keeps its own.
+    const handle = await doubles.tempFiles.open();
+    await handle.writeBytes(
+      handle.pathOf('compressed_image.jpg'),
+      new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]),
+    );
+
+    http.replies.push(TOKEN, FRENCH_CARD);
+    act(() => {
+      navigation.replaceAll('history');
+      void navigation.push('result', {
+        sourceLanguage: '葡萄牙语',
+        targetLanguage: '中文',
+        imagePath: '',
+        historyEntry: pending,
+      });
+    });
+    await screen.findByRole('list', { name: '原文译文对照' });
+    expect(sentPhotos().at(-1)).toEqual([...PHOTO]);
+    await waitFor(async () => {
+      const entries = await TranslationHistoryManager.instance.list();
+      expect(entries.map((entry) => entry.pending)).toEqual([false]);
+    });
+  });
+
+  it('says which language it found when asked to detect it', async () => {
+    http.replies.push(TOKEN, FRENCH_CARD);
+    navigation.replaceAll('camera', { sourceLanguage: '自动检测', targetLanguage: '中文' });
+    void navigation.push('result', {
+      sourceLanguage: '自动检测',
+      targetLanguage: '中文',
+      imagePath: '/tmp/vorana-test-cache/compressed_image.jpg',
+    });
+    render(
+      <NavigationHost
+        navigation={navigation}
+        screens={testScreens({ result: VoranaTranslationResultView })}
+      />,
+    );
+    expect(await screen.findByText('检测到：法语')).toBeInTheDocument();
+    const parts = (http.requests[1]?.body as { multipart: MultipartPart[] }).multipart;
+    expect(parts[0]).toEqual({ name: 'from', value: 'auto' });
+    await waitFor(async () => {
+      const [entry] = await TranslationHistoryManager.instance.list();
+      expect(entry?.sourceLanguage).toBe('法语');
+    });
   });
 });

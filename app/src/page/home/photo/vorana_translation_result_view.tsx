@@ -1,27 +1,48 @@
-import { useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 
-import type { TranslationHistoryEntry } from '../../../control/manager/translation_history_manager';
+import { rectOf } from '../../../control/controllers/photo/translation_result_controller';
+import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
+import type {
+  TranslationHistoryEntry,
+  TranslationPair,
+} from '../../../control/manager/translation_history_manager';
 import { debugLog } from '../../../control/utils/debug_log';
+import type { RecognisedDish } from '../../../control/utils/dish_matcher';
 import { navigation } from '../../../platform/navigation/navigation';
 import { facility } from '../../../platform/platform';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
 import { toastQueue } from '../../../platform/toast/toast_queue';
-import { colors, pageGlow, typeSizes } from '../../../theme';
+import { colors, pageGlow, radii, typeSizes } from '../../../theme';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
-import { primaryButtonStyle, secondaryButtonStyle, VoranaInitButton } from '../../kit/vorana_init_button';
 import { VoranaPageTitle } from '../../kit/vorana_page_title';
+import { translationFailureText } from './translation_failure';
 import { useTranslation } from './use_translation';
 import { VoranaPastedPictureView } from './vorana_pasted_picture_view';
 import { RECOGNISED_STRIP_HEIGHT, VoranaRecognisedDishesView } from './vorana_recognised_dishes_view';
+import { VoranaTranslationFailureView } from './vorana_translation_failure_view';
+import { pairsText, pairText, VoranaTranslationPairsView } from './vorana_translation_pairs_view';
+
+/** Set once the pinch hint has been shown, so it shows on the first translated picture only. */
+const PINCH_HINT_KEY = 'pinchHintShown';
+const PINCH_HINT_MS = 3000;
 
 export interface VoranaTranslationResultViewProps {
   sourceLanguage: string;
   targetLanguage: string;
   /** The compressed JPEG to translate. */
   imagePath: string;
-  /** A past translation to show again instead, without calling the service. */
+  /** A past translation to show again instead, or a "待翻译" photo to send. */
   historyEntry?: TranslationHistoryEntry;
 }
+
+type ResultTab = 'pairs' | 'original' | 'translated' | 'picture';
+
+const TABS: readonly { tab: ResultTab; label: string; panel: string }[] = [
+  { tab: 'pairs', label: '对照', panel: '对照内容' },
+  { tab: 'original', label: '原文', panel: '原文内容' },
+  { tab: 'translated', label: '译文', panel: '译文内容' },
+  { tab: 'picture', label: '译图', panel: '译图内容' },
+];
 
 /** An address for the picture's bytes; a data address needs no release when the screen goes. */
 function usePictureUrl(picture: Uint8Array | undefined): string | undefined {
@@ -31,43 +52,287 @@ function usePictureUrl(picture: Uint8Array | undefined): string | undefined {
   );
 }
 
-/** Translates the captured menu and shows its source text or translation, with a copy button. */
+/** A data address for the photo; read once per photo, and dropped when a newer photo comes first. */
+function usePhotoUrl(photo: Blob | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (photo === undefined) return undefined;
+    let current = true;
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (current && typeof reader.result === 'string') setUrl(reader.result);
+    };
+    reader.readAsDataURL(photo);
+    return () => {
+      current = false;
+    };
+  }, [photo]);
+  return url;
+}
+
+/** "双指可放大" over the first translated picture this phone shows, for a few seconds. */
+function usePinchHint(): { showing: boolean; pictureShown: () => void; pictureLeft: () => void } {
+  const [showing, setShowing] = useState(false);
+  useEffect(() => {
+    if (!showing) return undefined;
+    const timer = window.setTimeout(() => setShowing(false), PINCH_HINT_MS);
+    return () => window.clearTimeout(timer);
+  }, [showing]);
+  const pictureShown = () => {
+    if (StorageService.to.getString(PINCH_HINT_KEY) !== '') return;
+    void StorageService.to.setString(PINCH_HINT_KEY, '1');
+    setShowing(true);
+  };
+  return { showing, pictureShown, pictureLeft: () => setShowing(false) };
+}
+
+async function copyText(text: string): Promise<void> {
+  try {
+    await facility('clipboard').writeText(text);
+    toastQueue.show('复制成功');
+  } catch (error) {
+    debugLog('复制失败：', error);
+  }
+}
+
+function IconButton({
+  label,
+  disabled,
+  onTap,
+  right,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onTap: () => void;
+  right: number;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={HIT_AREA}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top: 165,
+        right,
+        width: 40,
+        height: 40,
+        margin: 0,
+        padding: 8,
+        border: 'none',
+        background: 'none',
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.35 : 1,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function TabButton({
+  label,
+  selected,
+  disabled,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={HIT_AREA}
+      aria-pressed={selected}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 46,
+        margin: 0,
+        padding: 0,
+        borderRadius: 42,
+        border: `1px solid ${selected && !disabled ? 'transparent' : disabled ? '#DDDDDD' : colors.grey}`,
+        background: selected && !disabled ? colors.brand : colors.white,
+        color: disabled ? '#B8B8B8' : selected ? colors.textOnBrand : colors.textSecondary,
+        fontSize: 14,
+        fontWeight: 700,
+        fontFamily: 'inherit',
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function openDish({ dish }: RecognisedDish): void {
+  void navigation.push('dish', { dish });
+}
+
+/**
+ * Translates the captured menu and shows it pair by pair (对照), as source text, as translation or as the
+ * translated picture, with copy and share; a failure says why over the photo and offers "重试".
+ */
 export function VoranaTranslationResultView({
   sourceLanguage,
   targetLanguage,
   imagePath,
   historyEntry,
 }: VoranaTranslationResultViewProps) {
-  const [_showOriginal, setShowOriginal] = useState(false);
-  const [_showPicture, setShowPicture] = useState(false);
-  const {
-    sourceText: _sourceText,
-    translatedText: _translatedText,
-    picture: _picture,
-    recognisedDishes: _recognisedDishes,
-    failureHint: _failureHint,
-  } = useTranslation(imagePath, sourceLanguage, targetLanguage, historyEntry);
-  const pictureUrl = usePictureUrl(_picture);
+  const translation = useTranslation(imagePath, sourceLanguage, targetLanguage, historyEntry);
+  const { phase, view, problem, recognisedDishes, pairDishes } = translation;
+  const [_chosenTab, setChosenTab] = useState<ResultTab | undefined>(undefined);
+  const [_selectedPair, setSelectedPair] = useState<number | undefined>(undefined);
+  const pictureUrl = usePictureUrl(view?.picture);
+  const photoUrl = usePhotoUrl(translation.photo);
 
-  const picturePanel = _showPicture && pictureUrl !== undefined;
-  // The picture carries the translation, so copying while it shows copies the translated text.
-  const shown = _showOriginal && !picturePanel ? _sourceText : _translatedText;
-  const hasDishes = _recognisedDishes.length > 0;
-  const select = (view: 'original' | 'translated' | 'picture') => {
-    setShowOriginal(view === 'original');
-    setShowPicture(view === 'picture');
+  const pairs: readonly TranslationPair[] = useMemo(() => view?.pairs ?? [], [view]);
+  const has: Record<ResultTab, boolean> = {
+    pairs: pairs.length > 0,
+    original: (view?.sourceText ?? '') !== '',
+    translated: (view?.translatedText ?? '') !== '',
+    picture: pictureUrl !== undefined,
   };
+  const answered = phase === 'answered' && view !== undefined;
+  // The pairs are the first view once an answer has them; a choice holds while its view has something.
+  const fallback: ResultTab = !answered || has.pairs ? 'pairs' : 'translated';
+  const tab = answered && _chosenTab !== undefined && has[_chosenTab] ? _chosenTab : fallback;
+  const panelName = TABS.find((each) => each.tab === tab)?.panel ?? '';
+  const blocks = useMemo(() => pairs.map((pair) => rectOf(pair.rect)), [pairs]);
+  const pinchHint = usePinchHint();
 
-  const copyShown = async () => {
-    try {
-      await facility('clipboard').writeText(shown);
-      toastQueue.show('复制成功');
-    } catch (error) {
-      debugLog('复制失败：', error);
-    }
-  };
+  const copyable = !answered
+    ? ''
+    : tab === 'pairs'
+      ? pairsText(pairs)
+      : tab === 'original'
+        ? view.sourceText
+        : // The picture carries the translation, so copying while it shows copies the translated text.
+          view.translatedText;
 
-  const toggleLook = (selected: boolean) => (selected ? primaryButtonStyle : secondaryButtonStyle);
+  const locate =
+    pictureUrl === undefined
+      ? undefined
+      : (index: number) => {
+          setSelectedPair(index);
+          setChosenTab('picture');
+          pinchHint.pictureShown();
+        };
+
+  const selected = _selectedPair === undefined ? undefined : pairs[_selectedPair];
+
+  let content: ReactNode;
+  if (!answered) {
+    content = (
+      <>
+        {photoUrl !== undefined && (
+          <img
+            src={photoUrl}
+            alt="拍摄的菜单"
+            style={{
+              position: 'absolute',
+              inset: 12,
+              width: 'calc(100% - 24px)',
+              height: 'calc(100% - 24px)',
+              objectFit: 'contain',
+              borderRadius: 12,
+              opacity: phase === 'failed' ? 0.45 : 1,
+            }}
+          />
+        )}
+        {phase === 'failed' && problem !== undefined && (
+          <VoranaTranslationFailureView
+            text={translationFailureText(problem)}
+            keptForLater={translation.pendingEntry !== undefined}
+            onRetry={translation.retry}
+          />
+        )}
+      </>
+    );
+  } else if (tab === 'picture' && pictureUrl !== undefined) {
+    content = (
+      <div style={{ position: 'absolute', inset: '45px 12px 12px', borderRadius: 12, overflow: 'hidden' }}>
+        <VoranaPastedPictureView
+          src={pictureUrl}
+          blocks={blocks}
+          highlighted={_selectedPair}
+          onTapBlock={setSelectedPair}
+        >
+          {pinchHint.showing && (
+            <div
+              role="status"
+              style={{
+                position: 'absolute',
+                top: '50%',
+                left: '50%',
+                transform: 'translate(-50%, -50%)',
+                padding: '8px 16px',
+                borderRadius: radii.pill,
+                background: 'rgba(0, 0, 0, 0.72)',
+                color: colors.white,
+                fontSize: typeSizes.body,
+                pointerEvents: 'none',
+              }}
+            >
+              双指可放大
+            </div>
+          )}
+          {selected !== undefined && (
+            <div
+              aria-label="选中的菜单行"
+              role="note"
+              style={{
+                position: 'absolute',
+                left: 8,
+                right: 8,
+                bottom: 8,
+                padding: '8px 12px',
+                borderRadius: radii.row,
+                background: 'rgba(255, 255, 255, 0.95)',
+                boxShadow: '0 1px 6px rgba(0, 0, 0, 0.2)',
+                pointerEvents: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 2,
+              }}
+            >
+              <span style={{ color: colors.textSecondary, fontSize: 13, fontWeight: 400 }}>
+                {selected.src}
+              </span>
+              <span style={{ color: colors.text, fontSize: 15 }}>{selected.dst}</span>
+            </div>
+          )}
+        </VoranaPastedPictureView>
+      </div>
+    );
+  } else if (tab === 'pairs') {
+    content = (
+      <VoranaTranslationPairsView
+        pairs={pairs}
+        dishes={pairDishes}
+        selected={_selectedPair}
+        onOpenDish={(found, index) => {
+          setSelectedPair(index);
+          openDish(found);
+        }}
+        onLocate={locate}
+        onCopy={(pair) => void copyText(pairText(pair))}
+      />
+    );
+  } else {
+    content = tab === 'original' ? view.sourceText : view.translatedText;
+  }
+
+  const hasDishes = recognisedDishes.length > 0;
+  const scrolls = answered && tab !== 'picture';
 
   return (
     <main
@@ -81,12 +346,8 @@ export function VoranaTranslationResultView({
     >
       <VoranaPageTitle
         title="翻译结果"
-        onBack={() => {
-          // A past translation goes back to the history it was opened from; otherwise a fresh home shell
-          // alone: the camera and this screen leave the stack, and the camera is released.
-          if (historyEntry !== undefined) navigation.pop();
-          else navigation.replaceAll('home');
-        }}
+        // Back to where the photo came from: the camera, its preview running again, or the list.
+        onBack={() => navigation.pop()}
         icon={
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
             <path
@@ -108,44 +369,25 @@ export function VoranaTranslationResultView({
           right: 30,
           display: 'flex',
           justifyContent: 'space-between',
-          gap: pictureUrl === undefined ? 0 : 10,
+          gap: 8,
         }}
       >
-        <VoranaInitButton
-          height={46}
-          width={150}
-          stretch={pictureUrl !== undefined}
-          radius={42}
-          fontSize={14}
-          text="原文"
-          {...toggleLook(_showOriginal && !picturePanel)}
-          onTap={() => select('original')}
-        />
-        <VoranaInitButton
-          height={46}
-          width={150}
-          stretch={pictureUrl !== undefined}
-          radius={42}
-          fontSize={14}
-          text="译文"
-          {...toggleLook(!_showOriginal && !picturePanel)}
-          onTap={() => select('translated')}
-        />
-        {pictureUrl !== undefined && (
-          <VoranaInitButton
-            height={46}
-            width={150}
-            stretch
-            radius={42}
-            fontSize={14}
-            text="译图"
-            {...toggleLook(picturePanel)}
-            onTap={() => select('picture')}
+        {TABS.map((each) => (
+          <TabButton
+            key={each.tab}
+            label={each.label}
+            selected={tab === each.tab}
+            disabled={!answered || !has[each.tab]}
+            onTap={() => {
+              setChosenTab(each.tab);
+              if (each.tab === 'picture') pinchHint.pictureShown();
+              else pinchHint.pictureLeft();
+            }}
           />
-        )}
+        ))}
       </div>
       <section
-        aria-label={picturePanel ? '译图内容' : _showOriginal ? '原文内容' : '译文内容'}
+        aria-label={answered ? panelName : '照片'}
         style={{
           position: 'absolute',
           top: 160,
@@ -153,57 +395,48 @@ export function VoranaTranslationResultView({
           right: 30,
           // The dish strip keeps above the navigation bar, and the panel above the strip.
           bottom: hasDishes ? `calc(var(--vorana-safe-bottom) + ${RECOGNISED_STRIP_HEIGHT}px)` : 80,
-          boxSizing: 'border-box',
-          padding: '45px 20px',
           borderRadius: 30,
           background: colors.white,
-          overflowY: picturePanel ? 'hidden' : 'auto',
+          overflow: 'hidden',
           color: colors.text,
           fontSize: typeSizes.body,
           fontWeight: 500,
-          whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
         }}
       >
-        {picturePanel ? (
+        {scrolls ? (
+          // Below the row of the copy and share buttons, so nothing scrolls under them.
           <div
-            style={{ position: 'absolute', inset: '45px 12px 12px', borderRadius: 12, overflow: 'hidden' }}
+            style={{
+              position: 'absolute',
+              inset: tab === 'pairs' ? '48px 10px 20px 12px' : '48px 20px 30px',
+              overflowY: 'auto',
+              whiteSpace: tab === 'pairs' ? 'normal' : 'pre-wrap',
+            }}
           >
-            <VoranaPastedPictureView src={pictureUrl} />
+            {content}
           </div>
         ) : (
-          <>
-            {shown}
-            {_failureHint !== undefined && (
-              <p
-                role="note"
-                style={{ margin: '12px 0 0', color: colors.textSecondary, fontSize: 13, fontWeight: 400 }}
-              >
-                {_failureHint}
-              </p>
-            )}
-          </>
+          content
         )}
       </section>
-      {hasDishes && <VoranaRecognisedDishesView dishes={_recognisedDishes} />}
-      <button
-        type="button"
-        aria-label="复制"
-        className={HIT_AREA}
-        onClick={() => void copyShown()}
-        style={{
-          position: 'absolute',
-          top: 165,
-          right: 35,
-          width: 40,
-          height: 40,
-          margin: 0,
-          padding: 8,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
+      {answered && view.detectedLanguage !== undefined && (
+        <p
+          style={{
+            position: 'absolute',
+            top: 172,
+            left: 50,
+            margin: 0,
+            color: colors.textSecondary,
+            fontSize: typeSizes.caption,
+            lineHeight: '20px',
+          }}
+        >
+          {`检测到：${view.detectedLanguage}`}
+        </p>
+      )}
+      {hasDishes && <VoranaRecognisedDishesView dishes={recognisedDishes} />}
+      <IconButton label="复制" disabled={copyable === ''} onTap={() => void copyText(copyable)} right={35}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
           <rect x="8" y="8" width="12" height="13" rx="2" fill="none" stroke={colors.brand} strokeWidth="2" />
           <path
@@ -213,7 +446,7 @@ export function VoranaTranslationResultView({
             strokeWidth="2"
           />
         </svg>
-      </button>
+      </IconButton>
     </main>
   );
 }

@@ -1,0 +1,186 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+
+import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
+import { topScreen, usePhone } from '../src/phone.js';
+
+const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
+
+/** The result screen once the overlay is down. */
+async function resultShown(page: Page): Promise<void> {
+  await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+  await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+}
+
+async function takePhoto(page: Page): Promise<void> {
+  await openCamera(page);
+  await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+}
+
+/** Digests of the image parts the page puts in its upload forms, in order. */
+const RECORD_SENT_IMAGES = `(() => {
+  window.sentImages = [];
+  const append = FormData.prototype.append;
+  FormData.prototype.append = function (name, value, ...rest) {
+    if (name === 'image' && value instanceof Blob) {
+      const at = window.sentImages.push('') - 1;
+      void value
+        .arrayBuffer()
+        .then((bytes) => crypto.subtle.digest('SHA-256', bytes))
+        .then((digest) => {
+          window.sentImages[at] = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+        });
+    }
+    return append.call(this, name, value, ...rest);
+  };
+})();`;
+
+const sentImages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sentImages: string[] }).sentImages);
+
+/** The digest of the photo the screen shows. */
+const shownPhoto = (page: Page) =>
+  topScreen(page)
+    .getByRole('img', { name: '拍摄的菜单' })
+    .evaluate(async (img: HTMLImageElement) => {
+      const bytes = await (await fetch(img.src)).arrayBuffer();
+      const digest = await crypto.subtle.digest('SHA-256', bytes);
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    });
+
+/** What each bad day does to the requests of the picture-translation stand-in, and what the app says of it. */
+interface BadDay {
+  name: string;
+  cut: (context: BrowserContext, page: Page) => Promise<void>;
+  /** Moves the page's clock on where the failure is a wait (a time-out). */
+  wait?: (page: Page) => Promise<void>;
+  title: string;
+  reason?: RegExp;
+}
+
+const badDays: BadDay[] = [
+  {
+    name: 'a cut network',
+    cut: (context) => {
+      const translation = new URL(inject('stack').translation).origin;
+      return context.route(
+        (url) => url.origin === translation,
+        (route) => route.abort('internetdisconnected'),
+      );
+    },
+    title: '网络不可用，请检查网络后重试',
+  },
+  {
+    name: 'a time-out',
+    // The upload is held and never answered; the page's clock is then moved past the app's waits.
+    cut: (context) => context.route(`**${PICTURE_TRANSLATION_PATH}?**`, () => undefined),
+    wait: async (page) => {
+      await page.waitForTimeout(300);
+      await page.clock.fastForward('01:20');
+    },
+    title: '翻译超时，请检查网络后重试',
+  },
+  {
+    name: 'a refused token',
+    // The upload goes out with a token the stand-in never issued, so its gateway refuses it with 110.
+    cut: (context) =>
+      context.route(`**${PICTURE_TRANSLATION_PATH}?**`, (route: Route) => {
+        const url = new URL(route.request().url());
+        url.searchParams.set('access_token', '24.never-issued');
+        return route.continue({ url: url.toString() });
+      }),
+    title: '翻译服务暂时不可用',
+    reason: /Access token invalid or no longer valid（110）/,
+  },
+  {
+    name: 'a gateway error',
+    cut: (context) =>
+      context.route(`**${PICTURE_TRANSLATION_PATH}?**`, (route) =>
+        route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }),
+      ),
+    title: '翻译服务暂时不可用',
+  },
+];
+
+describe('a translation that fails', () => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it.each(badDays)('says why for $name, keeps the photo, and 重试 sends it again', async (day) => {
+    const { context, page, appUrl } = phone();
+    if (day.wait !== undefined) await page.clock.install();
+    await page.addInitScript(RECORD_SENT_IMAGES);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await day.cut(context, page);
+    await takePhoto(page);
+    await day.wait?.(page);
+
+    const screen = topScreen(page);
+    const alert = screen.getByRole('alert');
+    await alert.filter({ hasText: day.title }).waitFor();
+    if (day.reason !== undefined) expect(await alert.textContent()).toMatch(day.reason);
+    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        screen.getByRole('img', { name: '拍摄的菜单' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await screen.getByRole('button', { name: '复制' }).isDisabled()).toBe(true);
+    expect(await screen.getByRole('button', { name: '译文' }).isDisabled()).toBe(true);
+
+    const photo = await shownPhoto(page);
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await screen.getByRole('button', { name: '重试' }).tap();
+    await screen.getByRole('list', { name: '原文译文对照' }).getByRole('listitem').first().waitFor();
+    expect(await screen.getByRole('alert').count()).toBe(0);
+    // The photo shown went out again, byte for byte (a cut network let none out the first time).
+    const sent = await sentImages(page);
+    expect(sent.at(-1)).toBe(photo);
+    expect(new Set(sent)).toEqual(new Set([photo]));
+  });
+
+  it('keeps the photo in 翻译记录 as 待翻译, and translates it from there once the network is back', async () => {
+    const { context, page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await badDays[0]!.cut(context, page);
+    await takePhoto(page);
+    await topScreen(page).getByRole('alert').filter({ hasText: '照片已存入翻译记录（待翻译）' }).waitFor();
+
+    // The back arrow: the camera again, its preview running, for another photo; its X: home.
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await topScreen(page).getByRole('main', { name: '相机' }).waitFor();
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-screen-top="true"] video');
+      return video !== null && !video.paused;
+    });
+    await topScreen(page).getByRole('button', { name: '关闭' }).tap();
+    await topScreen(page).getByRole('button', { name: '翻译记录' }).tap();
+    const entry = topScreen(page).getByRole('list', { name: '翻译记录列表' }).getByRole('listitem').first();
+    await expect.poll(() => entry.textContent()).toContain('待翻译');
+
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await entry.getByRole('button', { name: /点按即可翻译/ }).tap();
+    await resultShown(page);
+    await topScreen(page).getByRole('list', { name: '原文译文对照' }).getByRole('listitem').first().waitFor();
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    const list = topScreen(page).getByRole('list', { name: '翻译记录列表' });
+    await expect.poll(() => list.textContent()).not.toContain('待翻译');
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(1);
+  });
+});
