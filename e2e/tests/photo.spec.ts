@@ -187,6 +187,7 @@ describe.each([
     expect(await topScreen(page).getByRole('alert').count()).toBe(0);
     await topScreen(page).getByRole('button', { name: '拍照' }).tap();
     await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+    await topScreen(page).getByRole('button', { name: '译文' }).tap();
     await expect.poll(() => panelText(page, '译文内容')).toMatch(/^【本地替身翻译】图片 \d+×\d+\n/);
   });
 });
