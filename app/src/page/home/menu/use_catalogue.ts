@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import type { VoranaMenuModule } from '../../../control/module/vorana_menu_module';
+import { toastQueue } from '../../../platform/toast/toast_queue';
 
 /**
  * The dishes of the catalogue last asked for, starting with catalogue 0. Each call of `load` is a new
@@ -18,8 +19,11 @@ export function useCatalogue(): { menuList: readonly VoranaMenuModule[]; load: (
     latest.current += 1;
     const request = latest.current;
     const wanted = () => latest.current === request;
-    void new MenuControl().loadMenuList(index, wanted).then((list) => {
-      if (wanted()) setMenuList(list);
+    void MenuControl.loadMenuList(index).then((loaded) => {
+      // A stale failure says nothing about the list shown.
+      if (!wanted()) return;
+      if (!loaded.ok) toastQueue.show('未找到该国家的菜单数据');
+      setMenuList(loaded.ok ? loaded.value : []);
     });
   };
   // The first catalogue, once, as the page opens.

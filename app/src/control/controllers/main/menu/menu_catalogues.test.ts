@@ -22,7 +22,10 @@ beforeAll(async () => {
       menuCatalogues.map((c, index) => [index, readFileSync(shipped(c.assetFile), 'utf8')]),
     ),
   });
-  for (const index of menuCatalogues.keys()) catalogues.push(await new MenuControl().loadMenuList(index));
+  for (const index of menuCatalogues.keys()) {
+    const loaded = await MenuControl.loadMenuList(index);
+    catalogues.push(loaded.ok ? loaded.value : []);
+  }
 });
 
 describe.each(menuCatalogues.map((catalogue, index) => ({ ...catalogue, index })))(

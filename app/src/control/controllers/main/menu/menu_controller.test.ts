@@ -12,6 +12,21 @@ function storedFavorites(entries: string[]): Record<string, string> {
   return { [FAVORITES]: JSON.stringify(entries) };
 }
 
+/** The dishes a load answered; a load that fails fails the test. */
+async function dishesOf(index: number) {
+  const loaded = await MenuControl.loadMenuList(index);
+  if (!loaded.ok) throw new Error(`catalogue ${index}: ${loaded.problem.kind}`);
+  return loaded.value;
+}
+
+async function favoriteDishes() {
+  const loaded = await MenuControl.loadAllFavoriteList();
+  if (!loaded.ok) throw new Error(`favourites: ${loaded.problem.kind}`);
+  return loaded.value.dishes;
+}
+
+const UNREADABLE = { ok: false, problem: { kind: 'unreadable' } };
+
 function shownToasts(): string[] {
   const current = toastQueue.current.value;
   return [...(current === undefined ? [] : [current.text]), ...toastQueue.waiting];
@@ -39,7 +54,7 @@ describe('MenuControl.loadMenuList', () => {
       await gate;
       return read(path);
     });
-    const loading = new MenuControl().loadMenuList(3);
+    const loading = dishesOf(3);
     await vi.waitFor(() => expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...'));
     release();
     const dishes = await loading;
@@ -54,20 +69,20 @@ describe('MenuControl.loadMenuList', () => {
     await startMenuPlatform();
     await MenuControl.readAhead();
     const shows = vi.spyOn(loadingOverlay, 'show');
-    expect(await new MenuControl().loadMenuList(1)).not.toEqual([]);
+    expect(await dishesOf(1)).not.toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shows).not.toHaveBeenCalled();
   });
 
   it('ignores keys it does not know', async () => {
     await startMenuPlatform({ files: { 0: JSON.stringify([{ ...makeDish(), price: 12 }]) } });
-    expect(await new MenuControl().loadMenuList(0)).toEqual([makeDish()]);
+    expect(await dishesOf(0)).toEqual([makeDish()]);
   });
 
   it('reads a file once and builds new, equal records on every call', async () => {
     const { doubles } = await startMenuPlatform();
-    const first = await new MenuControl().loadMenuList(0);
-    const second = await new MenuControl().loadMenuList(0);
+    const first = await dishesOf(0);
+    const second = await dishesOf(0);
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);
@@ -76,7 +91,7 @@ describe('MenuControl.loadMenuList', () => {
 
   it('gives an empty list with no toast for an empty catalogue', async () => {
     await startMenuPlatform({ files: { 2: '[]' } });
-    expect(await new MenuControl().loadMenuList(2)).toEqual([]);
+    expect(await dishesOf(2)).toEqual([]);
     expect(shownToasts()).toEqual([]);
   });
 
@@ -84,10 +99,10 @@ describe('MenuControl.loadMenuList', () => {
     ['an index above the catalogues', 4],
     ['a negative index', -1],
     ['a fractional index', 1.5],
-  ])('answers %s with the toast and an empty list', async (_case, index) => {
+  ])('answers %s as an unreadable catalogue and shows nothing itself', async (_case, index) => {
     const { doubles } = await startMenuPlatform();
-    expect(await new MenuControl().loadMenuList(index)).toEqual([]);
-    expect(shownToasts()).toEqual(['未找到该国家的菜单数据']);
+    expect(await MenuControl.loadMenuList(index)).toEqual(UNREADABLE);
+    expect(shownToasts()).toEqual([]);
     expect(loadingOverlay.isVisible).toBe(false);
     expect(doubles.assetStore.reads).toEqual([]);
   });
@@ -102,22 +117,22 @@ describe('MenuControl.loadMenuList', () => {
     ['a number where a text belongs', JSON.stringify([{ ...good, language: 7 }])],
     ['a fractional "id"', JSON.stringify([{ ...good, id: 0.5 }])],
     ['an "id" given as text', JSON.stringify([{ ...good, id: '0' }])],
-  ])('treats %s as no catalogue: the toast and an empty list', async (_case, file) => {
+  ])('treats %s as an unreadable catalogue, never part of one', async (_case, file) => {
     await startMenuPlatform({ files: { 0: file } });
-    expect(await new MenuControl().loadMenuList(0)).toEqual([]);
-    expect(shownToasts()).toEqual(['未找到该国家的菜单数据']);
+    expect(await MenuControl.loadMenuList(0)).toEqual(UNREADABLE);
+    expect(shownToasts()).toEqual([]);
     expect(loadingOverlay.isVisible).toBe(false);
   });
 
   it('treats a missing file the same way, and reads it again on the next call', async () => {
     const { doubles } = await startMenuPlatform();
     doubles.assetStore.failing.add(menuCatalogues[1]!.assetFile);
-    expect(await new MenuControl().loadMenuList(1)).toEqual([]);
-    expect(shownToasts()).toEqual(['未找到该国家的菜单数据']);
+    expect(await MenuControl.loadMenuList(1)).toEqual(UNREADABLE);
+    expect(shownToasts()).toEqual([]);
     expect(loadingOverlay.isVisible).toBe(false);
 
     doubles.assetStore.failing.clear();
-    expect(await new MenuControl().loadMenuList(1)).toHaveLength(6);
+    expect(await dishesOf(1)).toHaveLength(6);
   });
 });
 
@@ -146,7 +161,7 @@ describe('MenuControl favourites', () => {
     await MenuControl.addFavorite(1, 5);
     await MenuControl.addFavorite(0, 2);
     await MenuControl.addFavorite(1, 1);
-    const dishes = await new MenuControl().loadAllFavoriteList();
+    const dishes = await favoriteDishes();
     expect(dishes.map((dish) => dish.originName)).toEqual(['C1 5', 'C0 2', 'C1 1']);
     expect(doubles.assetStore.reads).toEqual([
       'assets/data/vorana_menu_france.json',
@@ -161,15 +176,16 @@ describe('MenuControl favourites', () => {
       files: { 0: JSON.stringify(shuffled) },
       store: storedFavorites(['{"country":0,"id":1}']),
     });
-    expect((await new MenuControl().loadAllFavoriteList()).map((dish) => dish.originName)).toEqual([
-      'second',
-    ]);
+    expect((await favoriteDishes()).map((dish) => dish.originName)).toEqual(['second']);
   });
 
   it('logs "收藏菜单为空" and reads no catalogue when there are none', async () => {
     const { doubles } = await startMenuPlatform();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await new MenuControl().loadAllFavoriteList()).toEqual([]);
+    expect(await MenuControl.loadAllFavoriteList()).toEqual({
+      ok: true,
+      value: { dishes: [], catalogueMissing: false },
+    });
     expect(log).toHaveBeenCalledWith('收藏菜单为空');
     expect(doubles.assetStore.reads).toEqual([]);
     expect(loadingOverlay.isVisible).toBe(false);
@@ -187,20 +203,21 @@ describe('MenuControl favourites', () => {
       '{"country":2.0,"id":3}',
     ];
     const { doubles, storage } = await startMenuPlatform({ store: storedFavorites(entries) });
-    const dishes = await new MenuControl().loadAllFavoriteList();
+    const dishes = await favoriteDishes();
     expect(dishes.map((dish) => dish.originName)).toEqual(['C2 0', 'C2 3']);
     expect(doubles.assetStore.reads).toEqual(['assets/data/vorana_menu_america.json']);
     expect(storage.preferences.getStringList(FAVORITES)).toEqual(entries);
   });
 
-  it('shows the toast once and lists the other catalogues when one catalogue cannot be read', async () => {
+  it('says a catalogue is missing and lists the other catalogues when one cannot be read', async () => {
     await startMenuPlatform({
       files: { 1: '{}' },
       store: storedFavorites(['{"country":1,"id":0}', '{"country":0,"id":3}', '{"country":1,"id":2}']),
     });
-    const dishes = await new MenuControl().loadAllFavoriteList();
-    expect(dishes.map((dish) => dish.originName)).toEqual(['C0 3']);
-    expect(shownToasts()).toEqual(['未找到该国家的菜单数据']);
+    const loaded = await MenuControl.loadAllFavoriteList();
+    expect(loaded.ok && loaded.value.dishes.map((dish) => dish.originName)).toEqual(['C0 3']);
+    expect(loaded.ok && loaded.value.catalogueMissing).toBe(true);
+    expect(shownToasts()).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
 import { facility } from '../../../../platform/platform';
-import { toastQueue } from '../../../../platform/toast/toast_queue';
+import { failed, type Result, succeeded } from '../../../common/result';
 import { VoranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
 import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
 import {
@@ -41,27 +41,31 @@ function _readCatalogue(file: string, content: string): VoranaMenuModule[] {
   return json.map((element: unknown, index) => dishJson.readAt(element, `${file}[${index}]`));
 }
 
+/** The favourite dishes, and whether a catalogue that a favourite names could not be read. */
+export interface FavoriteList {
+  readonly dishes: VoranaMenuModule[];
+  /** A catalogue could not be read; its favourites are left out and stay stored. */
+  readonly catalogueMissing: boolean;
+}
+
 /** The country catalogues and the favourites joined back to them. Holds no state. */
 export class MenuControl {
   /**
    * The dishes of one catalogue, in file order, as new records on every call. An index that is not a
-   * catalogue, and a file that is missing or not a list of well-formed dishes, give the toast and an
-   * empty list: a half-read catalogue would shift the positions favourites rely on. The toast is left out
-   * when `stillWanted` says the caller has moved on, so a stale failure says nothing about the list shown.
+   * catalogue, and a file that is missing or not a list of well-formed dishes, answer an unreadable
+   * catalogue, never part of one: a half-read catalogue would shift the positions favourites rely on.
    */
-  async loadMenuList(index: number, stillWanted: () => boolean = () => true): Promise<VoranaMenuModule[]> {
+  static async loadMenuList(index: number): Promise<Result<VoranaMenuModule[]>> {
     // A catalogue read ahead is parsed within this task, so its overlay would never be seen.
     const overlay = loadingOverlay.showAfterTask('正在加载菜单数据...');
     const catalogue = Number.isInteger(index) ? menuCatalogues[index] : undefined;
     try {
       if (catalogue === undefined) throw new Error(`no catalogue ${index}`);
       const content = await facility('assetStore').loadString(catalogue.assetFile);
-      return _readCatalogue(catalogue.assetFile, content);
+      return succeeded(_readCatalogue(catalogue.assetFile, content));
     } catch (error) {
       debugLog('菜单数据加载失败', error);
-      overlay.dismiss();
-      if (stillWanted()) toastQueue.show('未找到该国家的菜单数据');
-      return [];
+      return failed('unreadable');
     } finally {
       overlay.dismiss();
     }
@@ -104,25 +108,29 @@ export class MenuControl {
   /**
    * The favourite dishes in the order they were added. Each catalogue a favourite names is read once;
    * dishes are found by position. A favourite whose catalogue or position does not exist is skipped and
-   * stays stored, so a later catalogue can resolve it again.
+   * stays stored, so a later catalogue can resolve it again; so is one whose catalogue cannot be read.
    */
-  async loadAllFavoriteList(): Promise<VoranaMenuModule[]> {
+  static async loadAllFavoriteList(): Promise<Result<FavoriteList>> {
     const overlay = loadingOverlay.show('正在加载收藏菜品数据...');
     try {
       const favorites = await VoranaMenuFavoriteManager.instance.getFavoriteMenus();
       if (favorites.length === 0) {
         overlay.dismiss();
         debugLog('收藏菜单为空');
-        return [];
+        return succeeded({ dishes: [], catalogueMissing: false });
       }
       const catalogues: (VoranaMenuModule[] | undefined)[] = menuCatalogues.map(() => undefined);
+      let catalogueMissing = false;
       for (const favorite of favorites) {
-        if (!this._isCatalogue(favorite.country) || catalogues[favorite.country] !== undefined) continue;
-        catalogues[favorite.country] = await this.loadMenuList(favorite.country);
+        if (!MenuControl._isCatalogue(favorite.country) || catalogues[favorite.country] !== undefined)
+          continue;
+        const loaded = await MenuControl.loadMenuList(favorite.country);
+        catalogueMissing ||= !loaded.ok;
+        catalogues[favorite.country] = loaded.ok ? loaded.value : [];
       }
       const result: VoranaMenuModule[] = [];
       for (const favorite of favorites) {
-        if (!this._isCatalogue(favorite.country)) continue;
+        if (!MenuControl._isCatalogue(favorite.country)) continue;
         const dish = catalogues[favorite.country]?.[favorite.id];
         if (dish === undefined) {
           debugLog(`收藏菜单在目录中不存在: ${favorite.country} ${favorite.id}`);
@@ -130,10 +138,10 @@ export class MenuControl {
         }
         result.push(dish);
       }
-      return result;
+      return succeeded({ dishes: result, catalogueMissing });
     } catch (error) {
       debugLog('收藏菜品加载失败', error);
-      return [];
+      return failed('unreadable');
     } finally {
       overlay.dismiss();
     }
@@ -159,7 +167,7 @@ export class MenuControl {
     );
   }
 
-  private _isCatalogue(country: number): boolean {
+  private static _isCatalogue(country: number): boolean {
     return country >= 0 && country < menuCatalogues.length;
   }
 }

@@ -6,6 +6,7 @@ import { VoranaMenuFavoriteManager } from '../../../../control/manager/vorana_me
 import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
 import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
+import { toastQueue } from '../../../../platform/toast/toast_queue';
 import { testScreens } from '../../../test_screens';
 import { VoranaMenuDetailView } from '../../menu/vorana_menu_detail_view';
 import { VoranaFavoriteView } from './vorana_favorite_view';
@@ -50,6 +51,20 @@ describe('VoranaFavoriteView', () => {
     expect(screen.getByText('暂无收藏菜品')).toBeInTheDocument();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('收藏菜单为空'));
     expect(cards()).toEqual([]);
+  });
+
+  it('toasts "未找到该国家的菜单数据" and lists the other favourites when a catalogue cannot be read', async () => {
+    const { doubles } = await startMenuPlatform({
+      store: { [FAVORITES]: JSON.stringify(['{"country":1,"id":5}', '{"country":0,"id":2}']) },
+    });
+    doubles.assetStore.failing.add('assets/data/vorana_menu_france.json');
+    navigation.replaceAll('my');
+    void navigation.push('favourites');
+    render(
+      <NavigationHost navigation={navigation} screens={testScreens({ favourites: VoranaFavoriteView })} />,
+    );
+    await vi.waitFor(() => expect(toastQueue.current.value?.text).toBe('未找到该国家的菜单数据'));
+    await vi.waitFor(() => expect(cards()).toEqual(['C0 2英国菜2']));
   });
 
   it('shows the latest load when an earlier one ends after it', async () => {

@@ -4,6 +4,7 @@ import { MenuControl } from '../../../../control/controllers/main/menu/menu_cont
 import type { VoranaMenuModule } from '../../../../control/module/vorana_menu_module';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../../platform/navigation/navigation_host';
+import { toastQueue } from '../../../../platform/toast/toast_queue';
 import { colors, typeSizes } from '../../../../theme';
 import { VoranaPageTitle } from '../../../kit/vorana_page_title';
 import { ThinBackIcon } from '../../menu/vorana_menu_icons';
@@ -21,8 +22,9 @@ export function VoranaFavoriteView() {
   useEffect(() => {
     if (!isTop) return undefined;
     let latest = true;
-    void new MenuControl().loadAllFavoriteList().then((list) => {
-      if (latest) setFavoriteList(list);
+    void MenuControl.loadAllFavoriteList().then((loaded) => {
+      if (loaded.ok && loaded.value.catalogueMissing) toastQueue.show('未找到该国家的菜单数据');
+      if (latest) setFavoriteList(loaded.ok ? loaded.value.dishes : []);
     });
     return () => {
       latest = false;
