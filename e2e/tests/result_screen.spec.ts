@@ -56,7 +56,7 @@ const shownPhoto = (page: Page) =>
 /** What each bad day does to the requests of the picture-translation stand-in, and what the app says of it. */
 interface BadDay {
   name: string;
-  cut: (context: BrowserContext, page: Page) => Promise<void>;
+  cut: (context: BrowserContext, page: Page) => Promise<unknown>;
   /** Moves the page's clock on where the failure is a wait (a time-out). */
   wait?: (page: Page) => Promise<void>;
   title: string;
