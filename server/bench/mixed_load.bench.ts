@@ -32,11 +32,9 @@ const DURATION_SECONDS = Number(process.env.BENCH_DURATION ?? 10);
 const PROBE_INTERVAL_MS = 200;
 const DEVICES = 2000;
 const SESSIONS = 500;
-// Spread wide enough that no client's hourly quotas fill during the run.
-const CLIENT_ADDRESSES = Array.from(
-  { length: 20_000 },
-  (_, i) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
-);
+// Spread wide enough that no client's hourly quotas fill during the run: each in a /24 of its own,
+// as the quotas count a /24 too.
+const CLIENT_ADDRESSES = Array.from({ length: 20_000 }, (_, i) => `10.${(i >> 8) & 255}.${i & 255}.1`);
 const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
 const LOAD_THREADS = 4;
 const REQUEST_MODULE = fileURLToPath(new URL('./mixed_load_request.cjs', import.meta.url));

@@ -42,6 +42,8 @@ export interface App {
 const PURGE_EVERY_MS = 60 * 60 * 1000;
 // Quota windows are an hour and a China day long; two days covers both.
 const QUOTA_WINDOWS_KEPT_MS = 2 * 24 * 60 * 60 * 1000;
+// A phone's owner who has not signed in from a device or network for this long is a stranger there again.
+const KNOWN_REQUESTERS_KEPT_MS = 90 * 24 * 60 * 60 * 1000;
 
 /**
  * Purges expired feedback, quota windows and sessions now and then every hour, in every process: the deletes
@@ -59,6 +61,7 @@ function schedulePurge(
       feedback: at - settings.feedbackRetentionDays * 24 * 60 * 60 * 1000,
       quotaWindows: at - QUOTA_WINDOWS_KEPT_MS,
       sessions: at,
+      knownRequesters: at - KNOWN_REQUESTERS_KEPT_MS,
     });
   };
   const run = () => {
@@ -129,6 +132,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
       signLabels: settings.smsSignLabels,
       dailyCap: settings.smsDailyCap,
       dailyCapPerRequester: settings.smsDailyCapPerRequester,
+      dailyCapStrangers: settings.smsDailyCapStrangers,
       triesPerRequester: settings.smsTriesPerRequester,
       triesPerCode: settings.smsTriesPerCode,
       codeTtlSeconds: settings.smsCodeTtlSeconds,

@@ -57,19 +57,37 @@ describe('settings', () => {
   it('has the generous per-address quotas by default, each changed by its own setting', () => {
     expect(loadSettings(DEVELOPMENT).quotas).toMatchObject({
       smsPerAddress: 30,
+      smsPerNetwork: 120,
       smsPerDevice: 5,
+      smsOverall: 3000,
+      smsOverallReserved: 1000,
       newAccountsPerAddress: 60,
+      newAccountsPerNetwork: 240,
       feedbackPerAddress: 30,
+      feedbackPerNetwork: 120,
     });
     const set = loadSettings({
       ...DEVELOPMENT,
       VORANA_QUOTA_SMS_PER_ADDRESS: '500',
+      VORANA_QUOTA_FEEDBACK_PER_NETWORK: '70',
       VORANA_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
     });
-    expect(set.quotas.smsPerAddress).toBe(500);
+    // A /24 follows its address's number unless set itself.
+    expect(set.quotas).toMatchObject({ smsPerAddress: 500, smsPerNetwork: 2000, feedbackPerNetwork: 70 });
     expect(set.trustProxy).toEqual(['10.0.0.1', '10.1.0.0/16']);
     expect(refusals({ ...DEVELOPMENT, VORANA_QUOTA_FEEDBACK_PER_SESSION: '0' })).toEqual([
       'VORANA_QUOTA_FEEDBACK_PER_SESSION is "0"; it must be a positive integer',
+    ]);
+    // Shares that would leave the owners or the account holders nothing are refused.
+    expect(
+      refusals({
+        ...DEVELOPMENT,
+        VORANA_QUOTA_SMS_OVERALL_RESERVED: '3000',
+        VORANA_SMS_DAILY_CAP_STRANGERS: '20',
+      }),
+    ).toEqual([
+      'VORANA_QUOTA_SMS_OVERALL_RESERVED must be below VORANA_QUOTA_SMS_OVERALL',
+      'VORANA_SMS_DAILY_CAP_STRANGERS must be below VORANA_SMS_DAILY_CAP',
     ]);
   });
 

@@ -56,12 +56,19 @@ export interface SmsGatewaySettings {
 
 /** Uses per hour, each counted in the store so that every server process shares it. */
 export interface QuotaSettings {
+  /** Per requester: an IPv4 address, or an IPv6 address's /64. */
   smsPerAddress: number;
+  /** Per IPv4 /24, beside the address's own. */
+  smsPerNetwork: number;
   smsPerDevice: number;
   /** All code requests together: a bound on the SMS bill when every other quota is dodged. */
   smsOverall: number;
+  /** The part of `smsOverall` only devices that already have an account may use. */
+  smsOverallReserved: number;
   newAccountsPerAddress: number;
+  newAccountsPerNetwork: number;
   feedbackPerAddress: number;
+  feedbackPerNetwork: number;
   feedbackPerSession: number;
 }
 
@@ -105,6 +112,11 @@ export interface Settings {
   /** Codes to one phone a day (China calendar day): from everyone together, and from one requester. */
   smsDailyCap: number;
   smsDailyCapPerRequester: number;
+  /**
+   * Codes a day to one phone that requesters it has never been signed in from (by device or network)
+   * may have together; the rest of the phone's cap is its owner's.
+   */
+  smsDailyCapStrangers: number;
   /** Wrong tries at one code: by one requester, and by everyone together. */
   smsTriesPerRequester: number;
   smsTriesPerCode: number;
@@ -213,6 +225,46 @@ class EnvReader {
 }
 
 /**
+ * A /24 holds up to 256 addresses, but a run of them is usually one operator's, one building's or one
+ * rented block: by default it gets four times one address's number, so a crowd behind carrier NAT on a
+ * few neighbouring addresses passes while a script spread over a block does not.
+ */
+const NETWORK_TIMES_ADDRESS = 4;
+
+function quotaSettings(read: EnvReader): QuotaSettings {
+  const smsPerAddress = read.positiveInteger('VORANA_QUOTA_SMS_PER_ADDRESS', 30);
+  const newAccountsPerAddress = read.positiveInteger('VORANA_QUOTA_NEW_ACCOUNTS_PER_ADDRESS', 60);
+  const feedbackPerAddress = read.positiveInteger('VORANA_QUOTA_FEEDBACK_PER_ADDRESS', 30);
+  const smsOverall = read.positiveInteger('VORANA_QUOTA_SMS_OVERALL', 3000);
+  const quotas = {
+    smsPerAddress,
+    smsPerNetwork: read.positiveInteger(
+      'VORANA_QUOTA_SMS_PER_NETWORK',
+      NETWORK_TIMES_ADDRESS * smsPerAddress,
+    ),
+    smsPerDevice: read.positiveInteger('VORANA_QUOTA_SMS_PER_DEVICE', 5),
+    smsOverall,
+    // A third of the bill's bound stays for people who already use the app, whatever strangers do.
+    smsOverallReserved: read.positiveInteger('VORANA_QUOTA_SMS_OVERALL_RESERVED', Math.floor(smsOverall / 3)),
+    newAccountsPerAddress,
+    newAccountsPerNetwork: read.positiveInteger(
+      'VORANA_QUOTA_NEW_ACCOUNTS_PER_NETWORK',
+      NETWORK_TIMES_ADDRESS * newAccountsPerAddress,
+    ),
+    feedbackPerAddress,
+    feedbackPerNetwork: read.positiveInteger(
+      'VORANA_QUOTA_FEEDBACK_PER_NETWORK',
+      NETWORK_TIMES_ADDRESS * feedbackPerAddress,
+    ),
+    feedbackPerSession: read.positiveInteger('VORANA_QUOTA_FEEDBACK_PER_SESSION', 10),
+  };
+  if (quotas.smsOverallReserved >= smsOverall) {
+    read.problems.push('VORANA_QUOTA_SMS_OVERALL_RESERVED must be below VORANA_QUOTA_SMS_OVERALL');
+  }
+  return quotas;
+}
+
+/**
  * Reads every server setting from the environment; the defaults match the app's development build.
  * `VORANA_MODE` has no default: a deployment must say which it is.
  */
@@ -273,18 +325,13 @@ export function loadSettings(env: Env = process.env): Settings {
     // A stranger's requests reach only their own daily cap, well under the phone's.
     smsDailyCap: read.positiveInteger('VORANA_SMS_DAILY_CAP', 20),
     smsDailyCapPerRequester: read.positiveInteger('VORANA_SMS_DAILY_CAP_PER_REQUESTER', 10),
+    // Strangers together can take half of a phone's codes a day, never the owner's half.
+    smsDailyCapStrangers: read.positiveInteger('VORANA_SMS_DAILY_CAP_STRANGERS', 10),
     smsTriesPerRequester: read.positiveInteger('VORANA_SMS_TRIES_PER_REQUESTER', 5),
     smsTriesPerCode: read.positiveInteger('VORANA_SMS_TRIES_PER_CODE', 10),
     // Carrier NAT puts many real users behind one address, so the per-address numbers are generous:
     // they stop a script, not a crowd. The per-device numbers can be tight, one phone being one user.
-    quotas: {
-      smsPerAddress: read.positiveInteger('VORANA_QUOTA_SMS_PER_ADDRESS', 30),
-      smsPerDevice: read.positiveInteger('VORANA_QUOTA_SMS_PER_DEVICE', 5),
-      smsOverall: read.positiveInteger('VORANA_QUOTA_SMS_OVERALL', 3000),
-      newAccountsPerAddress: read.positiveInteger('VORANA_QUOTA_NEW_ACCOUNTS_PER_ADDRESS', 60),
-      feedbackPerAddress: read.positiveInteger('VORANA_QUOTA_FEEDBACK_PER_ADDRESS', 30),
-      feedbackPerSession: read.positiveInteger('VORANA_QUOTA_FEEDBACK_PER_SESSION', 10),
-    },
+    quotas: quotaSettings(read),
     feedbackRetentionDays: read.positiveInteger('VORANA_FEEDBACK_RETENTION_DAYS', 3 * 365),
     trustProxy: read.list('VORANA_TRUST_PROXY'),
     smsCodeTtlSeconds: read.positiveInteger('VORANA_SMS_CODE_TTL_SECONDS', 300),
@@ -292,6 +339,9 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: read.text('VORANA_LOG_LEVEL', 'info'),
     workers: read.positiveInteger('VORANA_WORKERS', 1),
   };
+  if (settings.smsDailyCapStrangers >= settings.smsDailyCap) {
+    read.problems.push('VORANA_SMS_DAILY_CAP_STRANGERS must be below VORANA_SMS_DAILY_CAP');
+  }
   if (read.problems.length > 0) throw new SettingsError(read.problems);
   return settings;
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { newAccountQuota } from '../limits/quotas.js';
+import { newAccountQuotas } from '../limits/quotas.js';
 import type { AccountView } from '../records.js';
 import type { QuotaSettings } from '../settings.js';
 import type { NewSession, SessionRecord, Store } from '../store/store.js';
@@ -56,7 +56,7 @@ export class Accounts {
     const account = await this._store.signInByDevice(
       udid,
       session,
-      newAccountQuota(this._quotas, session.now, ip),
+      newAccountQuotas(this._quotas, session.now, ip),
     );
     return account === undefined ? undefined : { account, token };
   }

@@ -41,6 +41,24 @@ describe('quotas of an hour', () => {
       Failure.smsQuotaReached,
     ],
     [
+      'SMS codes per IPv6 /64, whichever address of it',
+      { smsPerAddress: 2 },
+      (s, n) => askForCode(s, `2001:db8:5:6:${n}::${n}`, `dev-${n}`),
+      Failure.smsQuotaReached,
+    ],
+    [
+      'SMS codes per IPv4 /24',
+      { smsPerNetwork: 2 },
+      (s, n) => askForCode(s, `10.0.0.${n}`, `dev-${n}`),
+      Failure.smsQuotaReached,
+    ],
+    [
+      'SMS codes of devices without an account, up to the overall cap less its reserved share',
+      { smsOverall: 5, smsOverallReserved: 3 },
+      (s, n) => askForCode(s, `10.0.${n}.1`, `1008-dev-${n}`),
+      Failure.smsQuotaReached,
+    ],
+    [
       'SMS codes per device id',
       { smsPerDevice: 2 },
       (s, n) => askForCode(s, `10.0.0.${n}`, 'dev-same'),
@@ -57,6 +75,24 @@ describe('quotas of an hour', () => {
       { newAccountsPerAddress: 2 },
       (s, n) => s.call('/tool/user/login/v1', { udid: `new-device-${n}` }, undefined, '10.0.0.1'),
       Failure.accountQuotaReached,
+    ],
+    [
+      'new device accounts per IPv4 /24',
+      { newAccountsPerNetwork: 2 },
+      (s, n) => s.call('/tool/user/login/v1', { udid: `new-device-${n}` }, undefined, `10.0.0.${n}`),
+      Failure.accountQuotaReached,
+    ],
+    [
+      'feedback per IPv4 /24',
+      { feedbackPerNetwork: 2 },
+      (s, n) =>
+        s.call(
+          '/api/v1/svc/feedback/add',
+          { content: '翻译结果不完整', contact: 'x' },
+          undefined,
+          `10.0.0.${n}`,
+        ),
+      Failure.feedbackQuotaReached,
     ],
     [
       'feedback per client address',
@@ -100,6 +136,22 @@ describe('quotas of an hour', () => {
     );
     expect((await askForCode(server, '10.0.0.1', 'd1')).code).toBe(1000);
     expect((await askForCode(server, '10.0.0.2', 'd1')).code).toBe(1000);
+  });
+
+  it('keeps the reserved share of the overall SMS cap for devices that have an account', async () => {
+    const server = serverWith({ smsOverall: 4, smsOverallReserved: 2 });
+    for (const device of ['kept-1', 'kept-2']) {
+      await server.call('/tool/user/login/v1', { udid: device }, undefined, '10.1.0.1');
+    }
+    // Strangers from many networks spend their part and no more.
+    const strangers = [];
+    for (let n = 1; n <= 4; n++)
+      strangers.push((await askForCode(server, `10.2.${n}.1`, `1008-new-${n}`)).code);
+    expect(strangers).toEqual([1000, 1000, 4301, 4301]);
+    expect((await askForCode(server, '10.3.0.1', '1008-kept-1')).code).toBe(1000);
+    expect((await askForCode(server, '10.3.0.2', '1008-kept-2')).code).toBe(1000);
+    // The whole cap is spent.
+    expect((await askForCode(server, '10.3.0.3', '1008-kept-1')).code).toBe(4301);
   });
 
   it('counts feedback per session wherever it comes from', async () => {

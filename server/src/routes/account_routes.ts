@@ -4,6 +4,7 @@ import type { Accounts } from '../accounts/accounts.js';
 import type { FailureKind } from '../envelope/answers.js';
 import { Failure, failure, Refusal, success } from '../envelope/answers.js';
 import type { EnvelopeCiphers } from '../envelope/cipher.js';
+import type { Payload } from '../envelope/envelope.js';
 import { envelopeRoute } from '../envelope/envelope.js';
 import { hasField, readInteger, readText } from '../envelope/fields.js';
 import { toolUserDetailResponse } from '../records.js';
@@ -14,6 +15,14 @@ export interface AccountRoutesContext {
   ciphers: EnvelopeCiphers;
   accounts: Accounts;
   smsCodes: SmsCodes;
+}
+
+/**
+ * The device id of an SMS request or phone login, which counts a quota and names the device to the
+ * phone; a request without a usable one shares those with the rest.
+ */
+function deviceText(payload: Payload): string {
+  return typeof payload.udid === 'string' ? payload.udid.slice(0, 128) : '';
 }
 
 function isFailure(value: object): value is FailureKind {
@@ -31,7 +40,7 @@ export function registerAccountRoutes(
       const phone = readText(payload, 'phone', 32);
       const code = readText(payload, 'code', 32);
       if (!PHONE_PATTERN.test(phone)) throw new Refusal(Failure.badPhone);
-      const result = await smsCodes.login(phone, code, ip);
+      const result = await smsCodes.login(phone, code, { ip, udid: deviceText(payload) });
       if (isFailure(result)) return failure(result);
       return success(toolUserDetailResponse(result.account, result.token));
     }
@@ -63,9 +72,7 @@ export function registerAccountRoutes(
       sign: readText(payload, 'sign', 64),
     };
     if (request.randStr === '') throw new Refusal(Failure.badFields);
-    // The device id counts a quota only; a request without a usable one shares that quota with the rest.
-    const udid = typeof payload.udid === 'string' ? payload.udid.slice(0, 128) : '';
-    const refused = await smsCodes.request(request, { ip, udid }, log);
+    const refused = await smsCodes.request(request, { ip, udid: deviceText(payload) }, log);
     return refused === undefined ? success(null) : failure(refused);
   });
 

@@ -202,13 +202,16 @@ describe('two instances on one database', () => {
 
 describe('a stranger asking for the owner’s phone', () => {
   const OWNER = '10.0.0.1';
+  const OWNER_DEVICE = '1008-owner-device';
   const STRANGER = '10.0.0.66';
+  const OTHER_STRANGER = '2001:db8:7:7::1';
   let guarded: TestServer;
 
   beforeEach(() => {
     guarded = new TestServer({
-      smsDailyCap: 4,
+      smsDailyCap: 6,
       smsDailyCapPerRequester: 2,
+      smsDailyCapStrangers: 3,
       smsTriesPerRequester: 3,
       smsTriesPerCode: 5,
     });
@@ -218,36 +221,62 @@ describe('a stranger asking for the owner’s phone', () => {
     await guarded.close();
   });
 
-  const ask = (from: string) => {
+  const ask = (from: string, udid = `1008-device-of-${from}`) => {
     guarded.advance(MINUTE);
-    return guarded.call('/v1/svc/sms', guarded.smsRequest(PHONE), undefined, from);
+    return guarded.call('/v1/svc/sms', { ...guarded.smsRequest(PHONE), udid }, undefined, from);
   };
-  const guess = (from: string, code: string | undefined) =>
-    guarded.call('/tool/user/login/v1', { ccode: '86', phone: PHONE, code }, undefined, from);
+  const guess = (from: string, code: string | undefined, udid = `1008-device-of-${from}`) =>
+    guarded.call('/tool/user/login/v1', { ccode: '86', phone: PHONE, code, udid }, undefined, from);
   const wrongFor = (code: string | undefined) => (code === '000000' ? '111111' : '000000');
+  const codes = async (asks: [string, string?][]) => {
+    const answers: number[] = [];
+    for (const [from, udid] of asks) answers.push((await ask(from, udid)).code);
+    return answers;
+  };
 
-  it('uses up only the stranger’s daily codes, while the phone’s own cap counts everyone', async () => {
-    expect([(await ask(STRANGER)).code, (await ask(STRANGER)).code]).toEqual([1000, 1000]);
-    expect(await ask(STRANGER)).toMatchObject(Failure.dailyCapReached);
-    expect((await ask(OWNER)).code).toBe(1000);
-    expect((await ask('10.0.0.2')).code).toBe(1000);
-    expect(await ask('10.0.0.3')).toMatchObject(Failure.dailyCapReached);
+  it('leaves the owner its share of the phone’s codes a day, whatever strangers ask', async () => {
+    // The owner's first code comes as a stranger's; once signed in, its device and address are known.
+    expect((await ask(OWNER, OWNER_DEVICE)).code).toBe(1000);
+    expect((await guess(OWNER, guarded.lastCodeFor(PHONE), OWNER_DEVICE)).code).toBe(1000);
+    expect(await codes([[STRANGER], [STRANGER], [STRANGER], ['10.0.0.67'], [OTHER_STRANGER]])).toEqual([
+      1000, 1000, 4106, 4106, 4106,
+    ]);
+    // The owner from its address, and on another network with its device, up to the phone's cap.
+    expect(
+      await codes([
+        [OWNER, OWNER_DEVICE],
+        ['10.8.8.8', OWNER_DEVICE],
+        ['10.8.8.8', OWNER_DEVICE],
+        ['10.9.9.9', OWNER_DEVICE],
+      ]),
+    ).toEqual([1000, 1000, 1000, 4106]);
   });
 
-  it('uses up only the stranger’s tries at a code, and the code’s own tries count everyone', async () => {
+  it('counts the addresses of one IPv6 /64 as one requester', async () => {
+    expect(await codes([['2001:db8:1:2::a'], ['2001:db8:1:2:ffff::b'], ['2001:db8:1:2::c']])).toEqual([
+      1000, 1000, 4106,
+    ]);
+  });
+
+  it('keeps strangers’ guesses off the tries of the one who asked, and lets a right code in from anywhere', async () => {
     await ask(OWNER);
     const code = guarded.lastCodeFor(PHONE);
     const wrong = wrongFor(code);
-    expect([(await guess(STRANGER, wrong)).code, (await guess(STRANGER, wrong)).code]).toEqual([4107, 4107]);
-    expect(await guess(STRANGER, wrong)).toMatchObject(Failure.codeTriesUsedUp);
-    expect(await guess(STRANGER, code)).toMatchObject(Failure.codeTriesUsedUp);
-    expect((await guess(OWNER, code)).code).toBe(1000);
+    const tries = async (froms: string[], text: string | undefined) => {
+      const answers: number[] = [];
+      for (const from of froms) answers.push((await guess(from, text)).code);
+      return answers;
+    };
+    expect(await tries([STRANGER, STRANGER, STRANGER, STRANGER], wrong)).toEqual([4107, 4107, 4109, 4109]);
+    // Five from strangers together use up the code for every other stranger, right or wrong.
+    expect(await tries([OTHER_STRANGER, OTHER_STRANGER], wrong)).toEqual([4107, 4109]);
+    expect(await tries(['10.5.5.5'], code)).toEqual([4109]);
+    expect(await tries([OWNER], wrong)).toEqual([4107]);
+    expect(await tries([OWNER], code)).toEqual([1000]);
 
+    // A code asked for in one place and typed in another, with no stranger about, holds.
     await ask(OWNER);
-    const next = guarded.lastCodeFor(PHONE);
-    for (const from of [STRANGER, STRANGER, STRANGER, '10.0.0.2']) await guess(from, wrongFor(next));
-    expect(await guess('10.0.0.3', wrongFor(next))).toMatchObject(Failure.codeTriesUsedUp);
-    expect(await guess(OWNER, next)).toMatchObject(Failure.codeTriesUsedUp);
+    expect(await tries(['10.6.6.6'], guarded.lastCodeFor(PHONE))).toEqual([1000]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Accounts, SignedIn } from '../accounts/accounts.js';
 import type { FailureKind } from '../envelope/answers.js';
 import { Failure } from '../envelope/answers.js';
+import { requesterKey } from '../limits/addresses.js';
 import { smsRequestQuotas } from '../limits/quotas.js';
 import type { QuotaSettings, SmsSignLabels } from '../settings.js';
 import type { Store } from '../store/store.js';
@@ -32,6 +33,7 @@ export interface SmsRules {
   signLabels: SmsSignLabels;
   dailyCap: number;
   dailyCapPerRequester: number;
+  dailyCapStrangers: number;
   triesPerRequester: number;
   triesPerCode: number;
   codeTtlSeconds: number;
@@ -42,6 +44,23 @@ export interface SmsRules {
 export interface Requester {
   ip: string;
   udid: string;
+}
+
+/** The app's common `udid` field: this prefix, then the device id that one-click login sends bare. */
+const UDID_PREFIX = '1008-';
+
+function deviceId(udid: string): string {
+  return udid.startsWith(UDID_PREFIX) ? udid.slice(UDID_PREFIX.length) : udid;
+}
+
+/**
+ * The names a phone knows a requester by once it signed in from there: its device (which a stranger
+ * does not know) and its address (an IPv6 one by its /64).
+ */
+function knownAs({ ip, udid }: Requester): string[] {
+  const names = [`requester:${requesterKey(ip)}`];
+  if (deviceId(udid) !== '') names.push(`device:${udid}`);
+  return names;
 }
 
 /** Upper-case MD5 over the eight pieces, in the order the app signs them. */
@@ -89,6 +108,7 @@ export class SmsCodes {
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this._now();
+    const quotas = smsRequestQuotas(this._rules.quotas, now, requester.ip, requester.udid);
     const outcome = await this._store.issueSmsCode({
       phone: request.phone,
       randStr: request.randStr,
@@ -98,9 +118,13 @@ export class SmsCodes {
       resendIntervalMs: RESEND_INTERVAL_MS,
       dailyCap: this._rules.dailyCap,
       dayStart: chinaDayStart(now),
-      requester: requester.ip,
+      requester: requesterKey(requester.ip),
       requesterDailyCap: this._rules.dailyCapPerRequester,
-      quotas: smsRequestQuotas(this._rules.quotas, now, requester.ip, requester.udid),
+      knownAs: knownAs(requester),
+      strangerDailyCap: this._rules.dailyCapStrangers,
+      quotas: quotas.always,
+      newcomerQuotas: quotas.newcomer,
+      device: deviceId(requester.udid),
       forgetNoncesBefore: now - NONCE_KEEP_MS,
       forgetCodesBefore: now - CODE_KEEP_MS,
     });
@@ -127,14 +151,15 @@ export class SmsCodes {
    * code uses up one of the requester's tries and one of the code's, and that count is kept even though
    * the login is refused.
    */
-  async login(phone: string, code: string, requester: string): Promise<SignedIn | FailureKind> {
+  async login(phone: string, code: string, requester: Requester): Promise<SignedIn | FailureKind> {
     const { token, session } = this._accounts.newSession();
     const outcome = await this._store.signInBySmsCode({
       phone,
       codeHash: hashCode(phone, code),
       maxTries: this._rules.triesPerRequester,
       maxTriesPerCode: this._rules.triesPerCode,
-      requester,
+      requester: requesterKey(requester.ip),
+      knownAs: knownAs(requester),
       session,
     });
     if ('refused' in outcome) return Failure[outcome.refused];

@@ -99,6 +99,18 @@ const STEPS: ((t: Types, dialect: Dialect) => string)[] = [
   CREATE INDEX sessions_expires ON sessions (expires_at);
   CREATE INDEX sessions_ended ON sessions (ended_at) WHERE ended_at IS NOT NULL;
   `,
+  (t) => `
+  -- Where each phone was signed in from (its device, its network), so that a phone's owner keeps a
+  -- share of its codes a day that strangers' requests cannot spend.
+  CREATE TABLE phone_requesters (
+    phone TEXT NOT NULL,
+    requester TEXT NOT NULL,
+    signed_in_at ${t.int} NOT NULL,
+    PRIMARY KEY (phone, requester)
+  ) ${t.keyedTable};
+  CREATE INDEX phone_requesters_signed_in ON phone_requesters (signed_in_at);
+  ALTER TABLE sms_codes ADD COLUMN stranger ${t.int} NOT NULL DEFAULT 0;
+  `,
 ];
 
 /** The schema steps in the given database's own SQL. */
@@ -115,4 +127,5 @@ export const TABLES = [
   'sms_code_tries',
   'feedback',
   'quota_counters',
+  'phone_requesters',
 ] as const;

@@ -319,7 +319,7 @@ const CASES: StoreCase[] = [
   [
     'creates device accounts within their quota, and signs existing ones in whatever it holds',
     async (store, u) => {
-      const quota = { key: `accounts-${u}`, windowStart: T0, limit: 1 };
+      const quota = [{ key: `accounts-${u}`, windowStart: T0, limit: 1 }];
       const first = await store.signInByDevice(`one-${u}`, newSession(), quota);
       expect(first).toBeDefined();
       expect(await store.signInByDevice(`two-${u}`, newSession(), quota)).toBeUndefined();
@@ -375,7 +375,7 @@ const CASES: StoreCase[] = [
       const live = await store.signInByDevice(`live-${u}`, newSession(T0 - 2 * DAY, 3));
       const cancelled = await store.signInByDevice(`cancelled-${u}`, newSession(T0 - 2 * DAY, 3));
       await store.cancelAccount(cancelled.id, T0 - DAY);
-      await store.purge({ feedback: T0, quotaWindows: T0, sessions: T0 });
+      await store.purge({ feedback: T0, quotaWindows: T0, sessions: T0, knownRequesters: T0 });
       const feedback = await store.database.all('SELECT content FROM feedback WHERE content LIKE ?', [
         `%-${u}`,
       ]);

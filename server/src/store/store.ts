@@ -36,8 +36,21 @@ export interface SmsCodeIssue {
   /** Who asks (the client address); at most `requesterDailyCap` codes to the phone for one requester. */
   requester?: string;
   requesterDailyCap?: number;
+  /**
+   * The names the phone may know the requester by (its device, its network), from earlier sign-ins.
+   * A requester it does not know is a stranger: strangers together get at most `strangerDailyCap` of
+   * the phone's codes a day, so that they never take the owner's share.
+   */
+  knownAs?: readonly string[];
+  strangerDailyCap?: number;
   /** Counted only when a code is issued; a full one refuses the request. */
   quotas?: readonly QuotaTake[];
+  /**
+   * Counted too unless `device` names a device with a live account: the part of the overall cap that
+   * devices without an account may use.
+   */
+  newcomerQuotas?: readonly QuotaTake[];
+  device?: string;
   /** Nonces and codes older than these times are forgotten. */
   forgetNoncesBefore: number;
   forgetCodesBefore: number;
@@ -51,9 +64,14 @@ export interface SmsCodeCheck {
   codeHash: string;
   /** Wrong tries one requester may make at a code. */
   maxTries: number;
-  /** Wrong tries the code takes from everyone together; defaults to `maxTries`. */
+  /**
+   * Wrong tries the code takes from everyone but the requester it was sent for, together; defaults to
+   * `maxTries`. So strangers' guesses never use up the tries of the one who asked for it.
+   */
   maxTriesPerCode?: number;
   requester?: string;
+  /** Names the phone will know this requester by once the code holds (see `SmsCodeIssue.knownAs`). */
+  knownAs?: readonly string[];
   /** The session handed out when the code holds. */
   session: NewSession;
 }
@@ -66,6 +84,8 @@ export interface PurgeTimes {
   quotaWindows: number;
   /** Sessions whose term ends before this go, as do ended ones. */
   sessions: number;
+  /** Where a phone was last signed in from before this is forgotten. */
+  knownRequesters: number;
 }
 
 export interface FeedbackEntry {
@@ -93,7 +113,7 @@ export interface Store {
   signInByDevice(
     udid: string,
     session: NewSession,
-    newAccountQuota: QuotaTake,
+    newAccountQuotas: readonly QuotaTake[],
   ): Promise<AccountView | undefined>;
   /** The live session of a token hash: not ended, not past its term, its account not cancelled. */
   findSession(tokenHash: string, now: number): Promise<SessionRecord | undefined>;
@@ -151,6 +171,7 @@ interface CodeRow {
   expires_at: number;
   tries: number;
   used_at: number | null;
+  requester: string;
 }
 
 function view(row: AccountRow): AccountView {
@@ -186,12 +207,12 @@ export class SqlStore implements Store {
   signInByDevice(
     udid: string,
     session: NewSession,
-    newAccountQuota: QuotaTake,
+    newAccountQuotas: readonly QuotaTake[],
   ): Promise<AccountView | undefined>;
   async signInByDevice(
     udid: string,
     session: NewSession,
-    newAccountQuota?: QuotaTake,
+    newAccountQuotas?: readonly QuotaTake[],
   ): Promise<AccountView | undefined> {
     // The upsert settles a race of two first logins of one device on the unique index.
     if (this.database.dialect === 'postgres') {
@@ -200,13 +221,10 @@ export class SqlStore implements Store {
       if (known !== undefined) return known;
     }
     return undoneOnRefusal(this.database, [], async (tx) => {
-      if (newAccountQuota !== undefined) {
-        const live = await tx.get<{ id: number }>(
-          'SELECT id FROM users WHERE udid = ? AND cancelled_at IS NULL',
-          [udid],
-        );
-        if (live === undefined && !(await countUse(tx, this.database.dialect, newAccountQuota)))
-          throw new Undo(undefined);
+      if (newAccountQuotas !== undefined && !(await liveDevice(tx, udid))) {
+        for (const quota of newAccountQuotas) {
+          if (!(await countUse(tx, this.database.dialect, quota))) throw new Undo(undefined);
+        }
       }
       return this.database.dialect === 'postgres'
         ? signInAtOnce(tx, 'udid', udid, session)
@@ -272,8 +290,9 @@ export class SqlStore implements Store {
       ]);
       await tx.run('DELETE FROM feedback WHERE user_id = ?', [accountId]);
       if (names?.phone != null) {
-        // Their tries go with them.
+        // Their tries go with them, and where the phone was signed in from.
         await tx.run('DELETE FROM sms_codes WHERE phone = ?', [names.phone]);
+        await tx.run('DELETE FROM phone_requesters WHERE phone = ?', [names.phone]);
         await tx.run('DELETE FROM feedback WHERE contact = ?', [names.phone]);
       }
     });
@@ -309,13 +328,22 @@ export class SqlStore implements Store {
         );
         if ((mine?.n ?? 0) >= issue.requesterDailyCap) throw new Undo({ refused: 'dailyCapReached' });
       }
-      for (const quota of issue.quotas ?? []) {
+      const stranger = !(await knownRequester(tx, issue.phone, issue.knownAs ?? []));
+      if (stranger && issue.strangerDailyCap !== undefined) {
+        const strangers = await tx.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND stranger = 1 AND created_at >= ?',
+          [issue.phone, issue.dayStart],
+        );
+        if ((strangers?.n ?? 0) >= issue.strangerDailyCap) throw new Undo({ refused: 'dailyCapReached' });
+      }
+      const newcomer = issue.device === undefined || !(await liveDevice(tx, issue.device));
+      for (const quota of [...(issue.quotas ?? []), ...(newcomer ? (issue.newcomerQuotas ?? []) : [])]) {
         if (!(await countUse(tx, this.database.dialect, quota)))
           throw new Undo({ refused: 'smsQuotaReached' });
       }
       const row = await tx.get<{ id: number }>(
-        'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at, requester) VALUES (?, ?, ?, ?, ?) RETURNING id',
-        [issue.phone, issue.codeHash, issue.now, issue.expiresAt, requester],
+        'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at, requester, stranger) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+        [issue.phone, issue.codeHash, issue.now, issue.expiresAt, requester, stranger ? 1 : 0],
       );
       if (row === undefined) throw new Error('code row not stored');
       return { issued: row.id };
@@ -330,15 +358,17 @@ export class SqlStore implements Store {
     return this.database.transaction([`sms:${check.phone}`], async (tx): Promise<SmsCheckOutcome> => {
       const now = check.session.now;
       const latest = await tx.get<CodeRow>(
-        'SELECT id, code_hash, expires_at, tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+        'SELECT id, code_hash, expires_at, tries, used_at, requester FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
         [check.phone],
       );
       if (latest === undefined || latest.used_at !== null || latest.expires_at <= now) {
         return { refused: 'codeInvalid' };
       }
-      // Each requester has tries of its own, so a stranger's guesses cannot use up the owner's.
+      // Each requester has tries of its own; the code's shared count takes only the tries of others than
+      // the one it was sent for, so a stranger's guesses cannot use up the owner's.
       const perCode = check.maxTriesPerCode ?? check.maxTries;
       const requester = check.requester ?? '';
+      const asker = requester === latest.requester;
       const mine =
         (
           await tx.get<{ tries: number }>(
@@ -346,15 +376,16 @@ export class SqlStore implements Store {
             [latest.id, requester],
           )
         )?.tries ?? 0;
-      if (latest.tries >= perCode || mine >= check.maxTries) return { refused: 'codeTriesUsedUp' };
+      if ((!asker && latest.tries >= perCode) || mine >= check.maxTries)
+        return { refused: 'codeTriesUsedUp' };
       if (!sameText(latest.code_hash, check.codeHash)) {
-        await tx.run('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?', [latest.id]);
+        if (!asker) await tx.run('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?', [latest.id]);
         await tx.run(
           `INSERT INTO sms_code_tries (code_id, requester, tries) VALUES (?, ?, 1)
            ON CONFLICT (code_id, requester) DO UPDATE SET tries = sms_code_tries.tries + 1`,
           [latest.id, requester],
         );
-        const usedUp = latest.tries + 1 >= perCode || mine + 1 >= check.maxTries;
+        const usedUp = (!asker && latest.tries + 1 >= perCode) || mine + 1 >= check.maxTries;
         return { refused: usedUp ? 'codeTriesUsedUp' : 'wrongCode' };
       }
       const used = await tx.run('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL', [
@@ -366,6 +397,13 @@ export class SqlStore implements Store {
         this.database.dialect === 'postgres'
           ? await signInAtOnce(tx, 'phone', check.phone, check.session)
           : await signIn(tx, 'phone', check.phone, check.session);
+      for (const name of new Set(check.knownAs ?? [])) {
+        await tx.run(
+          `INSERT INTO phone_requesters (phone, requester, signed_in_at) VALUES (?, ?, ?)
+           ON CONFLICT (phone, requester) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+          [check.phone, name, now],
+        );
+      }
       return { signedIn };
     });
   }
@@ -409,6 +447,7 @@ export class SqlStore implements Store {
       await tx.run('DELETE FROM quota_counters WHERE window_start < ?', [before.quotaWindows]);
       await tx.run('DELETE FROM sessions WHERE ended_at IS NOT NULL', []);
       await tx.run('DELETE FROM sessions WHERE expires_at < ?', [before.sessions]);
+      await tx.run('DELETE FROM phone_requesters WHERE signed_in_at < ?', [before.knownRequesters]);
     });
   }
 
@@ -479,6 +518,23 @@ async function feedbackAtOnce(
     ],
   );
   return row?.counted ?? 0;
+}
+
+/** Whether the device id has a live account. */
+async function liveDevice(tx: SqlRunner, udid: string): Promise<boolean> {
+  return (await tx.get('SELECT id FROM users WHERE udid = ? AND cancelled_at IS NULL', [udid])) !== undefined;
+}
+
+/** Whether the phone was signed in from any of these names of a requester. */
+async function knownRequester(tx: SqlRunner, phone: string, names: readonly string[]): Promise<boolean> {
+  for (const name of names) {
+    const row = await tx.get('SELECT 1 AS known FROM phone_requesters WHERE phone = ? AND requester = ?', [
+      phone,
+      name,
+    ]);
+    if (row !== undefined) return true;
+  }
+  return false;
 }
 
 /** Thrown inside a transaction to undo every write of it and answer `outcome` instead. */

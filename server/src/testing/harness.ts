@@ -25,10 +25,14 @@ export const T0 = Date.UTC(2025, 4, 1, 2, 0, 0);
 
 export const OPEN_QUOTAS: QuotaSettings = {
   smsPerAddress: 100_000,
+  smsPerNetwork: 100_000,
   smsPerDevice: 100_000,
   smsOverall: 100_000,
+  smsOverallReserved: 0,
   newAccountsPerAddress: 100_000,
+  newAccountsPerNetwork: 100_000,
   feedbackPerAddress: 100_000,
+  feedbackPerNetwork: 100_000,
   feedbackPerSession: 100_000,
 };
 
