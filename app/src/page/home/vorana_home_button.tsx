@@ -12,6 +12,12 @@ export interface VoranaHomeButtonProps {
   iconSize: number;
 }
 
+/**
+ * How far above the safe bottom the two page switches reach (the upper one sits 110 up and is 70 high): a
+ * page keeps its controls above this, so that no switch floats over them.
+ */
+export const HOME_SWITCHES_REACH = 180;
+
 /** A page switch: a tab pulled out from the right screen edge, its icon rising above the bar. */
 export function VoranaHomeButton(props: VoranaHomeButtonProps) {
   return (

@@ -8,7 +8,7 @@ import { colors, pageGlow } from '../../theme';
 import { VoranaMenuView } from './menu/vorana_menu_view';
 import { LANGUAGE_NAMES, openLanguageSheet } from './photo/vorana_language_sheet';
 import { VoranaPhotofyView } from './photo/vorana_photofy_view';
-import { VoranaHomeButton } from './vorana_home_button';
+import { HOME_SWITCHES_REACH, VoranaHomeButton } from './vorana_home_button';
 
 /** The home shell: the photo page or the country-menu page, switched by two tabs at the right edge. */
 export function VoranaHomeView() {
@@ -62,7 +62,7 @@ export function VoranaHomeView() {
         style={{
           position: 'absolute',
           right: 0,
-          bottom: 'calc(var(--vorana-safe-bottom) + 110px)',
+          bottom: `calc(var(--vorana-safe-bottom) + ${HOME_SWITCHES_REACH - 70}px)`,
         }}
       >
         <VoranaHomeButton

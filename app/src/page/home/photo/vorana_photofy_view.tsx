@@ -1,3 +1,5 @@
+import './vorana_photofy_view.css';
+
 import { PermissionControl } from '../../../control/controllers/permission/permission_controller';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
@@ -7,6 +9,7 @@ import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, radii, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../kit/use_running_action';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
+import { HOME_SWITCHES_REACH } from '../vorana_home_button';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
 
@@ -126,20 +129,25 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
         </button>
         <VoranaLanguageButton languageName={targetLanguage} onTap={props.onTargetLanguageTap} />
       </div>
+      {/*
+        The page ends above the home switches, so none floats over a control at any height; on a short
+        screen the card gives up height and the title goes, and what still does not fit scrolls.
+      */}
       <div
+        className="vorana-photo-column"
         style={{
           position: 'absolute',
-          top: 160,
           left: 30,
           right: 30,
-          bottom: 0,
+          bottom: `calc(var(--vorana-safe-bottom) + ${HOME_SWITCHES_REACH + 12}px)`,
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
+          gap: 16,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 5, flexShrink: 0 }}>
+        <div className="vorana-photo-title" style={{ alignItems: 'center', gap: 5, flexShrink: 0 }}>
           <img src="assets/images/home_title_icon.png" alt="" width={32} height={32} />
           <img src="assets/images/home_title_word.png" alt="拍照翻译菜单" width={170} height={32} />
         </div>
@@ -147,12 +155,9 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
           type="button"
           onClick={() => capture.run()}
           style={{
-            // On a short or narrow screen the card gives up height and width rather than slide under the
-            // home switches.
             flex: '0 1 360px',
-            minHeight: 200,
+            minHeight: 96,
             width: 'min(320px, 100%)',
-            marginTop: 30,
             padding: 0,
             border: 'none',
             borderRadius: 30,
@@ -165,13 +170,17 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
             cursor: 'pointer',
           }}
         >
-          <img src="assets/images/home_take_photo_background.png" alt="" width={100} height={100} />
+          <img
+            className="vorana-photo-card-image"
+            src="assets/images/home_take_photo_background.png"
+            alt=""
+          />
           <span style={{ marginTop: 10, color: colors.textSecondary, fontSize: typeSizes.body }}>
             请拍下您想翻译的菜单
           </span>
         </button>
         {/* As wide as the card above it, so that a narrow screen does not cut its outer ends. */}
-        <div style={{ flexShrink: 0, width: 'min(320px, 100%)', marginTop: 16, display: 'flex', gap: 16 }}>
+        <div style={{ flexShrink: 0, width: 'min(320px, 100%)', display: 'flex', gap: 16 }}>
           <button type="button" onClick={() => pickFromGallery.run()} style={entryButton}>
             <GalleryIcon />
             从相册选择
@@ -181,8 +190,6 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
             翻译记录
           </button>
         </div>
-        {/* Room to scroll the entries clear of the shell's two page buttons. */}
-        <div aria-hidden="true" style={{ flexShrink: 0, height: 190 }} />
       </div>
     </section>
   );
