@@ -148,6 +148,36 @@ export async function writeMenuCameraVideo(folder: string): Promise<string> {
   return path;
 }
 
+/**
+ * Writes a Y4M video of one of the project's printed test menus (e2e/menus/), photographed straight on in
+ * Chromium, for the fake camera; answers its path. Real reading needs the page's real words, which the
+ * drawn photo above does not have.
+ */
+export async function writePrintedMenuVideo(folder: string, menu: string): Promise<string> {
+  const [{ default: sharp }, { photographMenu }] = await Promise.all([
+    import('sharp'),
+    import('./test_menus.js'),
+  ]);
+  const browser = await launchChromium();
+  let photo: Buffer;
+  try {
+    photo = await photographMenu(browser, menu);
+  } finally {
+    await browser.close();
+  }
+  // 4:2:0 video needs even sides.
+  const { width = 0, height = 0 } = await sharp(photo).metadata();
+  const { data, info } = await sharp(photo)
+    .extract({ left: 0, top: 0, width: width - (width % 2), height: height - (height % 2) })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const header = `YUV4MPEG2 W${info.width} H${info.height} F30:1 Ip A1:1 C420jpeg\n`;
+  const path = join(folder, `${menu}.y4m`);
+  writeFileSync(path, Buffer.concat([Buffer.from(header, 'ascii'), y4mFrame(data, info.width, info.height)]));
+  return path;
+}
+
 /** Launch flags for Chromium's fake camera, fed from `y4mPath` when given; `grant` skips the prompt. */
 export function fakeCameraArgs(y4mPath?: string, grant = true): string[] {
   return [

@@ -110,4 +110,13 @@ describe('OfflineReadingControl', () => {
     await expect(firstReading).rejects.toBeInstanceOf(TextReadingCancelled);
     expect(doubles.textReader.openCount).toBe(1);
   });
+
+  it("remembers the photo page's switch across a restart", async () => {
+    const { doubles } = await start();
+    expect(OfflineReadingControl.readsOfflineOnly()).toBe(false);
+    OfflineReadingControl.setReadsOfflineOnly(true);
+    await expect.poll(() => doubles.preferencesBackend.persisted.size).toBeGreaterThan(0);
+    await startMenuPlatform({ store: Object.fromEntries(doubles.preferencesBackend.persisted) });
+    expect(OfflineReadingControl.readsOfflineOnly()).toBe(true);
+  });
 });

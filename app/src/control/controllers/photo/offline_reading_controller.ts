@@ -27,6 +27,7 @@ const GLOSSARY_OF: Readonly<Record<ReadingLanguage, GlossaryLanguage>> = { fra: 
 export const AUTO_DETECT = '自动检测';
 
 const LAST_CATALOGUE_KEY = 'lastCatalogueIndex';
+const OFFLINE_ONLY_KEY = 'offlineReadingOnly';
 
 /** One line the phone read, with the Chinese of its words ("" when the glossary knows none of them). */
 export interface OfflineLine {
@@ -74,6 +75,15 @@ export class OfflineReadingControl {
   /** Remembers the catalogue the traveller last opened, for 自动检测. */
   static rememberCatalogue(index: number): void {
     void StorageService.to.setInt(LAST_CATALOGUE_KEY, index);
+  }
+
+  /** Whether the photo page's "离线识别" switch is on: photos are read on the phone, never sent. */
+  static readsOfflineOnly(): boolean {
+    return StorageService.to.getString(OFFLINE_ONLY_KEY) === 'true';
+  }
+
+  static setReadsOfflineOnly(on: boolean): void {
+    void StorageService.to.setString(OFFLINE_ONLY_KEY, on ? 'true' : 'false');
   }
 
   /** The glossary of a reading language, read from the app's assets once per run. */
