@@ -7,23 +7,22 @@ import { OfflineReadingControl } from './offline_reading_controller';
 const PHOTO = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
 const GLOSSARY = JSON.stringify({ coq: '公鸡', 'au vin': '红酒', de: '', confit: '油封', canard: '鸭' });
 
+type Doubles = Awaited<ReturnType<typeof start>>['doubles'];
+
 async function start() {
   const france = [makeDish({ id: 0, country: '法国', originName: 'Coq au vin', translateName: '红酒烩鸡' })];
   const { doubles } = await startMenuPlatform({ files: { 1: JSON.stringify(france) } });
   doubles.assetStore.files.set('assets/data/vorana_glossary_fr.json', GLOSSARY);
-  const files = await doubles.tempFiles.open();
-  const photoPath = files.pathOf('photo.jpg');
-  await files.writeBytes(photoPath, PHOTO);
-  return { doubles, photoPath };
+  return { doubles };
 }
 
 describe('OfflineReadingControl', () => {
   it('glosses every read line and finds the catalogue dishes among them', async () => {
-    const { doubles, photoPath } = await start();
+    const { doubles } = await start();
     doubles.textReader.lines = ['LE BISTROT', 'Confit de canard ..... 25 €', 'Coq au vin 23 €'];
     const progress: number[] = [];
     const reader = doubles.textReader.open('fra');
-    const answer = await OfflineReadingControl.read(reader, photoPath, (fraction) => progress.push(fraction));
+    const answer = await OfflineReadingControl.read(reader, PHOTO, (fraction) => progress.push(fraction));
     expect(answer.ok).toBe(true);
     if (!answer.ok) return;
     expect(answer.value.lines).toEqual([
@@ -39,9 +38,9 @@ describe('OfflineReadingControl', () => {
   });
 
   it('hands the reader the photo bytes as they were stored', async () => {
-    const { doubles, photoPath } = await start();
+    const { doubles } = await start();
     doubles.textReader.hold = true;
-    const reading = OfflineReadingControl.read(doubles.textReader.open('fra'), photoPath, () => undefined);
+    const reading = OfflineReadingControl.read(doubles.textReader.open('fra'), PHOTO, () => undefined);
     await expect.poll(() => doubles.textReader.pending.length).toBe(1);
     expect([...doubles.textReader.pending[0]!.picture]).toEqual([...PHOTO]);
     doubles.textReader.finish([]);
@@ -49,39 +48,25 @@ describe('OfflineReadingControl', () => {
   });
 
   it('answers cancelled when the reader is closed in the middle of the reading', async () => {
-    const { doubles, photoPath } = await start();
+    const { doubles } = await start();
     doubles.textReader.hold = true;
     const reader = doubles.textReader.open('fra');
-    const reading = OfflineReadingControl.read(reader, photoPath, () => undefined);
+    const reading = OfflineReadingControl.read(reader, PHOTO, () => undefined);
     await expect.poll(() => doubles.textReader.pending.length).toBe(1);
     reader.close();
     expect(await reading).toEqual({ ok: false, problem: { kind: 'cancelled' } });
   });
 
   it.each([
-    [
-      'the model fails',
-      (d: Awaited<ReturnType<typeof start>>) => (d.doubles.textReader.failure = new Error('model')),
-    ],
+    ['the model fails', (doubles: Doubles) => (doubles.textReader.failure = new Error('model'))],
     [
       'the glossary is missing',
-      (d: Awaited<ReturnType<typeof start>>) =>
-        d.doubles.assetStore.failing.add('assets/data/vorana_glossary_fr.json'),
-    ],
-    [
-      'the photo is gone',
-      (d: Awaited<ReturnType<typeof start>>) =>
-        void d.doubles.tempFiles.open().then((files) => files.delete(d.photoPath)),
+      (doubles: Doubles) => doubles.assetStore.failing.add('assets/data/vorana_glossary_fr.json'),
     ],
   ])('answers unreadable when %s', async (_case, spoil) => {
-    const started = await start();
-    spoil(started);
-    await Promise.resolve();
-    const answer = await OfflineReadingControl.read(
-      started.doubles.textReader.open('fra'),
-      started.photoPath,
-      () => undefined,
-    );
+    const { doubles } = await start();
+    spoil(doubles);
+    const answer = await OfflineReadingControl.read(doubles.textReader.open('fra'), PHOTO, () => undefined);
     expect(answer.ok ? undefined : answer.problem.kind).toBe('unreadable');
   });
 

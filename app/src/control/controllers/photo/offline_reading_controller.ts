@@ -102,17 +102,16 @@ export class OfflineReadingControl {
   }
 
   /**
-   * Reads the photo at `imagePath` with `reader`, glosses each line and finds the catalogue dishes it
+   * Reads the photo (JPEG bytes) with `reader`, glosses each line and finds the catalogue dishes it
    * names. Answers `cancelled` when the reader was closed meanwhile, `unreadable` when the photo, the
    * model or the glossary cannot be read.
    */
   static async read(
     reader: LanguageReader,
-    imagePath: string,
+    photo: Uint8Array,
     onProgress: (fraction: number) => void,
   ): Promise<Result<OfflineReading>> {
     try {
-      const photo = await (await facility('tempFiles').open()).readBytes(imagePath);
       const [texts, glossary] = await Promise.all([
         reader.read(photo, onProgress),
         OfflineReadingControl.glossary(reader.language),

@@ -23,18 +23,19 @@ const IDLE: OfflineReadingState = { phase: 'idle' };
 export interface OfflineReadingSession {
   readonly state: OfflineReadingState;
   /**
-   * Reads the photo on the phone, in the model of the source language; a reading started before is
-   * dropped. `onRead` hears the reading once it is done, unless the screen has gone or a newer one began.
+   * Reads the photo (JPEG bytes) on the phone, in the model of the source language; a reading started
+   * before is dropped. `onRead` hears the reading once it is done, unless the screen has gone or a newer
+   * one began.
    */
-  start(onRead?: (reading: OfflineReading) => void): void;
+  start(photo: Uint8Array, onRead?: (reading: OfflineReading) => void): void;
 }
 
 /**
- * The phone's own reading of the photo at `imagePath`. The reader's worker lives as long as the screen
+ * The phone's own reading of the result screen's photo. The reader's worker lives as long as the screen
  * does: leaving the screen (the back gesture) ends it, also mid-reading, and a reading that ends after
  * that changes nothing.
  */
-export function useOfflineReading(imagePath: string, sourceLanguage: string): OfflineReadingSession {
+export function useOfflineReading(sourceLanguage: string): OfflineReadingSession {
   const [state, setState] = useState<OfflineReadingState>(IDLE);
   // The open reader, and the number of the newest reading: -1 once the screen has gone.
   const session = useRef<{ reader: LanguageReader | undefined; latest: number }>({
@@ -53,7 +54,7 @@ export function useOfflineReading(imagePath: string, sourceLanguage: string): Of
   }, []);
 
   const start = useCallback(
-    (onRead?: (reading: OfflineReading) => void) => {
+    (photo: Uint8Array, onRead?: (reading: OfflineReading) => void) => {
       const current = session.current;
       if (current.latest < 0) return;
       const language = OfflineReadingControl.readingLanguageOf(sourceLanguage);
@@ -70,7 +71,7 @@ export function useOfflineReading(imagePath: string, sourceLanguage: string): Of
       const wanted = () => current.latest === mine;
       let shown = 0;
       setState({ phase: 'reading', percent: 0 });
-      void OfflineReadingControl.read(current.reader, imagePath, (fraction) => {
+      void OfflineReadingControl.read(current.reader, photo, (fraction) => {
         // Drawn again only when the whole percent changes: the reader reports far more often.
         const percent = Math.floor(fraction * 100);
         if (!wanted() || percent === shown) return;
@@ -84,7 +85,7 @@ export function useOfflineReading(imagePath: string, sourceLanguage: string): Of
         } else setState({ phase: 'failed', problem: answer.problem });
       });
     },
-    [imagePath, sourceLanguage],
+    [sourceLanguage],
   );
 
   return { state, start };

@@ -8,13 +8,13 @@ import { VoranaOfflineReadingView } from './vorana_offline_reading_view';
 
 const GLOSSARY = JSON.stringify({ coq: '公鸡', 'au vin': '红酒', de: '', confit: '油封', canard: '鸭' });
 
-let photoPath = '';
+const PHOTO = new Uint8Array([0xff, 0xd8]);
 
 function Reading({ sourceLanguage }: { sourceLanguage: string }) {
-  const { state, start } = useOfflineReading(photoPath, sourceLanguage);
+  const { state, start } = useOfflineReading(sourceLanguage);
   return (
     <>
-      <button type="button" onClick={() => start()}>
+      <button type="button" onClick={() => start(PHOTO)}>
         开始
       </button>
       <VoranaOfflineReadingView
@@ -30,9 +30,6 @@ async function start() {
   const france = [makeDish({ id: 0, country: '法国', originName: 'Coq au vin', translateName: '红酒烩鸡' })];
   const { doubles } = await startMenuPlatform({ files: { 1: JSON.stringify(france) } });
   doubles.assetStore.files.set('assets/data/vorana_glossary_fr.json', GLOSSARY);
-  const files = await doubles.tempFiles.open();
-  photoPath = files.pathOf('photo.jpg');
-  await files.writeBytes(photoPath, new Uint8Array([0xff, 0xd8]));
   doubles.textReader.hold = true;
   return doubles;
 }
