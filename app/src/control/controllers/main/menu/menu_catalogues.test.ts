@@ -14,6 +14,81 @@ const shipped = (path: string) => join(publicFolder, path);
 // Each catalogue's speech key, as the voice table knows it.
 const languages = ['English', 'France', 'America', 'Russia'];
 
+const dishCounts = [15, 25, 15, 15];
+
+// The dishes of the first release, by id. New dishes are only ever appended: a stored favourite names its
+// dish by (catalogue, id), so none of these may move.
+const firstRelease = [
+  [
+    'Fish and Chips',
+    'Full English Breakfast',
+    'Roast Beef and Yorkshire Pudding',
+    "Shepherd's Pie",
+    'Bangers and Mash',
+    'Beef Wellington',
+    'Cornish Pasty',
+    'Toad in the Hole',
+    "Ploughman's Lunch",
+    'Scones with Clotted Cream and Jam',
+    'Sticky Toffee Pudding',
+    'Eton Mess',
+    'Steak and Kidney Pie',
+    'Chicken Tikka Masala',
+    'Trifle',
+  ],
+  [
+    'Bœuf bourguignon',
+    'Coq au vin',
+    'Ratatouille',
+    'Bouillabaisse',
+    "Soupe à l'oignon gratinée",
+    'Quiche lorraine',
+    'Croque-monsieur',
+    'Confit de canard',
+    'Escargots de Bourgogne',
+    'Crème brûlée',
+    'Crêpes Suzette',
+    'Tarte Tatin',
+    'Cassoulet',
+    'Steak frites',
+    'Salade niçoise',
+  ],
+  [
+    'Cheeseburger',
+    'Hot Dog',
+    'Buffalo Wings',
+    'New England Clam Chowder',
+    'Barbecue Ribs',
+    'Macaroni and Cheese',
+    'Southern Fried Chicken',
+    'Apple Pie',
+    'New York Cheesecake',
+    'Pancakes with Maple Syrup',
+    'Philly Cheesesteak',
+    'Chili con Carne',
+    'Lobster Roll',
+    'Gumbo',
+    'Cobb Salad',
+  ],
+  [
+    'Борщ',
+    'Пельмени',
+    'Блины',
+    'Бефстроганов',
+    'Щи',
+    'Солянка',
+    'Салат Оливье',
+    'Сельдь под шубой',
+    'Пирожки',
+    'Голубцы',
+    'Шашлык',
+    'Окрошка',
+    'Сырники',
+    'Медовик',
+    'Кулебяка',
+  ],
+];
+
 const catalogues: VoranaMenuModule[][] = [];
 
 beforeAll(async () => {
@@ -31,8 +106,10 @@ beforeAll(async () => {
 describe.each(menuCatalogues.map((catalogue, index) => ({ ...catalogue, index })))(
   'the $label catalogue',
   ({ label, index }) => {
-    it('reads as at least 15 dishes', () => {
-      expect(catalogues[index]!.length).toBeGreaterThanOrEqual(15);
+    it('reads as all its dishes, those of the first release first and at their ids', () => {
+      const names = catalogues[index]!.map((dish) => dish.originName);
+      expect(names).toHaveLength(dishCounts[index]!);
+      expect(names.slice(0, 15)).toEqual(firstRelease[index]);
     });
 
     it('keeps the three invariants: its label, ids equal to positions, a known speech key', () => {
