@@ -16,7 +16,8 @@ export interface TargetProblem {
  * list that scrolls sideways only. Inline links inside running text are left out: a line of text cannot give
  * each of them 44 without moving the lines apart. Something floating over a control in a list that can
  * still scroll further is let pass there: the list can bring the control out, which the check at the list's
- * end holds it to.
+ * end holds it to; so is a title bar pinned at the top of a page scrolled from its start, which the check
+ * at the start holds it to.
  */
 export function checkTapTargets(page: Page, layer: string): Promise<TargetProblem[]> {
   return page.evaluate(
@@ -88,9 +89,29 @@ export function checkTapTargets(page: Page, layer: string): Promise<TargetProble
         }
         return undefined;
       };
+      // A page scrolled from its start may bring a control back out from under its own pinned title bar.
+      const scrolledFromStart = (element: Element): Element | undefined => {
+        for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+          if (!/auto|scroll/.test(getComputedStyle(parent).overflowY)) continue;
+          if (parent.scrollHeight > parent.clientHeight + 1) return parent.scrollTop > 1 ? parent : undefined;
+        }
+        return undefined;
+      };
+      const pinnedIn = (element: Element, scroller: Element) => {
+        for (
+          let node: Element | null = element;
+          node !== null && node !== scroller;
+          node = node.parentElement
+        ) {
+          if (getComputedStyle(node).position === 'sticky') return true;
+        }
+        return false;
+      };
       const scrollsClear = (control: Element, other: Element) => {
         const scroller = unfinishedScroller(control);
-        return scroller !== undefined && !scroller.contains(other);
+        if (scroller !== undefined && !scroller.contains(other)) return true;
+        const back = scrolledFromStart(control);
+        return back !== undefined && back.contains(other) && pinnedIn(other, back);
       };
 
       // A point belongs to a control when the control, its label or a control drawn inside it takes the tap.

@@ -20,7 +20,7 @@ async function dishNames(page: Page): Promise<string[]> {
 
 async function openDish(page: Page, name: RegExp): Promise<void> {
   await topScreen(page).getByRole('button', { name }).tap();
-  await topScreen(page).getByRole('heading', { name: '菜单详情' }).waitFor();
+  await topScreen(page).getByRole('heading', { name: '菜品详情' }).waitFor();
 }
 
 function heart(page: Page) {
@@ -119,7 +119,7 @@ describe('country menus', () => {
     await loginByOneClick(page);
     await openMenuPage(page);
     await openDish(page, /Fish and Chips/);
-    const detail = topScreen(page).getByRole('main', { name: '菜单详情' });
+    const detail = topScreen(page).getByRole('main', { name: '菜品详情' });
     // Neither text scrolls inside a box of its own: each shows in full, and the page scrolls.
     const texts = detail.locator('p');
     for (const text of await texts.all()) {

@@ -225,7 +225,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     await topScreen(page)
       .getByRole('button', { name: /Fish and Chips/ })
       .tap();
-    await topScreen(page).getByRole('heading', { name: '菜单详情' }).waitFor();
+    await topScreen(page).getByRole('heading', { name: '菜品详情' }).waitFor();
     await sweep.check('dish', TOP_SCREEN);
     await topScreen(page).getByRole('button', { name: '给服务员看' }).tap();
     await topScreen(page).getByRole('main', { name: '给服务员看' }).waitFor();

@@ -1,3 +1,33 @@
+/**
+ * What a dish holds, as a traveller asks about it. "shellfish" takes in molluscs and snails, "alcohol" wine
+ * or spirits cooked or flambéed too, "raw" raw or undercooked meat, fish or egg, and "meatStock" meat stock
+ * or animal fat in a dish that looks meat-free.
+ */
+export const dishContents = [
+  'pork',
+  'beef',
+  'lamb',
+  'poultry',
+  'fish',
+  'shellfish',
+  'egg',
+  'milk',
+  'gluten',
+  'nuts',
+  'peanuts',
+  'alcohol',
+  'raw',
+  'meatStock',
+  'gelatine',
+] as const;
+
+export type DishContent = (typeof dishContents)[number];
+
+/** "ask": vegetarian only when asked for, as `vegetarianNote` says. */
+export const vegetarianMarks = ['yes', 'no', 'ask'] as const;
+
+export type VegetarianMark = (typeof vegetarianMarks)[number];
+
 /** One dish of a country catalogue, as its asset file holds it. */
 export interface VoranaMenuModule {
   /** The label of the catalogue the dish belongs to ("英国", ...). */
@@ -7,6 +37,10 @@ export interface VoranaMenuModule {
   readonly translateName: string;
   readonly method: string;
   readonly history: string;
+  readonly contents: DishContent[];
+  readonly vegetarian: VegetarianMark;
+  /** With "ask": what the dish is often made with that a vegetarian avoids, in Chinese. */
+  readonly vegetarianNote?: string;
   /** Asset path of the dish's picture. */
   readonly imgPath: string;
   /** Speech language key of `originName`. */

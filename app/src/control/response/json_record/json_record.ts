@@ -63,6 +63,13 @@ export const text = optional('a text', (value) => (typeof value === 'string' ? v
 
 export const truth = optional('a truth value', (value) => (typeof value === 'boolean' ? value : undefined));
 
+/** A text that must be one of `words`, as a closed vocabulary is. */
+export function oneOf<W extends string>(words: readonly W[]): JsonField<W | undefined> {
+  return optional(`one of ${words.join(', ')}`, (value) =>
+    typeof value === 'string' && (words as readonly string[]).includes(value) ? (value as W) : undefined,
+  );
+}
+
 /** A field that may not be none: a missing or null value makes the reader fail. */
 export function required<T>(field: JsonField<T | undefined>): JsonField<T> {
   return {

@@ -2,12 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { VoranaMenuFavoriteManager } from '../../../control/manager/vorana_menu_favorite_manager';
-import { menuCountryIndex, type VoranaMenuModule } from '../../../control/module/vorana_menu_module';
+import {
+  menuCatalogues,
+  menuCountryIndex,
+  type VoranaMenuModule,
+} from '../../../control/module/vorana_menu_module';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
 import { colors, radii, typeSizes } from '../../../theme';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { VoranaPageTitle } from '../../kit/vorana_page_title';
+import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
+import { VoranaDishChips } from './vorana_dish_chips';
 import { HeartIcon, ThinBackIcon } from './vorana_menu_icons';
 import { assetImageSrc } from './vorana_menu_item';
 
@@ -23,6 +29,7 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
   // The favourite's country comes from the dish's own label, so a dish opened while another country loads
   // under it still names its own catalogue.
   const countryIndex = menuCountryIndex(dish.country);
+  const nameLanguage = menuCatalogues[countryIndex]?.nameLanguage;
   const { id } = dish;
   const [isFavorite, setIsFavorite] = useState(false);
   // Once the user has tapped the heart, a late answer of the first check must not undo the tap.
@@ -59,7 +66,7 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
     <main
       // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling page takes keyboard focus
       tabIndex={0}
-      aria-label="菜单详情"
+      aria-label="菜品详情"
       style={{
         position: 'absolute',
         inset: 0,
@@ -86,7 +93,7 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
         />
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100cqw' }}>
           <VoranaPageTitle
-            title="菜单详情"
+            title="菜品详情"
             onBack={() => navigation.pop()}
             icon={<ThinBackIcon size={20} color={colors.black} />}
           />
@@ -120,35 +127,35 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
           position: 'relative',
           minHeight: '100cqh',
           boxSizing: 'border-box',
-          paddingTop: 'calc(75cqw + 156px)',
+          // Clear of the title bar's white, the speaker's reach above the name included.
+          paddingTop: 'max(100px, calc(var(--vorana-safe-top) + 58px))',
           paddingBottom: 'calc(var(--vorana-safe-bottom) + 20px)',
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <div
-          aria-hidden="true"
-          style={{
-            ...orangeCorners,
-            position: 'absolute',
-            top: 208,
-            left: 0,
-            width: '60cqw',
-            height: '40cqh',
-          }}
-        />
-        <div style={{ position: 'absolute', top: 94, left: 24, right: 24 }}>
-          <h2
-            style={{
-              margin: 0,
-              color: colors.text,
-              fontSize: typeSizes.heading,
-              fontWeight: 500,
-              lineHeight: 1.3,
-            }}
-          >
-            {dish.originName}
-          </h2>
+        {/* The names and chips take the room they need; the picture and all below follow them down. */}
+        <header style={{ margin: '0 24px' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <h2
+              lang={nameLanguage}
+              style={{
+                margin: 0,
+                minWidth: 0,
+                color: colors.text,
+                fontSize: typeSizes.heading,
+                fontWeight: 500,
+                lineHeight: 1.3,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {dish.originName}
+            </h2>
+            {/* Its 48 of height reaches over the lines around it rather than pushing them apart. */}
+            <span style={{ flex: 'none', margin: '-14px 0' }}>
+              <VoranaVoiceIconButton speakText={dish.originName} languageCode={dish.language} />
+            </span>
+          </div>
           <p
             style={{
               margin: 0,
@@ -160,28 +167,42 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
           >
             {`    ${dish.translateName}`}
           </p>
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            top: 144,
-            left: '12.5cqw',
-            width: '75cqw',
-            height: '75cqw',
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: `1px solid ${colors.white}`,
-            background: colors.white,
-            overflow: 'hidden',
-          }}
-        >
-          {src !== undefined && (
-            <img
-              src={src}
-              alt={dish.translateName}
-              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          )}
+          <VoranaDishChips dish={dish} />
+        </header>
+        <div style={{ position: 'relative', flex: 'none', marginTop: 12, height: 'calc(75cqw + 12px)' }}>
+          <div
+            aria-hidden="true"
+            style={{
+              ...orangeCorners,
+              position: 'absolute',
+              top: 64,
+              left: 0,
+              width: '60cqw',
+              height: '40cqh',
+            }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: '12.5cqw',
+              width: '75cqw',
+              height: '75cqw',
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: `1px solid ${colors.white}`,
+              background: colors.white,
+              overflow: 'hidden',
+            }}
+          >
+            {src !== undefined && (
+              <img
+                src={src}
+                alt={dish.translateName}
+                style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            )}
+          </div>
         </div>
         <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end' }}>
           <div

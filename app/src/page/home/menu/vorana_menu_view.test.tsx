@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { makeCatalogue, startMenuPlatform } from '../../../control/controllers/main/menu/menu_test_fixtures';
+import {
+  makeCatalogue,
+  makeDish,
+  startMenuPlatform,
+} from '../../../control/controllers/main/menu/menu_test_fixtures';
 import { backLayers } from '../../../platform/navigation/back_layers';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
@@ -275,7 +279,7 @@ describe('dish detail page', () => {
 
   async function openDish(name: RegExp) {
     fireEvent.click(screen.getByRole('button', { name }));
-    return screen.findByRole('heading', { name: '菜单详情' });
+    return screen.findByRole('heading', { name: '菜品详情' });
   }
 
   function heart() {
@@ -357,6 +361,34 @@ describe('dish detail page', () => {
     );
   });
 
+  it.each([
+    [
+      'contents in chip order, and the vegetarian mark last',
+      makeDish({ contents: ['milk', 'alcohol', 'pork', 'meatStock'], vegetarian: 'no' }),
+      ['含猪肉', '含肉汤或动物油', '含酒精', '含奶'],
+    ],
+    ['nothing but the mark for a dish that holds nothing asked about', makeDish(), ['素食']],
+    [
+      '"素食需问" with what it is often made with',
+      makeDish({ contents: ['egg'], vegetarian: 'ask', vegetarianNote: '常配鱼子酱' }),
+      ['含蛋', '素食需问'],
+    ],
+  ])('shows %s under the names, with the speaker beside the own name', async (_case, dish, chips) => {
+    await startMenuPlatform();
+    navigation.replaceAll('home');
+    void navigation.push('dish', { dish });
+    render(<NavigationHost navigation={navigation} screens={menuScreens} />);
+    const row = await top().findByRole('list', { name: '菜品成分' });
+    expect(
+      within(row)
+        .getAllByRole('listitem')
+        .map((chip) => chip.textContent),
+    ).toEqual(chips);
+    expect(top().queryByText('常配鱼子酱') !== null).toBe(dish.vegetarian === 'ask');
+    const name = top().getByRole('heading', { name: dish.originName });
+    expect(within(name.parentElement!).getByRole('button', { name: '播放语音' })).toBeInTheDocument();
+  });
+
   it("stores the favourite under the dish's own country and closes through its back button", async () => {
     const { storage } = await startMenuPlatform();
     navigation.replaceAll('home');
@@ -367,6 +399,8 @@ describe('dish detail page', () => {
         translateName: '焦糖布蕾',
         method: '烤',
         history: '历史',
+        contents: ['egg', 'milk'],
+        vegetarian: 'yes',
         imgPath: 'assets/images/dishes/france_creme_brulee.png',
         language: 'France',
         id: 9,

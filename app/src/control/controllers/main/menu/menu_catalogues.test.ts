@@ -137,6 +137,55 @@ describe.each(menuCatalogues.map((catalogue, index) => ({ ...catalogue, index })
   },
 );
 
+// What a vegetarian does not eat; a dish marked "yes" holds none of it, one marked "no" at least one.
+const notVegetarian = new Set([
+  'pork',
+  'beef',
+  'lamb',
+  'poultry',
+  'fish',
+  'shellfish',
+  'meatStock',
+  'gelatine',
+]);
+
+describe.each(menuCatalogues.map((catalogue, index) => ({ ...catalogue, index })))(
+  'the contents of the $label catalogue',
+  ({ index }) => {
+    it('name each thing once, agree with the vegetarian mark and explain every "ask"', () => {
+      for (const dish of catalogues[index]!) {
+        const name = dish.originName;
+        expect(new Set(dish.contents).size, name).toBe(dish.contents.length);
+        const meatless = dish.contents.every((content) => !notVegetarian.has(content));
+        if (dish.vegetarian === 'yes') expect(meatless, name).toBe(true);
+        if (dish.vegetarian === 'no') expect(meatless, name).toBe(false);
+        if (dish.vegetarian === 'ask') expect(dish.vegetarianNote, name).toMatch(/^常\p{Script=Han}/u);
+        else expect(dish.vegetarianNote, name).toBeUndefined();
+      }
+    });
+  },
+);
+
+// Dishes a traveller is most often caught out by, with what each must say.
+it.each([
+  [1, "Soupe à l'oignon gratinée", ['meatStock', 'alcohol']],
+  [3, 'Борщ', ['meatStock']],
+  [3, 'Щи', ['meatStock']],
+  [0, 'Roast Beef and Yorkshire Pudding', ['meatStock']],
+  [0, 'Trifle', ['gelatine', 'alcohol']],
+  [0, 'Chicken Tikka Masala', ['nuts']],
+  [1, 'Crêpes Suzette', ['alcohol']],
+  [1, 'Bœuf bourguignon', ['alcohol', 'pork']],
+  [3, 'Окрошка', ['alcohol']],
+  [1, 'Escargots de Bourgogne', ['shellfish']],
+  [2, 'New England Clam Chowder', ['shellfish', 'pork']],
+  [2, 'Gumbo', ['shellfish']],
+  [1, 'Steak frites', ['raw']],
+])('catalogue %i: %s holds %j', (index, name, held) => {
+  const dish = catalogues[index]!.find((candidate) => candidate.originName === name);
+  expect(dish?.contents).toEqual(expect.arrayContaining(held));
+});
+
 it('names Russian dishes in Cyrillic', () => {
   for (const dish of catalogues[3]!) expect(dish.originName).toMatch(/^[\p{Script=Cyrillic}\s-]+$/u);
 });

@@ -74,6 +74,16 @@ describe('MenuControl.loadMenuList', () => {
     expect(shows).not.toHaveBeenCalled();
   });
 
+  it('reads contents, the vegetarian mark and its note as the file gives them', async () => {
+    const blini = makeDish({
+      contents: ['egg', 'milk', 'gluten'],
+      vegetarian: 'ask',
+      vegetarianNote: '常配鱼子酱',
+    });
+    await startMenuPlatform({ files: { 0: JSON.stringify([blini]) } });
+    expect(await dishesOf(0)).toEqual([blini]);
+  });
+
   it('ignores keys it does not know', async () => {
     await startMenuPlatform({ files: { 0: JSON.stringify([{ ...makeDish(), price: 12 }]) } });
     expect(await dishesOf(0)).toEqual([makeDish()]);
@@ -117,6 +127,10 @@ describe('MenuControl.loadMenuList', () => {
     ['a number where a text belongs', JSON.stringify([{ ...good, language: 7 }])],
     ['a fractional "id"', JSON.stringify([{ ...good, id: 0.5 }])],
     ['an "id" given as text', JSON.stringify([{ ...good, id: '0' }])],
+    ['a dish without "contents"', JSON.stringify([{ ...good, contents: undefined }])],
+    ['a content outside the vocabulary', JSON.stringify([{ ...good, contents: ['pork', 'ham'] }])],
+    ['a null content', JSON.stringify([{ ...good, contents: [null] }])],
+    ['a vegetarian mark that is a truth value', JSON.stringify([{ ...good, vegetarian: true }])],
   ])('treats %s as an unreadable catalogue, never part of one', async (_case, file) => {
     await startMenuPlatform({ files: { 0: file } });
     expect(await MenuControl.loadMenuList(0)).toEqual(UNREADABLE);

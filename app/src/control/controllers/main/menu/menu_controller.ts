@@ -2,11 +2,18 @@ import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
 import { facility } from '../../../../platform/platform';
 import { failed, type Result, succeeded } from '../../../common/result';
 import { VoranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
-import { menuCatalogues, type VoranaMenuModule } from '../../../module/vorana_menu_module';
+import {
+  dishContents,
+  menuCatalogues,
+  vegetarianMarks,
+  type VoranaMenuModule,
+} from '../../../module/vorana_menu_module';
 import {
   type JsonField,
   jsonRecord,
   JsonShapeError,
+  listOf,
+  oneOf,
   required,
   text,
 } from '../../../response/json_record/json_record';
@@ -30,6 +37,10 @@ const dishJson = jsonRecord<VoranaMenuModule>('VoranaMenuModule', {
   translateName: required(text),
   method: required(text),
   history: required(text),
+  // Strict: a dish whose contents are unreadable must not pass for one that holds nothing.
+  contents: required(listOf(required(oneOf(dishContents)))),
+  vegetarian: required(oneOf(vegetarianMarks)),
+  vegetarianNote: text,
   imgPath: required(text),
   language: required(text),
   id: required(wholeNumber),

@@ -11,6 +11,8 @@ export function makeDish(overrides: Partial<VoranaMenuModule> = {}): VoranaMenuM
     translateName: `菜品${id}`,
     method: `做法${id}`,
     history: `历史${id}`,
+    contents: [],
+    vegetarian: 'yes',
     imgPath: `assets/images/dishes/dish_${id}.png`,
     language: 'English',
     id,

@@ -1,0 +1,71 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { loginByOneClick, openAndAgree } from '../src/journeys.js';
+import { PHONE_VIEWPORT, topScreen, usePhone } from '../src/phone.js';
+import { repoRoot } from '../src/stack.js';
+
+const VIEWPORTS = [PHONE_VIEWPORT, { width: 360, height: 640 }];
+
+/** Pictures to look at, kept in the artifacts folder. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const folder = join(repoRoot, 'e2e/artifacts/dish_contents');
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+async function openCountry(page: Page, label: string): Promise<void> {
+  const menu = topScreen(page);
+  await menu.getByRole('button', { name: '选择国家' }).tap();
+  await menu.getByRole('dialog', { name: '选择国家' }).getByRole('button', { name: label }).tap();
+}
+
+describe.each(VIEWPORTS)('the dish page at $width x $height', (viewport) => {
+  const phone = usePhone();
+  const size = `${viewport.width}x${viewport.height}`;
+
+  it.each([
+    ['英国', 'Roast Beef and Yorkshire Pudding', ['含牛肉', '含肉汤或动物油', '含蛋', '含奶', '含麸质']],
+    ['法国', "Soupe à l'oignon gratinée", ['含牛肉', '含肉汤或动物油', '含酒精', '含奶', '含麸质']],
+    ['英国', "Ploughman's Lunch", ['含猪肉', '含奶', '含麸质', '素食需问']],
+    ['法国', 'Ratatouille', ['素食']],
+  ])('%s: %s shows its chips under its names, the speaker beside the name', async (country, name, chips) => {
+    const { page, appUrl } = phone();
+    await page.setViewportSize(viewport);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
+    if (country !== '英国') await openCountry(page, country);
+    const card = topScreen(page).getByRole('button', { name: new RegExp(name.replace(/[()]/g, '.')) });
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    const dish = topScreen(page).getByRole('main', { name: '菜品详情' });
+    await dish.getByRole('heading', { name: '菜品详情' }).waitFor();
+
+    const row = dish.getByRole('list', { name: '菜品成分' });
+    expect(await row.getByRole('listitem').allInnerTexts()).toEqual(chips);
+    const heading = dish.getByRole('heading', { name, exact: true });
+    const speaker = dish.getByRole('button', { name: '播放语音' });
+    const [nameBox, speakerBox, rowBox, pictureBox] = await Promise.all([
+      heading.boundingBox(),
+      speaker.boundingBox(),
+      row.boundingBox(),
+      dish.getByRole('img', { name: /./ }).boundingBox(),
+    ]);
+    if (nameBox === null || speakerBox === null || rowBox === null || pictureBox === null) {
+      throw new Error('a part of the dish page is not drawn');
+    }
+    // Beside the name's end, whole on screen, and level with it.
+    expect(speakerBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width - 1);
+    expect(speakerBox.x + speakerBox.width).toBeLessThanOrEqual(viewport.width);
+    expect(speakerBox.y + speakerBox.height / 2).toBeGreaterThan(nameBox.y);
+    expect(speakerBox.y + speakerBox.height / 2).toBeLessThan(nameBox.y + nameBox.height);
+    // The chips end above the picture and inside the screen's width.
+    expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(pictureBox.y);
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(viewport.width);
+    await shoot(page, `${size}_${name.replace(/\W+/g, '_')}`);
+  });
+});
