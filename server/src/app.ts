@@ -1,12 +1,18 @@
 import cors from '@fastify/cors';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import Fastify from 'fastify';
 
 import { Accounts } from './accounts/accounts.js';
 import { BODY_TOO_LARGE_MESSAGE, Failure, failure } from './envelope/answers.js';
 import { makeEnvelopeCiphers } from './envelope/cipher.js';
 import { addFormParsers, sendAnswer } from './envelope/envelope.js';
-import { capConnectionsPerAddress, connectionTimeouts } from './limits/connections.js';
+import {
+  capConnections,
+  connectionLimit,
+  connectionTimeouts,
+  descriptorLimit,
+} from './limits/connections.js';
+import { loggingOptions } from './logging.js';
 import { registerAccountRoutes } from './routes/account_routes.js';
 import { registerAppRoutes } from './routes/app_routes.js';
 import { registerBenchRoute } from './routes/bench_routes.js';
@@ -30,6 +36,8 @@ export interface AppOptions {
   benchFixedAnswer?: string;
   /** An opened store, which the server closes when it closes; defaults to the SQLite file of the settings. */
   store?: Store;
+  /** Where log lines go instead of standard output, for tests. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface App {
@@ -103,12 +111,20 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   checkSettings(settings, { smsSenderGiven: options.smsSender !== undefined });
   const now = options.now ?? systemClock;
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    ...loggingOptions(settings, options.logStream),
+    // A URL that is not even well-formed gets a plain 400 that names nothing of the framework.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+    },
     bodyLimit: settings.bodyLimit,
     ...(settings.trustProxy === undefined ? {} : { trustProxy: settings.trustProxy }),
     ...connectionTimeouts(settings),
   });
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  capConnections(app.server, {
+    perAddress: settings.connectionsPerAddress,
+    overall: connectionLimit(settings.maxConnections, descriptorLimit()),
+    firstByteTimeoutMs: Math.min(settings.firstByteTimeoutMs, settings.headersTimeoutMs),
+  });
   if (options.store === undefined && settings.databaseUrl !== undefined) {
     throw new Error(
       'A PostgreSQL store opens asynchronously: open it with openStore and pass it as the store',

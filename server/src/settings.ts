@@ -106,6 +106,10 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections one client address may hold at once. */
   connectionsPerAddress: number;
+  /** Open connections of all clients together, per process; undefined: below the descriptor limit. */
+  maxConnections: number | undefined;
+  /** How long a new connection may stay silent before its first byte. */
+  firstByteTimeoutMs: number;
   /** Longest feedback description and contact, in characters (code points). */
   feedbackMaxChars: number;
   feedbackContactMaxChars: number;
@@ -131,6 +135,8 @@ export interface Settings {
   smsCodeTtlSeconds: number;
   sessionDays: number;
   logLevel: string;
+  /** Error lines written in a second at most; the rest are counted and left out. */
+  logErrorsPerSecond: number;
   /** Server processes on the one port (node's cluster); the entry point reads it. */
   workers: number;
 }
@@ -320,6 +326,14 @@ export function loadSettings(env: Env = process.env): Settings {
     // Carrier NAT puts many phones behind one address, and each holds a connection or two; the cap is
     // there to keep one client from using up the process's file descriptors, not to ration users.
     connectionsPerAddress: read.positiveInteger('VORANA_CONNECTIONS_PER_ADDRESS', 256),
+    // Unset, the process takes as many as its descriptor limit leaves room for; set, never more.
+    maxConnections:
+      read.given('VORANA_MAX_CONNECTIONS') === undefined
+        ? undefined
+        : read.positiveInteger('VORANA_MAX_CONNECTIONS', 1),
+    // A phone sends its request as soon as the connection is up; a client silent for 5 s holds a
+    // descriptor for nothing.
+    firstByteTimeoutMs: read.positiveInteger('VORANA_FIRST_BYTE_TIMEOUT_MS', 5000),
     feedbackMaxChars: read.positiveInteger('VORANA_FEEDBACK_MAX_CHARS', 5000),
     feedbackContactMaxChars: read.positiveInteger('VORANA_FEEDBACK_CONTACT_MAX_CHARS', 200),
     // A stranger's requests reach only their own daily cap, well under the phone's.
@@ -337,6 +351,9 @@ export function loadSettings(env: Env = process.env): Settings {
     smsCodeTtlSeconds: read.positiveInteger('VORANA_SMS_CODE_TTL_SECONDS', 300),
     sessionDays: read.positiveInteger('VORANA_SESSION_DAYS', 30),
     logLevel: read.text('VORANA_LOG_LEVEL', 'info'),
+    // Enough to see what fails and how; a fault that fails every request would otherwise write a stack
+    // trace per request.
+    logErrorsPerSecond: read.positiveInteger('VORANA_LOG_ERRORS_PER_SECOND', 20),
     workers: read.positiveInteger('VORANA_WORKERS', 1),
   };
   if (settings.smsDailyCapStrangers >= settings.smsDailyCap) {

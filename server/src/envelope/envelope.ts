@@ -110,7 +110,7 @@ export function envelopeRoute(
   app.post(path, { config: { envelope: true } }, (request: FastifyRequest, reply: FastifyReply) => {
     const opened = open(ciphers, request.body);
     if (opened === undefined) {
-      request.log.info({ path }, 'malformed envelope');
+      request.log.debug({ path }, 'malformed envelope');
       return sendAnswer(ciphers, reply, failure(Failure.malformedEnvelope));
     }
     let result: ReturnType<EnvelopeHandler>;

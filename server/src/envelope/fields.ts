@@ -1,10 +1,15 @@
 import { Failure, Refusal } from './answers.js';
 import type { Payload } from './envelope.js';
 
-/** A text field of the payload, at most `max` UTF-16 units long; anything else refuses the request. */
+/**
+ * A text field of the payload, at most `max` UTF-16 units long and without U+0000 (which PostgreSQL
+ * cannot store in text, and no field of the app has); anything else refuses the request.
+ */
 export function readText(payload: Payload, key: string, max: number): string {
   const value = payload[key];
-  if (typeof value !== 'string' || value.length > max) throw new Refusal(Failure.badFields);
+  if (typeof value !== 'string' || value.length > max || value.includes('\u0000')) {
+    throw new Refusal(Failure.badFields);
+  }
   return value;
 }
 

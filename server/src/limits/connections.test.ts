@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { StartedServer } from '../main.js';
 import { startServer } from '../main.js';
+import { connectionLimit, descriptorLimit } from './connections.js';
 
 const LIMIT_MS = 300;
 
@@ -141,5 +142,75 @@ describe('open connections per address', () => {
     }
     expect(status).toBe(404);
     for (const client of held) client.socket.destroy();
+  });
+});
+
+describe('the connection limit of a process', () => {
+  it.each<[number | undefined, number | undefined, number]>([
+    [undefined, 20_000, 18_000],
+    [undefined, 1024, 512],
+    [30_000, 20_000, 18_000],
+    [100, 20_000, 100],
+    [undefined, undefined, 4096],
+  ])('set to %s with a descriptor limit of %s is %i', (setting, descriptors, limit) => {
+    expect(connectionLimit(setting, descriptors)).toBe(limit);
+  });
+
+  it('stays below the descriptor limit of this process', () => {
+    const descriptors = descriptorLimit();
+    if (descriptors !== undefined) expect(connectionLimit(undefined, descriptors)).toBeLessThan(descriptors);
+  });
+});
+
+describe('connections of every address together', () => {
+  let capped: StartedServer;
+
+  beforeEach(async () => {
+    capped = await startServer({
+      env: { VORANA_MODE: 'development' },
+      settings: {
+        port: 0,
+        databasePath: path.join(dir, 'capped.sqlite'),
+        logLevel: 'silent',
+        headersTimeoutMs: 5000,
+        firstByteTimeoutMs: LIMIT_MS,
+        maxConnections: 3,
+      },
+    });
+  });
+
+  afterEach(() => capped.close());
+
+  const openOn = async (server: StartedServer, localAddress: string): Promise<Client> => {
+    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    await new Promise<void>((resolve) => socket.once('connect', resolve));
+    return { socket, received: () => Buffer.concat(chunks).toString('utf8'), closed };
+  };
+
+  it('refuses one past the overall cap with 503, whatever its address', async () => {
+    const held = await Promise.all(['127.0.0.1', '127.0.0.2', '127.0.0.3'].map((a) => openOn(capped, a)));
+    for (const client of held) client.socket.write('GET /docs/none.html HTTP/1.1\r\nHost: x\r\n');
+    const refused = await openOn(capped, '127.0.0.4');
+    await refused.closed;
+    expect(refused.received()).toMatch(/^HTTP\/1\.1 503 /);
+    for (const client of held) client.socket.destroy();
+  });
+
+  it('closes a new connection that sends nothing well before the headers time, and not one that has begun', async () => {
+    const silent = await openOn(capped, '127.0.0.1');
+    const begun = await openOn(capped, '127.0.0.2');
+    begun.socket.write('GET /docs/none.html HTT');
+    const started = performance.now();
+    await silent.closed;
+    expect(performance.now() - started).toBeLessThan(LIMIT_MS + 1000);
+    await pause(LIMIT_MS);
+    expect(begun.socket.destroyed).toBe(false);
+    begun.socket.write('P/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await begun.closed;
+    expect(begun.received()).toMatch(/^HTTP\/1\.1 404/);
   });
 });

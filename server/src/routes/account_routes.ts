@@ -22,7 +22,7 @@ export interface AccountRoutesContext {
  * phone; a request without a usable one shares those with the rest.
  */
 function deviceText(payload: Payload): string {
-  return typeof payload.udid === 'string' ? payload.udid.slice(0, 128) : '';
+  return typeof payload.udid === 'string' ? readText({ udid: payload.udid.slice(0, 128) }, 'udid', 128) : '';
 }
 
 function isFailure(value: object): value is FailureKind {

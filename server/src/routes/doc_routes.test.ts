@@ -15,6 +15,17 @@ afterEach(async () => {
   await server.close();
 });
 
+describe('an address that is not well-formed', () => {
+  it.each(['/docs/%zz.html', '/tool/%ff'])(
+    '%s gets a plain 400 that names nothing of the framework',
+    async (url) => {
+      const response = await server.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(400);
+      expect(response.body).toBe('Bad Request');
+    },
+  );
+});
+
 describe('documents', () => {
   it.each(DOCUMENT_NAMES)('serves %s.html as a Chinese page', async (name) => {
     const response = await server.app.inject({ method: 'GET', url: `/docs/${name}.html` });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyBaseLogger } from 'fastify';
@@ -80,6 +80,44 @@ describe('the HTTP gateway', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('a gateway that misbehaves', () => {
+  let bad: Server;
+  let badUrl: string;
+  let behave: (response: ServerResponse) => void;
+
+  beforeEach(async () => {
+    bad = createServer((request, response) => {
+      request.resume();
+      request.on('end', () => behave(response));
+    });
+    await new Promise<void>((resolve) => bad.listen(0, '127.0.0.1', resolve));
+    badUrl = `http://127.0.0.1:${(bad.address() as AddressInfo).port}/send`;
+  });
+
+  afterEach(async () => {
+    bad.closeAllConnections();
+    await new Promise((resolve) => bad.close(resolve));
+  });
+
+  const endless = (response: ServerResponse, chunk: Buffer, everyMs: number) => {
+    response.writeHead(200);
+    const timer = setInterval(() => response.write(chunk), everyMs);
+    response.on('close', () => clearInterval(timer));
+  };
+
+  it.each<[string, (response: ServerResponse) => void, boolean]>([
+    ['answers 200 with an endless body', (response) => endless(response, Buffer.alloc(1 << 20, 97), 1), true],
+    ['answers 200 and trickles its body', (response) => endless(response, Buffer.from('a'), 50), true],
+    ['never answers', () => undefined, false],
+  ])('is done with within the time-out when it %s', async (_name, how, delivered) => {
+    behave = how;
+    const started = performance.now();
+    const sending = new HttpSmsGateway({ url: badUrl, key: 'k' }, 500).send(MESSAGE);
+    await (delivered ? expect(sending).resolves.toBeUndefined() : expect(sending).rejects.toThrow());
+    expect(performance.now() - started).toBeLessThan(1500);
   });
 });
 

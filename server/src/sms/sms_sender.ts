@@ -42,20 +42,44 @@ export class DevelopmentSmsSender implements SmsSender {
   }
 }
 
-const GATEWAY_TIMEOUT_MS = 10_000;
+// The app waits 10 s for the server's answer; the gateway's must come well before, body and all.
+const GATEWAY_TIMEOUT_MS = 6000;
+// A gateway says taken or not in a few bytes; more than this is read no further.
+const GATEWAY_BODY_LIMIT = 64 * 1024;
+
+/** Reads and drops at most `limit` bytes of a body (so a short one leaves the connection reusable). */
+async function drain(body: ReadableStream<Uint8Array> | null, limit: number): Promise<void> {
+  if (body === null) return;
+  const reader = body.getReader();
+  let read = 0;
+  try {
+    while (read <= limit) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      read += value.byteLength;
+    }
+    await reader.cancel();
+  } catch {
+    // The answer's status has said what counts.
+  }
+}
 
 /**
  * Production sender: POSTs `{"phone", "text"}` as JSON to the gateway's address with the key as a bearer
- * token; any 2xx answer means the gateway took the message.
+ * token; any 2xx answer means the gateway took the message. The answer and its body must come within
+ * the time-out, and no more of the body than the limit is read.
  */
 export class HttpSmsGateway implements SmsSender {
   private readonly _settings: SmsGatewaySettings;
+  private readonly _timeoutMs: number;
 
-  constructor(settings: SmsGatewaySettings) {
+  constructor(settings: SmsGatewaySettings, timeoutMs = GATEWAY_TIMEOUT_MS) {
     this._settings = settings;
+    this._timeoutMs = timeoutMs;
   }
 
   async send(message: SmsMessage): Promise<void> {
+    const signal = AbortSignal.timeout(this._timeoutMs);
     const response = await fetch(this._settings.url, {
       method: 'POST',
       headers: {
@@ -63,11 +87,10 @@ export class HttpSmsGateway implements SmsSender {
         authorization: `Bearer ${this._settings.key}`,
       },
       body: JSON.stringify({ phone: message.phone, text: message.text }),
-      signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
+      signal,
       redirect: 'error',
     });
-    // Drain the body so the connection can be reused.
-    await response.arrayBuffer().catch(() => undefined);
+    await drain(response.body, GATEWAY_BODY_LIMIT);
     if (!response.ok) throw new Error(`SMS gateway answered HTTP ${response.status}`);
   }
 }

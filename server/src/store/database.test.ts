@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { openSqliteStore } from './open_store.js';
+import { describeUrl } from './postgres_database.js';
 import { checkWritable } from './sqlite_database.js';
 
 let dir: string;
@@ -52,5 +53,22 @@ describe('a store file that cannot be written', () => {
     } finally {
       readOnly.close();
     }
+  });
+});
+
+describe('a PostgreSQL address in a message', () => {
+  it.each([
+    ['postgres://vorana:secret@db.example.cn:5432/vorana', 'postgres://vorana@db.example.cn:5432/vorana'],
+    [
+      'postgres://vorana:secret@/vorana?host=/run/postgresql',
+      'postgres://vorana@/vorana?host=/run/postgresql',
+    ],
+    [
+      'postgres:///vorana?host=/run/postgresql&password=secret',
+      'postgres:///vorana?host=/run/postgresql&password=',
+    ],
+    ['socket:/run/postgresql?db=vorana&password=secret', 'socket:/run/postgresql?db=vorana&password='],
+  ])('%s is named as %s', (url, named) => {
+    expect(describeUrl(url)).toBe(named);
   });
 });

@@ -332,13 +332,17 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
   }
 }
 
-/** The address without its password, for messages. */
+/**
+ * The address without its password, for messages: also an address that is no URL to the platform,
+ * such as one of a socket folder with credentials and no host (`postgres://user:secret@/db?host=/run`).
+ */
 export function describeUrl(url: string): string {
+  const withoutQueryPassword = (text: string) => text.replace(/([?&]password=)[^&#]*/gi, '$1');
   try {
     const parsed = new URL(url);
     parsed.password = '';
-    return parsed.toString();
+    return withoutQueryPassword(parsed.toString());
   } catch {
-    return '(unreadable address)';
+    return withoutQueryPassword(url.replace(/^([a-z][a-z0-9+.-]*:\/\/[^:@/?#]*):[^@]*@/i, '$1@'));
   }
 }
