@@ -1,10 +1,12 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
-import { loginByOneClick, openAndAgree } from '../src/journeys.js';
+import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { chooseLanguage, loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
 import { PHONE_VIEWPORT, topScreen, usePhone } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
 
@@ -67,5 +69,43 @@ describe.each(VIEWPORTS)('the dish page at $width x $height', (viewport) => {
     expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(pictureBox.y);
     expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(viewport.width);
     await shoot(page, `${size}_${name.replace(/\W+/g, '_')}`);
+  });
+});
+
+describe.each(VIEWPORTS)('the recognised dishes at $width x $height', (viewport) => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-contents-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it('carry the warnings that matter on their cards', async () => {
+    const { page, appUrl } = phone();
+    await page.setViewportSize(viewport);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await chooseLanguage(page, '英语', '法语');
+    await openCamera(page);
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    const strip = topScreen(page).getByRole('region', { name: '识别到的菜品' });
+    const bourguignon = strip.getByRole('button', { name: /^勃艮第红酒炖牛肉 Bœuf bourguignon/ });
+    await bourguignon.waitFor();
+    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+    expect(await bourguignon.getAttribute('aria-label')).toBe(
+      '勃艮第红酒炖牛肉 Bœuf bourguignon，含猪肉、含酒精',
+    );
+    const warning = bourguignon.getByText('含猪肉 · 含酒精');
+    const [card, line] = await Promise.all([bourguignon.boundingBox(), warning.boundingBox()]);
+    if (card === null || line === null) throw new Error('the warning is not drawn');
+    // Inside its card, under the names.
+    expect(line.y + line.height).toBeLessThanOrEqual(card.y + card.height);
+    expect(line.x + line.width).toBeLessThanOrEqual(card.x + card.width);
+    await shoot(page, `${viewport.width}x${viewport.height}_recognised`);
   });
 });

@@ -79,3 +79,35 @@ export function VoranaDishChips({ dish }: VoranaDishChipsProps) {
     </div>
   );
 }
+
+/** The accessible name of a dish entry that shows its warnings: its names, then what it warns of. */
+export function dishEntryLabel(dish: VoranaMenuModule): string {
+  const warnings = dishWarningLabels(dish);
+  const names = `${dish.translateName} ${dish.originName}`;
+  return warnings.length === 0 ? names : `${names}，${warnings.join('、')}`;
+}
+
+export interface VoranaDishWarningsProps {
+  dish: VoranaMenuModule;
+}
+
+/** One line of a dish entry's warnings (pork, alcohol, nuts, shellfish, raw), or nothing. */
+export function VoranaDishWarnings({ dish }: VoranaDishWarningsProps) {
+  const warnings = dishWarningLabels(dish);
+  if (warnings.length === 0) return null;
+  return (
+    <span
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        color: colors.linkText,
+        fontSize: 12,
+        lineHeight: '16px',
+      }}
+    >
+      {warnings.join(' · ')}
+    </span>
+  );
+}

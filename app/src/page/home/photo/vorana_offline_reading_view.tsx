@@ -8,6 +8,7 @@ import { colors, radii, typeSizes } from '../../../theme';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { primaryButtonStyle, VoranaInitButton } from '../../kit/vorana_init_button';
 import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
+import { dishEntryLabel, VoranaDishWarnings } from '../menu/vorana_dish_chips';
 import { assetImageSrc } from '../menu/vorana_menu_item';
 import type { OfflineReadingState } from './use_offline_reading';
 
@@ -252,7 +253,7 @@ function DishList({ dishes }: { dishes: readonly RecognisedDish[] }) {
               >
                 <button
                   type="button"
-                  aria-label={`${dish.translateName} ${dish.originName}`}
+                  aria-label={dishEntryLabel(dish)}
                   onClick={() => void navigation.push('dish', { dish })}
                   style={{
                     width: '100%',
@@ -294,6 +295,7 @@ function DishList({ dishes }: { dishes: readonly RecognisedDish[] }) {
                     <span style={{ color: colors.textSecondary, fontSize: typeSizes.caption }}>
                       {dish.originName}
                     </span>
+                    <VoranaDishWarnings dish={dish} />
                   </span>
                 </button>
                 {/* Over the row's right end; its taps do not open the dish. */}

@@ -2,6 +2,7 @@ import type { RecognisedDish } from '../../../control/utils/dish_matcher';
 import { navigation } from '../../../platform/navigation/navigation';
 import { colors, radii, typeSizes } from '../../../theme';
 import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
+import { dishEntryLabel, VoranaDishWarnings } from '../menu/vorana_dish_chips';
 import { assetImageSrc } from '../menu/vorana_menu_item';
 
 /** Height the strip takes at the bottom of the result screen, its heading included. */
@@ -74,7 +75,7 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
             >
               <button
                 type="button"
-                aria-label={`${dish.translateName} ${dish.originName}`}
+                aria-label={dishEntryLabel(dish)}
                 onClick={() => openDish(found)}
                 style={{
                   height: '100%',
@@ -118,6 +119,7 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
                   <span style={{ ...oneLine, color: colors.textSecondary, fontSize: typeSizes.caption }}>
                     {dish.originName}
                   </span>
+                  <VoranaDishWarnings dish={dish} />
                 </span>
               </button>
               {/* Over the card's right end; its taps do not open the dish. */}
