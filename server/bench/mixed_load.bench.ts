@@ -201,14 +201,18 @@ interface Mix {
   feedback: Body[];
 }
 
-/** Request bodies of the four calls; the automatic logins hold sessions made on this server. */
+/**
+ * Request bodies of the four calls; the automatic logins hold sessions made on this server, of devices
+ * that the device logins leave alone.
+ */
 async function makeMix(url: string): Promise<Mix> {
   const deviceLogins = await Promise.all(
     Array.from({ length: DEVICES }, (_, i) => envelope('/tool/user/login/v1', { udid: `1008-bench-${i}` })),
   );
   const autoLogins: Body[] = [];
+  // Devices of their own: a device login replaces its device's session.
   for (let i = 0; i < SESSIONS; i++) {
-    const answer = await send(url, deviceLogins[i] as Body);
+    const answer = await send(url, await envelope('/tool/user/login/v1', { udid: `1008-bench-held-${i}` }));
     const data = answer.data as { userVo: { userId: number }; userTokenVo: { token: string } };
     if (answer.code !== 1000) throw new Error(`device login answered ${answer.code}`);
     autoLogins.push(
@@ -462,7 +466,12 @@ async function measure(): Promise<void> {
     if (one !== undefined && four !== undefined) {
       const a = figures.get(one) as Figures;
       const b = figures.get(four) as Figures;
+      const lite = figures.get(setups[1] as Setup) as Figures;
       const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+      const alone = a.rps / lite.rps;
+      console.log(
+        `  1 PostgreSQL process vs 1 SQLite process: ${alone.toFixed(2)}x (target >= 0.8x: ${met(alone >= 0.8)})`,
+      );
       const scale = b.rps / a.rps;
       console.log(
         `  4 PostgreSQL processes vs 1: ${scale.toFixed(2)}x (target >= 2.5x: ${met(scale >= 2.5)})`,
