@@ -14,6 +14,7 @@ import { createCapacitorTempFiles } from '../../platform/temp_files/capacitor_te
 import { CACHE_URI, makeFilesystem } from '../../platform/temp_files/memory_filesystem_port';
 import type { MemoryTempFiles } from '../../platform/temp_files/memory_temp_files';
 import { toastQueue } from '../../platform/toast/toast_queue';
+import type { Result } from '../common/result';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { ok, startWithServerDouble } from '../testing/own_server_double';
 import { listenDeveloperLog } from './developer_log';
@@ -96,12 +97,12 @@ async function cache(text: string): Promise<void> {
 const untilPlaying = () => vi.waitFor(() => expect(player.playing).toBe(true));
 
 /** Speaks and lets the audio play to its end. */
-async function speakThrough(text: string, voice = 'guijie'): Promise<void> {
+async function speakThrough(text: string, voice = 'guijie'): Promise<Result<void>> {
   const stop = player.states.subscribe(({ playing }) => {
     if (playing) queueMicrotask(() => player.complete());
   });
   try {
-    await util.speak(text, voice);
+    return await util.speak(text, voice);
   } finally {
     stop();
   }
@@ -315,15 +316,16 @@ describe('TtsTokenUtil.speak', () => {
   ])('an answer with %s', async (_name, reply, message) => {
     http.replies.push(reply);
 
-    await speakThrough('Pelmeni', 'masha');
+    const spoken = await speakThrough('Pelmeni', 'masha');
 
+    expect(toasts()).toEqual([]);
     if (message === undefined) {
+      expect(spoken).toEqual({ ok: true, value: undefined });
       expect(player.loaded).toEqual([pathOf('Pelmeni')]);
       expect(cacheKeys()).toEqual(['Pelmeni']);
-      expect(toasts()).toEqual([]);
     } else {
       expect(devLines).toContain(`播放失败：${message}`);
-      expect(toasts()).toEqual(['语音播放失败，请稍后再试']);
+      expect(spoken).toMatchObject({ ok: false, problem: { kind: 'refused' } });
       expect(player.loaded).toEqual([]);
       expect(cacheKeys()).toEqual([]);
       expect(files.files.size).toBe(0);
@@ -360,10 +362,10 @@ describe('TtsTokenUtil.speak', () => {
   ])('on %s it logs "Tts speak error: " and returns to idle', async (_name, arrange) => {
     arrange();
 
-    await expect(util.speak('Shchi', 'masha')).resolves.toBeUndefined();
+    await expect(util.speak('Shchi', 'masha')).resolves.toEqual({ ok: false, problem: { kind: 'refused' } });
 
     expect(devLines.some((line) => line.startsWith('Tts speak error: '))).toBe(true);
-    expect(toasts()).toEqual(['语音播放失败，请稍后再试']);
+    expect(toasts()).toEqual([]);
     expect(util.playStateStream.get()).toEqual(IDLE);
     expect(loadingOverlay.isVisible).toBe(false);
   });
@@ -383,7 +385,7 @@ describe('TtsTokenUtil.speak', () => {
     await untilPlaying();
 
     const second = util.speak('Cheeseburger', 'guijie');
-    await first;
+    await expect(first).resolves.toEqual({ ok: false, problem: { kind: 'cancelled' } });
     await untilPlaying();
 
     expect(util.playStateStream.get()).toEqual({ playing: true, text: 'Cheeseburger' });
@@ -445,11 +447,12 @@ describe('TtsTokenUtil.speak before any configuration', () => {
     transport.reply({ networkError: true });
     states.splice(0);
 
-    await util.speak('Blini', 'masha');
+    const spoken = await util.speak('Blini', 'masha');
 
     expect(http.requests).toHaveLength(0);
     expect(transport.requests).toHaveLength(2);
-    expect(toasts()).toEqual(['语音服务暂不可用，请稍后再试']);
+    expect(spoken).toEqual({ ok: false, problem: { kind: 'unavailable' } });
+    expect(toasts()).toEqual([]);
     expect(states).toEqual([{ playing: true, text: 'Blini' }, IDLE]);
     expect(loadingOverlay.isVisible).toBe(false);
   });

@@ -3,7 +3,7 @@ import { createBehaviourStream } from '../../platform/behaviour_stream/behaviour
 import type { BehaviourStream, ReadonlyBehaviourStream } from '../../platform/behaviour_stream/types';
 import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { facility } from '../../platform/platform';
-import { toastQueue } from '../../platform/toast/toast_queue';
+import { failed, type Result, succeeded } from '../common/result';
 import type { TtsTokenModel } from '../module/tts_token_model';
 import { RequestManager } from '../request/request_manager';
 import { debugLog } from './debug_log';
@@ -16,9 +16,6 @@ export interface PlayState {
   readonly playing: boolean;
   readonly text: string | undefined;
 }
-
-const SPEECH_UNAVAILABLE = '语音服务暂不可用，请稍后再试';
-const SPEECH_FAILED = '语音播放失败，请稍后再试';
 
 /**
  * The speech player: speaks dish names through the cloud speech service (`speechClient`) with the
@@ -43,7 +40,7 @@ export class TtsTokenUtil {
     return TtsTokenUtil.instance.init();
   }
 
-  static speak(text: string, voice: string): Promise<void> {
+  static speak(text: string, voice: string): Promise<Result<void>> {
     return TtsTokenUtil.instance.speak(text, voice);
   }
 
@@ -91,11 +88,15 @@ export class TtsTokenUtil {
     }
   }
 
-  /** Speaks `text` in `voice`, from the cache or the service. Resolves when speaking is over; never fails. */
-  async speak(text: string, voice: string): Promise<void> {
+  /**
+   * Speaks `text` in `voice`, from the cache or the service, and answers once speaking is over: `unavailable`
+   * when no speech configuration could be had, `cancelled` when a newer tap or a stop took over, `refused`
+   * when this text could not be spoken (the service's refusal, no answer, a file that does not play).
+   */
+  async speak(text: string, voice: string): Promise<Result<void>> {
     if (text.trim() === '') {
       developerLog('无播放内容');
-      return;
+      return succeeded(undefined);
     }
     const turn = ++this._turn;
     const current = () => turn === this._turn;
@@ -107,7 +108,7 @@ export class TtsTokenUtil {
       const cached = await speechCache.pathOf(text);
       if (cached !== undefined) {
         if (current()) await this._playAudio(cached, text, current);
-        return;
+        return this._answer(current);
       }
       let model = this._tokenModel;
       if (model === undefined) {
@@ -116,11 +117,10 @@ export class TtsTokenUtil {
         // The configuration fetched again may well arrive: then the tap speaks, and nothing is said.
         await this.init();
         model = this._tokenModel;
-        if (!current()) return;
+        if (!current()) return failed('cancelled');
         if (model === undefined) {
           this._resetPlayState();
-          toastQueue.show(SPEECH_UNAVAILABLE, 'speech');
-          return;
+          return failed('unavailable');
         }
         overlay = loadingOverlay.show('播放中...');
       }
@@ -129,12 +129,12 @@ export class TtsTokenUtil {
         // Kept even when a newer tap has taken over: the text will be asked for again.
         const path = await speechCache.save(text, audio.value);
         if (current()) await this._playAudio(path, text, current);
-        return;
+        return this._answer(current);
       }
-      if (current()) this._failed();
+      return this._failed(current, audio.problem.reason);
     } catch (error) {
       developerLog(`Tts speak error: ${this._shown(error)}`);
-      if (current()) this._failed();
+      return this._failed(current);
     } finally {
       overlay.dismiss();
     }
@@ -173,10 +173,16 @@ export class TtsTokenUtil {
     });
   }
 
-  /** A tap that ends in silence says so, once: a newer failure replaces one still waiting. */
-  private _failed(): void {
+  /** Spoken to its end, or overtaken by a newer tap or a stop. */
+  private _answer(current: () => boolean): Result<void> {
+    return current() ? succeeded(undefined) : failed('cancelled');
+  }
+
+  /** A text that could not be spoken; a newer tap's state is left as it is. */
+  private _failed(current: () => boolean, reason?: string): Result<void> {
+    if (!current()) return failed('cancelled');
     this._resetPlayState();
-    toastQueue.show(SPEECH_FAILED, 'speech');
+    return failed('refused', reason);
   }
 
   private _resetPlayState(): void {

@@ -6,8 +6,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../control/manager/storage_manager/storage_manager';
 import { ok, startWithServerDouble } from '../../control/testing/own_server_double';
 import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
-import type { MemoryAudioPlayer } from '../../platform/audio_player/memory_audio_player';
+import type { AudioScript, MemoryAudioPlayer } from '../../platform/audio_player/memory_audio_player';
+import type { MemoryOwnServerTransport } from '../../platform/http/memory_transport';
 import type { MemoryOutsideHttp } from '../../platform/outside_http/memory_outside_http';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { VoranaVoiceIconButton } from './vorana_voice_icon_button';
 
 const CONFIG = {
@@ -21,6 +23,8 @@ let player: MemoryAudioPlayer;
 let http: MemoryOutsideHttp;
 let directory: string;
 let cachedFiles: Map<string, Uint8Array>;
+let scripts: Map<string, AudioScript>;
+let transportOf: MemoryOwnServerTransport;
 
 beforeEach(async () => {
   const { transport, doubles } = await startWithServerDouble();
@@ -32,6 +36,8 @@ beforeEach(async () => {
   http = doubles.outsideHttp;
   directory = doubles.tempFiles.directory;
   cachedFiles = doubles.tempFiles.files;
+  scripts = doubles.audioPlayers.scripts;
+  transportOf = transport;
 });
 
 const fileName = (text: string) => `tts_${createHash('md5').update(text).digest('hex')}.mp3`;
@@ -73,6 +79,55 @@ describe('VoranaVoiceIconButton', () => {
     expect(card('a').getByRole('button', { name: '暂停播放' })).toHaveAttribute('title', '暂停播放');
     act(() => player.complete());
     expect(card('a').getByRole('button', { name: '播放语音' })).toBeInTheDocument();
+  });
+
+  it.each<[string, () => void | Promise<void>, string]>([
+    [
+      'the service refuses',
+      () => void http.replies.push({ status: 403, body: { msg: '额度不足' } }),
+      '语音播放失败，请稍后再试',
+    ],
+    [
+      'the audio does not play',
+      () =>
+        cache('Борщ').then(() =>
+          scripts.set(`${directory}/${fileName('Борщ')}`, { playError: new Error('device lost') }),
+        ),
+      '语音播放失败，请稍后再试',
+    ],
+    [
+      'no speech configuration can be had',
+      () => {
+        TtsTokenUtil.reset();
+        transportOf.reply({ networkError: true });
+      },
+      '语音服务暂不可用，请稍后再试',
+    ],
+  ])('when %s, a tap says so with a toast and the speaker comes back', async (_case, arrange, toast) => {
+    await arrange();
+    render(<Cards names={[['a', 'Борщ', 'Russia']]} />);
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(toastQueue.current.value?.text).toBe(toast));
+    expect(card('a').getByRole('button', { name: '播放语音' })).toBeInTheDocument();
+  });
+
+  it('a tap overtaken by another says nothing of the first', async () => {
+    await cache('Hot Dog', 'Cheeseburger');
+    render(
+      <Cards
+        names={[
+          ['a', 'Hot Dog', 'America'],
+          ['b', 'Cheeseburger', 'America'],
+        ]}
+      />,
+    );
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(player.playing).toBe(true));
+    fireEvent.click(card('b').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(card('b').getByRole('button', { name: '暂停播放' })).toBeInTheDocument());
+    act(() => player.complete());
+    await waitFor(() => expect(card('b').getByRole('button', { name: '播放语音' })).toBeInTheDocument());
+    expect(toastQueue.current.value).toBeUndefined();
   });
 
   it('marks every card with the playing name, and a tap on either stops it', async () => {

@@ -5,10 +5,20 @@ import { langCodeToVoice } from '../../control/utils/speech_voices';
 import type { PlayState } from '../../control/utils/tts_token_doubao';
 import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
 import { facility } from '../../platform/platform';
+import { toastQueue } from '../../platform/toast/toast_queue';
 import { colors } from '../../theme';
 import { HIT_AREA } from './vorana_hit_area';
 
 const SPEAKER_ICON = 'assets/images/menu_voice_icon.png';
+const SPEECH_UNAVAILABLE = '语音服务暂不可用，请稍后再试';
+const SPEECH_FAILED = '语音播放失败，请稍后再试';
+
+/** A tap that ends in silence says so, once: a newer failure replaces one still waiting. */
+async function speakAloud(text: string, voice: string): Promise<void> {
+  const spoken = await TtsTokenUtil.speak(text, voice);
+  if (spoken.ok || spoken.problem.kind === 'cancelled') return;
+  toastQueue.show(spoken.problem.kind === 'unavailable' ? SPEECH_UNAVAILABLE : SPEECH_FAILED, 'speech');
+}
 
 export interface VoranaVoiceIconButtonProps {
   /** The text to speak: the dish's name in its own language. */
@@ -64,7 +74,7 @@ export function VoranaVoiceIconButton({ speakText, languageCode }: VoranaVoiceIc
       void TtsTokenUtil.stop();
     } else {
       debugLog(`触发播放文本：${speakText}`);
-      void TtsTokenUtil.speak(speakText, voice);
+      void speakAloud(speakText, voice);
     }
   };
 
