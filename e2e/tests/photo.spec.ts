@@ -73,7 +73,7 @@ describe('photo translation', () => {
     const { page, appUrl } = phone();
     await openAndAgree(page, appUrl);
     await loginByOneClick(page);
-    await chooseLanguage(page, '英语', '葡萄牙语');
+    await chooseLanguage(page, '自动检测', '葡萄牙语');
     expect(await shownPair(page)).toEqual(['葡萄牙语', '中文']);
     // The pair outlives a restart.
     await page.reload();
@@ -127,7 +127,7 @@ describe('photo translation', () => {
       expect(await page.locator('.vorana-screen').count()).toBe(2);
       await topScreen(page).getByRole('button', { name: '关闭' }).tap();
       await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
-      expect(await shownPair(page)).toEqual(['英语', '法语']);
+      expect(await shownPair(page)).toEqual(['自动检测', '法语']);
       await expect.poll(() => cameraTracksLive(page)).toBe(0);
     },
   );

@@ -6,7 +6,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
-import { loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
+import { chooseLanguage, loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
 const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
@@ -182,5 +182,86 @@ describe('a translation that fails', () => {
     const list = topScreen(page).getByRole('list', { name: '翻译记录列表' });
     await expect.poll(() => list.textContent()).not.toContain('待翻译');
     await expect.poll(() => list.getByRole('listitem').count()).toBe(1);
+  });
+});
+
+/** The names on the two pills, left then right. */
+function shownPair(page: Page): Promise<string[]> {
+  return topScreen(page)
+    .getByRole('region', { name: '拍照翻译' })
+    .locator('[data-language-label]')
+    .evaluateAll((labels) => labels.slice(0, 2).map((label) => label.textContent ?? ''));
+}
+
+const LANGUAGE_SHEET = '[role="dialog"][aria-label="选择语言"]';
+// The stand-in's country cards by the code it names in data.from.
+const NAMES: Record<string, string> = { fra: '法语', ru: '俄语', en: '英语' };
+
+describe('the source language found', () => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it('starts on 自动检测, says what it found, and keeps 自动检测 on the pill', async () => {
+    const { page, appUrl } = phone();
+    await page.addInitScript(`(() => {
+      window.sentFrom = [];
+      const append = FormData.prototype.append;
+      FormData.prototype.append = function (name, value, ...rest) {
+        if (name === 'from') window.sentFrom.push(value);
+        return append.call(this, name, value, ...rest);
+      };
+    })();`);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    expect(await shownPair(page)).toEqual(['自动检测', '中文']);
+    await openCamera(page);
+    const answered = page.waitForResponse((response) => response.url().includes(PICTURE_TRANSLATION_PATH));
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    const { data } = (await (await answered).json()) as { data: { from: string } };
+    // The form went out asking the service to find the language.
+    expect(await page.evaluate(() => (window as unknown as { sentFrom: string[] }).sentFrom)).toEqual([
+      'auto',
+    ]);
+    const found = NAMES[data.from];
+    expect(found).toBeDefined();
+    await resultShown(page);
+    await topScreen(page).getByText(`检测到：${found}`).waitFor();
+
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await topScreen(page).getByRole('button', { name: '关闭' }).tap();
+    expect(await shownPair(page)).toEqual(['自动检测', '中文']);
+    // A swap puts the language found on the other side.
+    await topScreen(page).getByRole('button', { name: '交换语言' }).tap();
+    expect(await shownPair(page)).toEqual(['中文', found]);
+  });
+
+  it('offers 自动检测 on the source side only, says 西班牙语, and swaps rather than pair a language with itself', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await topScreen(page).getByRole('button', { name: '选择语言，当前为中文' }).tap();
+    const sheet = page.locator(LANGUAGE_SHEET);
+    const rows = sheet.getByRole('list').getByRole('button');
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).not.toContain('自动检测');
+    expect(await rows.allTextContents()).toContain('西班牙语');
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await chooseLanguage(page, '自动检测', '法语');
+    expect(await shownPair(page)).toEqual(['法语', '中文']);
+    await chooseLanguage(page, '法语', '中文');
+    expect(await shownPair(page)).toEqual(['中文', '法语']);
+    await chooseLanguage(page, '法语', '中文');
+    expect(await shownPair(page)).toEqual(['法语', '中文']);
   });
 });

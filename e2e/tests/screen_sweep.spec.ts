@@ -182,7 +182,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     await topScreen(page).getByRole('region', { name: '拍照翻译' }).waitFor();
     await sweep.check('photo', TOP_SCREEN);
 
-    await topScreen(page).getByRole('button', { name: '选择语言，当前为英语' }).tap();
+    await topScreen(page).getByRole('button', { name: '选择语言，当前为自动检测' }).tap();
     const languages = dialog('选择语言');
     await page.locator(languages).waitFor();
     await sweep.check('language_sheet', languages);

@@ -19,9 +19,9 @@ const panelText = (page: Page, name: '原文内容' | '译文内容') =>
     .getByRole('region', { name })
     .evaluate((panel) => panel.textContent ?? '');
 
-/** From a fresh home shell (英语 → 中文): 法语 → 中文, a photo of the menu, and its result once answered. */
+/** From a fresh home shell (自动检测 → 中文): 法语 → 中文, a photo of the menu, and its result once answered. */
 async function translateFrenchMenu(page: Page): Promise<void> {
-  await chooseLanguage(page, '英语', '法语');
+  await chooseLanguage(page, '自动检测', '法语');
   await openCamera(page);
   await topScreen(page).getByRole('button', { name: '拍照' }).tap();
   await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();

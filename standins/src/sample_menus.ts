@@ -233,6 +233,16 @@ function nameIn(dish: DishNames, code: string): string {
   return dish[code] ?? dish[nearestWritten[code] ?? 'en'] ?? '';
 }
 
+/**
+ * The language of the menu a photo shows, as far as the stand-in can tell one: asked to detect it, it
+ * reads every photo as one of the country cards, in that card's language, chosen by `choice` among the
+ * cards not printed in the target language (the service cannot translate a menu into its own language).
+ */
+export function detectedLanguage(choice: number, to: string): string {
+  const languages = [...new Set(countryCards.map((card) => card.language))].filter((code) => code !== to);
+  return languages[choice % languages.length] ?? 'en';
+}
+
 export interface SampleLine {
   src: string;
   dst: string;

@@ -172,10 +172,20 @@ describe('picture translation', () => {
     expect(await translate(token, goodParts())).toEqual(answer);
   });
 
-  it('detects a source language when asked to, and echoes what it found', async () => {
-    const answer = await translate(token, { ...goodParts(), from: 'auto', to: 'fra' });
-    const data = answer.data as { from: string; to: string };
-    expect([answer.error_code, data.from, data.to]).toEqual([0, 'en', 'fra']);
+  it('detects the language of the card it reads when asked to, and names what it found', async () => {
+    const found = new Map<string, string>();
+    for (const side of [300, 310, 320, 330, 340, 350, 360, 370]) {
+      const image = await picture(side, side);
+      const answer = await translate(token, { ...goodParts(image), from: 'auto', to: 'fra' });
+      const data = answer.data as { from: string; to: string; sumSrc: string };
+      expect([answer.error_code, data.to]).toEqual([0, 'fra']);
+      // Never the target's own language; and the card read is the one a hand-picked source reads.
+      expect(['en', 'ru']).toContain(data.from);
+      const chosen = await translate(token, { ...goodParts(image), from: data.from, to: 'fra' });
+      expect((chosen.data as { sumSrc: string }).sumSrc).toBe(data.sumSrc);
+      found.set(data.from, data.sumSrc);
+    }
+    expect(found.size).toBe(2);
   });
 
   it('pastes the translation over each block of the photo for paste=1', async () => {

@@ -13,7 +13,7 @@ import sharp from 'sharp';
 import { registerCors } from './cors.js';
 import type { ImageSize } from './jpeg.js';
 import { isJpeg, readJpegSize } from './jpeg.js';
-import { sampleMenu } from './sample_menus.js';
+import { detectedLanguage, sampleMenu } from './sample_menus.js';
 
 export const TOKEN_PATH = '/oauth/2.0/token';
 export const PICTURE_TRANSLATION_PATH = '/file/2.0/mt/pictrans/v1';
@@ -40,8 +40,6 @@ export const LANGUAGE_CODES: ReadonlySet<string> = new Set([
   'nl', 'dan', 'swe', 'id', 'pl', 'rom', 'tr', 'el', 'hu', 'yue', 'wyw', 'bul', 'est', 'fin', 'cs', 'slo',
 ]); // prettier-ignore
 const AUTO_DETECT = 'auto';
-// What "auto" detects on the sample menus.
-const DETECTED_LANGUAGE = 'en';
 
 export interface TranslationStandinOptions {
   clientId: string;
@@ -230,7 +228,8 @@ async function pastePicture(bytes: Buffer, size: ImageSize, blocks: readonly Blo
  */
 async function translatePicture(bytes: Buffer, size: ImageSize, from: string, to: string, paste: string) {
   const digest = createHash('sha256').update(bytes).digest();
-  const source = from === AUTO_DETECT ? DETECTED_LANGUAGE : from;
+  // Asked to detect, it answers the language of the card it reads, as the service names what it found.
+  const source = from === AUTO_DETECT ? detectedLanguage(digest.readUInt32BE(4), to) : from;
   const lines = sampleMenu(digest.readUInt32BE(0), source, to);
   const { width, height } = size;
   const left = Math.round(width * 0.1);

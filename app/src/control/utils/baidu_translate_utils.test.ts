@@ -15,6 +15,7 @@ describe('BaiduTranslateUtils.langNameToCode', () => {
     ['西班牙', 'spa'],
     ['西班牙语', 'spa'],
     ['文言文', 'wyw'],
+    ['自动检测', 'auto'],
   ])('sends %s, a name with no plain counterpart, as "%s"', (name, code) => {
     expect(BaiduTranslateUtils.langNameToCode(name)).toBe(code);
   });
@@ -26,6 +27,16 @@ describe('BaiduTranslateUtils.langNameToCode', () => {
     ['an empty name', ''],
   ])('sends %s unchanged', (_case, name) => {
     expect(BaiduTranslateUtils.langNameToCode(name)).toBe(name);
+  });
+});
+
+describe('BaiduTranslateUtils.codeToLangName', () => {
+  it('names every code the sheet sends by the name the sheet shows, and nothing for "auto"', () => {
+    for (const name of LANGUAGE_NAMES) {
+      expect(BaiduTranslateUtils.codeToLangName(BaiduTranslateUtils.langNameToCode(name))).toBe(name);
+    }
+    expect(BaiduTranslateUtils.codeToLangName('auto')).toBeUndefined();
+    expect(BaiduTranslateUtils.codeToLangName('xx')).toBeUndefined();
   });
 });
 

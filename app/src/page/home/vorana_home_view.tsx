@@ -6,14 +6,14 @@ import { LanguagePairStore } from '../../control/manager/language_pair_store';
 import { debugLog } from '../../control/utils/debug_log';
 import { colors, pageGlow } from '../../theme';
 import { VoranaMenuView } from './menu/vorana_menu_view';
-import { LANGUAGE_NAMES, openLanguageSheet } from './photo/vorana_language_sheet';
+import { OFFERED_LANGUAGES, openLanguageSheet } from './photo/vorana_language_sheet';
 import { VoranaPhotofyView } from './photo/vorana_photofy_view';
 import { HOME_SWITCHES_REACH, VoranaHomeButton } from './vorana_home_button';
 
 /** The home shell: the photo page or the country-menu page, switched by two tabs at the right edge. */
 export function VoranaHomeView() {
   const [isPhotoPage, setIsPhotoPage] = useState(true);
-  const [pair, setPair] = useState<LanguagePair>(() => LanguagePairStore.read(LANGUAGE_NAMES));
+  const [pair, setPair] = useState<LanguagePair>(() => LanguagePairStore.read(OFFERED_LANGUAGES));
   const sourceLanguage = pair.source;
   const targetLanguage = pair.target;
 
@@ -28,12 +28,13 @@ export function VoranaHomeView() {
     });
   };
 
-  const swapLanguages = () => _changePair(({ source, target }) => ({ source: target, target: source }));
+  const swapLanguages = () => _changePair((current) => LanguagePairStore.swapped(current));
 
   // Each pick lands in the shell at once, so the page behind shows the new pair while the sheet stays open.
   const showSheetLanguageDialog = (isSource: boolean) => {
-    void openLanguageSheet(isSource ? sourceLanguage : targetLanguage, (name) =>
-      _changePair((current) => (isSource ? { ...current, source: name } : { ...current, target: name })),
+    const side = isSource ? 'source' : 'target';
+    void openLanguageSheet(side, isSource ? sourceLanguage : targetLanguage, (name) =>
+      _changePair((current) => LanguagePairStore.pick(current, side, name)),
     );
   };
 

@@ -2,6 +2,7 @@ import { facility } from '../../../platform/platform';
 import { base64ToBytes } from '../../../platform/temp_files/base64';
 import type { Result } from '../../common/result';
 import { BaiduTranslateService } from '../../manager/baidu_translate_manager';
+import { LanguagePairStore } from '../../manager/language_pair_store';
 import {
   type TranslationHistoryEntry,
   TranslationHistoryManager,
@@ -112,6 +113,7 @@ export class TranslationResultControl {
     const view = TranslationResultControl.viewOf(answered.value);
     const detected =
       sourceLanguage === AUTO_DETECT ? BaiduTranslateUtils.codeToLangName(answered.value.from) : undefined;
+    if (detected !== undefined) LanguagePairStore.noteDetected(detected);
     return {
       ok: true,
       value: {

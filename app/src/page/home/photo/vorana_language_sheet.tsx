@@ -1,10 +1,12 @@
 import { useState } from 'react';
 
+import type { OfferedLanguages } from '../../../control/manager/language_pair_store';
+import { AUTO_DETECT } from '../../../control/utils/baidu_translate_utils';
 import { sheetHost } from '../../../platform/sheet/sheet_host';
 import { colors, typeSizes } from '../../../theme';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 
-/** The languages the sheet offers, in its order. "西班牙" is the sheet's own name for Spanish. */
+/** The languages the sheet offers, in its order. */
 export const LANGUAGE_NAMES: readonly string[] = [
   '中文',
   '英语',
@@ -19,7 +21,7 @@ export const LANGUAGE_NAMES: readonly string[] = [
   '葡萄牙语',
   '德语',
   '意大利语',
-  '西班牙',
+  '西班牙语',
   '荷兰语',
   '丹麦语',
   '瑞典语',
@@ -32,7 +34,21 @@ export const LANGUAGE_NAMES: readonly string[] = [
   '中文\uFF08繁体\uFF09',
 ];
 
-function LanguageList({ current, onPick }: { current: string; onPick: (name: string) => void }) {
+/** The source side offers "自动检测" first; the target side never does. */
+export const OFFERED_LANGUAGES: OfferedLanguages = {
+  sources: [AUTO_DETECT, ...LANGUAGE_NAMES],
+  targets: LANGUAGE_NAMES,
+};
+
+function LanguageList({
+  names,
+  current,
+  onPick,
+}: {
+  names: readonly string[];
+  current: string;
+  onPick: (name: string) => void;
+}) {
   // The sheet stays open across picks, so it follows the choice itself.
   const [chosen, setChosen] = useState(current);
   return (
@@ -49,7 +65,7 @@ function LanguageList({ current, onPick }: { current: string; onPick: (name: str
         padding: 0,
       }}
     >
-      {LANGUAGE_NAMES.map((name) => {
+      {names.map((name) => {
         const isChosen = name === chosen;
         return (
           <li key={name}>
@@ -93,10 +109,14 @@ function LanguageList({ current, onPick }: { current: string; onPick: (name: str
 }
 
 /**
- * Opens the language sheet with `current` marked. Every tap on a row hands its name to `onPick`; the sheet
+ * Opens the language sheet of one side with `current` marked. Every tap on a row hands its name to `onPick`; the sheet
  * stays open until the X, a tap outside or a drag down closes it. Resolves once it has closed.
  */
-export function openLanguageSheet(current: string, onPick: (name: string) => void): Promise<void> {
+export function openLanguageSheet(
+  side: 'source' | 'target',
+  current: string,
+  onPick: (name: string) => void,
+): Promise<void> {
   return sheetHost.open({
     label: '选择语言',
     height: 450,
@@ -127,7 +147,11 @@ export function openLanguageSheet(current: string, onPick: (name: string) => voi
             </svg>
           </button>
         </div>
-        <LanguageList current={current} onPick={onPick} />
+        <LanguageList
+          names={side === 'source' ? OFFERED_LANGUAGES.sources : OFFERED_LANGUAGES.targets}
+          current={current}
+          onPick={onPick}
+        />
       </div>
     ),
   });

@@ -65,8 +65,8 @@ describe('the language pill label', () => {
 });
 
 describe('photo page in the home shell', () => {
-  it('starts on "英语" → "中文" and swapping twice restores the pair', () => {
-    expect(pair()).toEqual(['英语', '中文']);
+  it('starts a new install on "自动检测" → "中文"; a swap puts a language in its place, and back', () => {
+    expect(pair()).toEqual(['自动检测', '中文']);
     fireEvent.click(screen.getByRole('button', { name: '交换语言' }));
     expect(pair()).toEqual(['中文', '英语']);
     fireEvent.click(screen.getByRole('button', { name: '交换语言' }));
@@ -74,55 +74,71 @@ describe('photo page in the home shell', () => {
   });
 
   it('keeps the pair the user picked for the next home shell, and reads a damaged one as the default', () => {
-    pick(openSheet('英语'), '法语');
+    pick(openSheet('自动检测'), '法语');
     fireEvent.click(screen.getByRole('button', { name: '交换语言' }));
     act(() => navigation.replaceAll('home'));
     expect(pair()).toEqual(['中文', '法语']);
-    for (const stored of ['{"source":"克林贡语","target":"中文"}', '[1,2]', 'not json']) {
+    for (const stored of [
+      '{"source":"克林贡语","target":"中文"}',
+      '{"source":"中文","target":"自动检测"}',
+      '[1,2]',
+      'not json',
+    ]) {
       void StorageService.to.setString('languagePair', stored);
       act(() => navigation.replaceAll('home'));
-      expect(pair()).toEqual(['英语', '中文']);
+      expect(pair()).toEqual(['自动检测', '中文']);
     }
+    // A pair kept under the sheet's earlier name for Spanish reads as its name now.
+    void StorageService.to.setString('languagePair', '{"source":"西班牙","target":"中文"}');
+    act(() => navigation.replaceAll('home'));
+    expect(pair()).toEqual(['西班牙语', '中文']);
   });
 
-  it('lists the 24 languages in order, with the current one marked', () => {
-    const sheet = openSheet('英语');
-    expect(within(sheet).getByRole('heading', { name: '选择语言' })).toBeInTheDocument();
-    const rows = within(within(sheet).getByRole('list')).getAllByRole('button');
-    expect(rows.map((row) => row.textContent)).toEqual([...LANGUAGE_NAMES]);
-    expect(LANGUAGE_NAMES).toHaveLength(24);
-    expect(LANGUAGE_NAMES[13]).toBe('西班牙');
-    expect(LANGUAGE_NAMES[23]).toBe('中文\uFF08繁体\uFF09');
+  it('offers "自动检测" first on the source side only, then the 24 languages in order', () => {
+    const rowsOf = (sheet: HTMLElement) => within(within(sheet).getByRole('list')).getAllByRole('button');
+    const sourceRows = rowsOf(openSheet('自动检测'));
+    expect(sourceRows.map((row) => row.textContent)).toEqual(['自动检测', ...LANGUAGE_NAMES]);
     expect(
-      rows.filter((row) => row.getAttribute('aria-pressed') === 'true').map((row) => row.textContent),
-    ).toEqual(['英语']);
+      sourceRows.filter((row) => row.getAttribute('aria-pressed') === 'true').map((row) => row.textContent),
+    ).toEqual(['自动检测']);
+    expect(LANGUAGE_NAMES).toHaveLength(24);
+    expect(LANGUAGE_NAMES[13]).toBe('西班牙语');
+    expect(LANGUAGE_NAMES[23]).toBe('中文\uFF08繁体\uFF09');
+    act(() => sheetHost.reset());
+    const targetRows = rowsOf(openSheet('中文'));
+    expect(targetRows.map((row) => row.textContent)).toEqual([...LANGUAGE_NAMES]);
   });
 
   it('writes a source pick into the shell at once, moves the mark and keeps the sheet open', () => {
-    const sheet = openSheet('英语');
+    const sheet = openSheet('自动检测');
     pick(sheet, '葡萄牙语');
     expect(pair()).toEqual(['葡萄牙语', '中文']);
     expect(pillOf('葡萄牙语')).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: '葡萄牙语' })).toHaveAttribute('aria-pressed', 'true');
-    expect(within(sheet).getByRole('button', { name: '英语' })).toHaveAttribute('aria-pressed', 'false');
+    expect(within(sheet).getByRole('button', { name: '自动检测' })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('dialog', { name: '选择语言' })).toBeInTheDocument();
   });
 
-  it('leaves the last of several target picks as the target, the source untouched', () => {
+  it("swaps the pair when one side is given the other side's language", () => {
+    pick(openSheet('自动检测'), '法语');
+    act(() => sheetHost.reset());
     const sheet = openSheet('中文');
-    for (const name of ['法语', '日语', '英语']) pick(sheet, name);
-    expect(pair()).toEqual(['英语', '英语']);
+    for (const name of ['日语', '法语']) pick(sheet, name);
+    expect(pair()).toEqual(['日语', '法语']);
+    act(() => sheetHost.reset());
+    pick(openSheet('日语'), '法语');
+    expect(pair()).toEqual(['法语', '日语']);
   });
 
   it('closes the sheet with its X', async () => {
-    const sheet = openSheet('英语');
+    const sheet = openSheet('自动检测');
     fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('opens the camera with the current pair once the camera may be used', async () => {
     permissions.answers.camera = 'granted';
-    pick(openSheet('英语'), '葡萄牙语');
+    pick(openSheet('自动检测'), '葡萄牙语');
     fireEvent.click(screen.getByRole('button', { name: '请拍下您想翻译的菜单' }));
     await waitFor(() => expect(navigation.stack).toHaveLength(2));
     expect(permissions.requests).toEqual(['camera']);
