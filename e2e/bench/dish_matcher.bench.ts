@@ -22,6 +22,9 @@ const CPU_SLOWDOWN = 4;
 interface Dish {
   originName: string;
   translateName: string;
+  otherNames: string[];
+  blockedBefore: string[];
+  blockedAfter: string[];
 }
 
 declare global {
@@ -33,11 +36,13 @@ declare global {
 
 const FILES = ['england', 'france', 'america', 'russia'];
 
-const catalogues = FILES.map(
-  (file) =>
+// Absent name lists read as empty, as the app's catalogue reader has them.
+const catalogues = FILES.map((file) =>
+  (
     JSON.parse(
       readFileSync(join(repoRoot, `app/public/assets/data/vorana_menu_${file}.json`), 'utf8'),
-    ) as Dish[],
+    ) as Partial<Dish>[]
+  ).map((dish) => ({ otherNames: [], blockedBefore: [], blockedAfter: [], ...dish }) as Dish),
 );
 
 /** A bistro card: sections, dishes of the catalogue and others, notes and prices, then its translation. */

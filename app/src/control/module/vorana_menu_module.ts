@@ -35,6 +35,11 @@ export interface VoranaMenuModule {
   /** The dish's name in its own language: the title, and what the voice button speaks. */
   readonly originName: string;
   readonly translateName: string;
+  /** Other names menus give the dish, in any script, Chinese ones included. */
+  readonly otherNames: string[];
+  /** Words that, standing directly before or after any of the dish's names, mean something else. */
+  readonly blockedBefore: string[];
+  readonly blockedAfter: string[];
   readonly method: string;
   readonly history: string;
   readonly contents: DishContent[];

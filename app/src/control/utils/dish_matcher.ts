@@ -6,8 +6,13 @@ export interface RecognisedDish {
   readonly dish: VoranaMenuModule;
 }
 
-// "Fish & Chips", "Fish and Chips" and the French and Russian "and" read as one word.
-const AND_WORDS: Readonly<Record<string, string>> = { and: '&', et: '&', и: '&' };
+// "Fish & Chips", "Fish and Chips", "Fish 'n' Chips" and the French and Russian "and" read as one word.
+const AND_WORDS: ReadonlyMap<string, string> = new Map([
+  ['and', '&'],
+  ['n', '&'],
+  ['et', '&'],
+  ['и', '&'],
+]);
 
 const BREAK = null;
 const APOSTROPHES = new Set(["'", '’', 'ʼ', '‘', '`', '´']);
@@ -33,8 +38,62 @@ function foldOf(char: string): string | typeof BREAK {
   return fold;
 }
 
+// Digits a text reader puts for the letters they resemble, taken as letters only inside a word.
+const DIGIT_LETTERS: Readonly<Record<string, string>> = { '0': 'o', '1': 'l', '5': 's' };
+
+// Lower-case letters that look alike in the Latin and the Cyrillic alphabet, as a text reader confuses
+// them (some only as capitals, some only in italics).
+const LATIN_TO_CYRILLIC: Readonly<Record<string, string>> = {
+  a: 'а',
+  b: 'в',
+  c: 'с',
+  e: 'е',
+  h: 'н',
+  k: 'к',
+  m: 'м',
+  n: 'п',
+  o: 'о',
+  p: 'р',
+  t: 'т',
+  u: 'и',
+  x: 'х',
+  y: 'у',
+};
+const CYRILLIC_TO_LATIN: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(LATIN_TO_CYRILLIC).map(([latin, cyrillic]) => [cyrillic, latin]),
+);
+
+const isCyrillic = (char: string) => char >= 'Ѐ' && char <= 'ӿ';
+const isLatin = (char: string) => char >= 'a' && char <= 'z';
+
+/**
+ * A word with letters of both alphabets is written in the one whose own letters (those with no
+ * look-alike in the other) it holds more of; its look-alike letters are turned into that alphabet.
+ */
+function oneAlphabet(word: string): string {
+  let latinOwn = 0;
+  let cyrillicOwn = 0;
+  let latin = 0;
+  let cyrillic = 0;
+  for (const char of word) {
+    if (isLatin(char)) {
+      latin += 1;
+      if (LATIN_TO_CYRILLIC[char] === undefined) latinOwn += 1;
+    } else if (isCyrillic(char)) {
+      cyrillic += 1;
+      if (CYRILLIC_TO_LATIN[char] === undefined) cyrillicOwn += 1;
+    }
+  }
+  const toCyrillic = cyrillicOwn !== latinOwn ? cyrillicOwn > latinOwn : cyrillic > latin;
+  if (cyrillicOwn === latinOwn && cyrillic === latin) return word;
+  const table = toCyrillic ? LATIN_TO_CYRILLIC : CYRILLIC_TO_LATIN;
+  let result = '';
+  for (const char of word) result += table[char] ?? char;
+  return result;
+}
+
 interface ReadLine {
-  /** Lower-case words without accents. */
+  /** Lower-case words without accents, with the text reader's look-alikes put right. */
   readonly words: string[];
   /** The Chinese characters, run together. */
   readonly han: string;
@@ -42,105 +101,340 @@ interface ReadLine {
 
 /**
  * One pass over a line: lower-case words without accents, œ and æ spelt out, apostrophes dropped inside
- * a word ("Shepherd's" is "shepherds"), and every digit, currency sign and other punctuation a word
+ * a word ("Shepherd's" is "shepherds"), and every other digit, currency sign and punctuation a word
  * break, so prices and dashes never stick to a name; and its Chinese characters with whatever stood
- * between them (spaces, prices, brackets) taken out.
+ * between them (spaces, prices, brackets) taken out. A 0, 1 or 5 between letters is the letter it
+ * resembles ("B0urgogne"), and a word mixing Latin and Cyrillic letters is read in one alphabet ("Бoрщ").
  */
 function readLine(text: string): ReadLine {
+  const line = text.toLowerCase();
   const words: string[] = [];
   let han = '';
   let word = '';
-  const endWord = () => {
-    if (word !== '') words.push(AND_WORDS[word] ?? word);
-    word = '';
+  // Where the current word's run of characters taken as they stand began; -1 for none.
+  let from = -1;
+  let digits = false;
+  let latin = false;
+  let cyrillic = false;
+  const push = (piece: string) => {
+    if (piece !== '') words.push(AND_WORDS.get(piece) ?? piece);
   };
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    if (code >= 97 && code <= 122) word += char;
-    else if (code >= 65 && code <= 90) word += String.fromCharCode(code + 32);
-    else if (code === 38) {
-      endWord();
+  const endWord = (at: number) => {
+    if (from >= 0) word += line.slice(from, at);
+    from = -1;
+    // A 0, 1 or 5 read as a letter, or the lone digits, make the word one of two alphabets.
+    const mixed = cyrillic && (latin || digits);
+    if (!digits) push(mixed ? oneAlphabet(word) : word);
+    else {
+      // A run of digits between letters is those letters; elsewhere it is a break, as any other digit is.
+      let piece = '';
+      let at = 0;
+      while (at < word.length) {
+        let end = at;
+        while (end < word.length && DIGIT_LETTERS[word[end]!] !== undefined) end += 1;
+        if (end === at) {
+          piece += word[at];
+          at += 1;
+          continue;
+        }
+        if (piece !== '' && end < word.length) {
+          for (let digit = at; digit < end; digit += 1) piece += DIGIT_LETTERS[word[digit]!];
+        } else {
+          push(mixed ? oneAlphabet(piece) : piece);
+          piece = '';
+        }
+        at = end;
+      }
+      push(mixed ? oneAlphabet(piece) : piece);
+    }
+    word = '';
+    digits = latin = cyrillic = false;
+  };
+  for (let at = 0; at < line.length; at += 1) {
+    const code = line.charCodeAt(at);
+    if (code >= 97 && code <= 122) {
+      if (from < 0) from = at;
+      latin = true;
+    } else if (code >= 0x430 && code <= 0x44f && code !== 0x439) {
+      if (from < 0) from = at;
+      cyrillic = true;
+    } else if (code === 48 || code === 49 || code === 53) {
+      if (from < 0) from = at;
+      digits = true;
+    } else if (code === 38) {
+      endWord(at);
       words.push('&');
-    } else if (code < 128 && char !== "'" && char !== '`') endWord();
+    } else if (code < 128 && code !== 39 && code !== 96) endWord(at);
     else if ((code >= 0x4e00 && code <= 0x9fff) || (code >= 0x3400 && code <= 0x4dbf)) {
-      endWord();
-      han += char;
+      endWord(at);
+      han += line[at];
     } else {
-      const fold = foldOf(char);
-      if (fold === BREAK) endWord();
-      else word += fold;
+      // Astral characters arrive as two halves, each a break.
+      const fold = foldOf(line[at]!);
+      if (fold === BREAK) endWord(at);
+      else {
+        if (from >= 0) word += line.slice(from, at);
+        from = -1;
+        if (fold !== '') {
+          word += fold;
+          if (isCyrillic(fold[0]!)) cyrillic = true;
+          else latin = true;
+        }
+      }
     }
   }
-  endWord();
+  endWord(line.length);
   return { words, han };
 }
 
-/** The words of a text as the matcher compares them. */
+/** The words of a text as the matcher reads them. */
 export function menuWords(text: string): string[] {
   return readLine(text).words;
 }
 
+// What a text reader confuses even in a word of one alphabet, compared as one: "rn" and "m", i and l
+// (and the 1 read as either), Щ and Ш, ы and ь.
+function comparable(word: string): string {
+  let result = '';
+  let from = 0;
+  for (let at = 0; at < word.length; at += 1) {
+    const code = word.charCodeAt(at);
+    let as: string;
+    if (code === 105) as = 'l';
+    else if (code === 0x449) as = 'ш';
+    else if (code === 0x44b) as = 'ь';
+    else if (code === 114 && word.charCodeAt(at + 1) === 110) as = 'm';
+    else continue;
+    result += word.slice(from, at) + as;
+    if (as === 'm') at += 1;
+    from = at + 1;
+  }
+  return from === 0 ? word : result + word.slice(from);
+}
+
+// A name this long may have one letter wrong; a shorter one must be read exactly.
+const FUZZY_LENGTH = 7;
+// How many words one name may take in a line, a name's own words broken by spaces included.
+const MAX_NAME_WORDS = 12;
+
+/** What stops a match: words (comparable, run together) or Chinese characters next to the name. */
+interface Blocked {
+  readonly before: ReadonlySet<string>;
+  readonly after: ReadonlySet<string>;
+  readonly hanBefore: readonly string[];
+  readonly hanAfter: readonly string[];
+}
+
 interface NamedDish {
-  readonly words: readonly string[];
+  readonly found: RecognisedDish;
+  /** Read on the dish's first hit: most dishes of a catalogue are not on a given menu. */
+  blocked?: Blocked;
+}
+
+interface Hit {
+  readonly line: number;
+  /** Where in its stream (the words or the line's Chinese) the name starts and ends. */
+  readonly start: number;
+  readonly end: number;
+  readonly chinese: boolean;
   readonly found: RecognisedDish;
 }
 
+function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [value]);
+  else list.push(value);
+}
+
+function blockedOf(named: NamedDish): Blocked {
+  if (named.blocked !== undefined) return named.blocked;
+  const read = (list: readonly string[]) => {
+    const words = new Set<string>();
+    const han: string[] = [];
+    for (const entry of list) {
+      const line = readLine(entry);
+      if (line.han !== '') han.push(line.han);
+      if (line.words.length > 0) words.add(line.words.map(comparable).join(''));
+    }
+    return { words, han };
+  };
+  const before = read(named.found.dish.blockedBefore);
+  const after = read(named.found.dish.blockedAfter);
+  named.blocked = { before: before.words, after: after.words, hanBefore: before.han, hanAfter: after.han };
+  return named.blocked;
+}
+
 /**
- * Finds catalogue dishes named in the lines of a menu: by the dish's own name as whole words in order,
- * ignoring case, accents, ligatures, punctuation and prices, or by its Chinese name anywhere in a line.
- * Built once per set of catalogues; `match` touches each word of each line once plus the names that
- * start with it.
+ * Finds catalogue dishes named in the lines of a menu, by any of a dish's names (its own and the other
+ * names menus use) as whole words in order, or by any of its Chinese names anywhere in a line. It reads
+ * a line as a text reader leaves it: case, accents, ligatures, punctuation and prices ignored, a word
+ * broken by a space or a name by the end of a line, look-alike letters and digits, and one letter
+ * wrong in a long name. A name stops counting where a word the dish blocks stands next to it, and where
+ * a longer name of another dish covers it ("Cottage cheese pancakes" is syrniki, not pancakes).
+ * Built once per set of catalogues.
  */
 export class DishMatcher {
-  private readonly _byFirstWord = new Map<string, NamedDish[]>();
-  private readonly _chinese: { readonly han: string; readonly found: RecognisedDish }[] = [];
+  /** Every name's comparable words run together, so a space inside a word changes nothing. */
+  private readonly _byName = new Map<string, NamedDish[]>();
+  /** Names long enough to be read with one letter wrong, by length. */
+  private readonly _fuzzy = new Map<number, { name: string; named: NamedDish }[]>();
+  /** Chinese names by their first two characters. */
+  private readonly _chinese = new Map<string, { han: string; named: NamedDish }[]>();
+  private _longest = 0;
 
   /** `catalogues` by catalogue index. */
   constructor(catalogues: readonly (readonly VoranaMenuModule[])[]) {
     catalogues.forEach((dishes, countryIndex) => {
       for (const dish of dishes) {
-        const found = { countryIndex, dish };
-        const { words } = readLine(dish.originName);
-        const first = words[0];
-        if (first !== undefined) {
-          const named = this._byFirstWord.get(first) ?? [];
-          named.push({ words, found });
-          this._byFirstWord.set(first, named);
+        const named: NamedDish = { found: { countryIndex, dish } };
+        for (const text of [dish.originName, dish.translateName, ...dish.otherNames]) {
+          const { words, han } = readLine(text);
+          // A name with Chinese characters is a Chinese name, whatever else it holds.
+          if (han !== '') this._addChinese(han, named);
+          else if (words.length > 0) this._addName(words.map(comparable).join(''), named);
         }
-        const { han } = readLine(dish.translateName);
-        if (han !== '') this._chinese.push({ han, found });
       }
     });
   }
 
+  private _addName(name: string, named: NamedDish): void {
+    const same = this._byName.get(name);
+    if (same?.includes(named)) return;
+    if (same === undefined) this._byName.set(name, [named]);
+    else same.push(named);
+    this._longest = Math.max(this._longest, name.length);
+    if (name.length >= FUZZY_LENGTH) pushTo(this._fuzzy, name.length, { name, named });
+  }
+
+  private _addChinese(han: string, named: NamedDish): void {
+    // One character is too little to name a dish.
+    if (han.length < 2) return;
+    const key = han.slice(0, 2);
+    const same = this._chinese.get(key);
+    if (same === undefined) this._chinese.set(key, [{ han, named }]);
+    else if (!same.some((other) => other.han === han && other.named === named)) same.push({ han, named });
+  }
+
   /** Every dish named in the lines, each once, in the order the menu first names them. */
   match(lines: readonly string[]): RecognisedDish[] {
-    const result: RecognisedDish[] = [];
-    const seen = new Set<RecognisedDish>();
-    const add = (found: RecognisedDish) => {
-      if (seen.has(found)) return;
-      seen.add(found);
-      result.push(found);
-    };
-    for (const line of lines) {
-      const hits: { at: number; found: RecognisedDish }[] = [];
-      const { words, han } = readLine(line);
-      words.forEach((word, at) => {
-        for (const named of this._byFirstWord.get(word) ?? []) {
-          if (named.words.every((expected, offset) => words[at + offset] === expected)) {
-            hits.push({ at, found: named.found });
-          }
-        }
-      });
-      if (han !== '') {
-        for (const chinese of this._chinese) {
-          const at = han.indexOf(chinese.han);
-          // Chinese positions count after every word, so a line naming both keeps its own order per script.
-          if (at >= 0) hits.push({ at: words.length + at, found: chinese.found });
+    // All lines' words as one stream, so a name may run on from one line into the next.
+    let stream = '';
+    const starts: number[] = [];
+    const ends: number[] = [];
+    const lineOf: number[] = [];
+    const hits: Hit[] = [];
+    lines.forEach((text, line) => {
+      const { words, han } = readLine(text);
+      for (const word of words) {
+        starts.push(stream.length);
+        stream += comparable(word);
+        ends.push(stream.length);
+        lineOf.push(line);
+      }
+      if (han !== '') this._matchChinese(han, line, hits);
+    });
+    for (let first = 0; first < starts.length; first += 1) {
+      const line = lineOf[first]!;
+      for (let last = first; last < first + MAX_NAME_WORDS && last < starts.length; last += 1) {
+        if (lineOf[last]! > line + 1) break;
+        const length = ends[last]! - starts[first]!;
+        if (length > this._longest) break;
+        const candidate = stream.slice(starts[first], ends[last]);
+        for (const named of this._namedBy(candidate)) {
+          if (this._blocked(blockedOf(named), stream, starts, ends, lineOf, first, last)) continue;
+          hits.push({ line, start: starts[first]!, end: ends[last]!, chinese: false, found: named.found });
         }
       }
-      hits.sort((a, b) => a.at - b.at);
-      for (const hit of hits) add(hit.found);
+    }
+    return this._listed(hits);
+  }
+
+  /** The dishes a run of words names exactly, or else the one dish it names with one letter wrong. */
+  private _namedBy(candidate: string): readonly NamedDish[] {
+    const exact = this._byName.get(candidate);
+    if (exact !== undefined) return exact;
+    let only: NamedDish | undefined;
+    for (const { name, named } of this._fuzzy.get(candidate.length) ?? []) {
+      let wrong = 0;
+      for (let at = 0; at < name.length && wrong <= 1; at += 1) {
+        if (name.charCodeAt(at) !== candidate.charCodeAt(at)) wrong += 1;
+      }
+      if (wrong !== 1 || only === named) continue;
+      // Near two dishes' names, a damaged word names neither.
+      if (only !== undefined && only.found !== named.found) return [];
+      only = named;
+    }
+    return only === undefined ? [] : [only];
+  }
+
+  /** Whether a word the dish blocks stands directly before or after the words first..last, on their lines. */
+  private _blocked(
+    blocked: Blocked,
+    stream: string,
+    starts: readonly number[],
+    ends: readonly number[],
+    lineOf: readonly number[],
+    first: number,
+    last: number,
+  ): boolean {
+    if (blocked.before.size > 0) {
+      for (
+        let word = first - 1;
+        word >= 0 && word >= first - 3 && lineOf[word] === lineOf[first];
+        word -= 1
+      ) {
+        if (blocked.before.has(stream.slice(starts[word], starts[first]))) return true;
+      }
+    }
+    if (blocked.after.size > 0) {
+      for (
+        let word = last + 1;
+        word < starts.length && word <= last + 3 && lineOf[word] === lineOf[last];
+        word += 1
+      ) {
+        if (blocked.after.has(stream.slice(ends[last], ends[word]))) return true;
+      }
+    }
+    return false;
+  }
+
+  private _matchChinese(han: string, line: number, hits: Hit[]): void {
+    for (let at = 0; at < han.length - 1; at += 1) {
+      for (const { han: name, named } of this._chinese.get(han.slice(at, at + 2)) ?? []) {
+        if (!han.startsWith(name, at)) continue;
+        const { hanBefore, hanAfter } = blockedOf(named);
+        if (hanBefore.some((word) => han.slice(0, at).endsWith(word))) continue;
+        if (hanAfter.some((word) => han.startsWith(word, at + name.length))) continue;
+        hits.push({ line, start: at, end: at + name.length, chinese: true, found: named.found });
+      }
+    }
+  }
+
+  /**
+   * The dishes of the hits, each once, in the order the menu names them: a line's words before its
+   * Chinese. Where names of two dishes overlap, the longer one is the dish named.
+   */
+  private _listed(hits: Hit[]): RecognisedDish[] {
+    const kept: Hit[] = [];
+    const byLength = [...hits].sort((a, b) => b.end - b.start - (a.end - a.start));
+    for (const hit of byLength) {
+      const covered = kept.some(
+        (other) =>
+          other.found !== hit.found &&
+          other.chinese === hit.chinese &&
+          (!hit.chinese || other.line === hit.line) &&
+          other.start < hit.end &&
+          hit.start < other.end,
+      );
+      if (!covered) kept.push(hit);
+    }
+    kept.sort((a, b) => a.line - b.line || Number(a.chinese) - Number(b.chinese) || a.start - b.start);
+    const result: RecognisedDish[] = [];
+    const seen = new Set<RecognisedDish>();
+    for (const { found } of kept) {
+      if (seen.has(found)) continue;
+      seen.add(found);
+      result.push(found);
     }
     return result;
   }

@@ -131,11 +131,20 @@ describe('MenuControl.loadMenuList', () => {
     ['a content outside the vocabulary', JSON.stringify([{ ...good, contents: ['pork', 'ham'] }])],
     ['a null content', JSON.stringify([{ ...good, contents: [null] }])],
     ['a vegetarian mark that is a truth value', JSON.stringify([{ ...good, vegetarian: true }])],
+    ['other names that are not a list', JSON.stringify([{ ...good, otherNames: 'Borsch' }])],
+    ['a blocked word that is not a text', JSON.stringify([{ ...good, blockedAfter: ['shot', 7] }])],
   ])('treats %s as an unreadable catalogue, never part of one', async (_case, file) => {
     await startMenuPlatform({ files: { 0: file } });
     expect(await MenuControl.loadMenuList(0)).toEqual(UNREADABLE);
     expect(shownToasts()).toEqual([]);
     expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('reads a dish without other names or blocked words as having none, and keeps those it has', async () => {
+    const { otherNames: _names, blockedBefore: _before, blockedAfter: _after, ...bare } = makeDish({ id: 0 });
+    const named = makeDish({ id: 1, otherNames: ['Borsch', '罗宋汤'], blockedBefore: ['green'] });
+    await startMenuPlatform({ files: { 0: JSON.stringify([bare, named]) } });
+    expect(await MenuControl.loadMenuList(0)).toEqual({ ok: true, value: [makeDish({ id: 0 }), named] });
   });
 
   it('treats a missing file the same way, and reads it again on the next call', async () => {

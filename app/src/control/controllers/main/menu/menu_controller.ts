@@ -16,6 +16,7 @@ import {
   oneOf,
   required,
   text,
+  withDefault,
 } from '../../../response/json_record/json_record';
 import { debugLog } from '../../../utils/debug_log';
 
@@ -35,6 +36,9 @@ const dishJson = jsonRecord<VoranaMenuModule>('VoranaMenuModule', {
   country: required(text),
   originName: required(text),
   translateName: required(text),
+  otherNames: withDefault(listOf(required(text)), []),
+  blockedBefore: withDefault(listOf(required(text)), []),
+  blockedAfter: withDefault(listOf(required(text)), []),
   method: required(text),
   history: required(text),
   // Strict: a dish whose contents are unreadable must not pass for one that holds nothing.
