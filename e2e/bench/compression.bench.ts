@@ -2,22 +2,16 @@
 // 1920 x 1440, with the app's compressor in Chromium, at 1x and 4x CPU slowdown, against sharp's rotate,
 // resize and JPEG at quality 70 in Node in the same run. Reports the time ratio, the byte ratio and PSNR-Y of both against a Lanczos resize of the
 // upright original.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 import sharp, { type Sharp } from 'sharp';
-import { createServer } from 'vite';
 
 import type { ImageCompressor } from '../../app/src/platform/image_compression/types.js';
-import { moduleBenchPage } from '../src/bench_page.js';
+import { moduleBenchPage, openBenchPage, startModuleServer } from '../src/bench_page.js';
 import { launchChromium } from '../src/chromium.js';
 import { median } from '../src/figures.js';
-import { PHONE_VIEWPORT } from '../src/phone.js';
-import { repoRoot } from '../src/stack.js';
+import { newPhoneContext } from '../src/phone.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -303,32 +297,18 @@ async function main(): Promise<void> {
     `compression: medians of ${RUNS} runs; sharp ${sharp.versions.sharp} with ${sharp.concurrency()} libvips thread(s)`,
   );
 
-  const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-bench-vite-'));
-  const vite = await createServer({
-    configFile: false,
-    root: join(repoRoot, 'app'),
-    cacheDir,
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
-    optimizeDeps: { noDiscovery: true },
-    plugins: [
-      moduleBenchPage(
-        'compression',
-        'app/src/platform/image_compression/canvas_image_compressor.ts',
-        'canvasImageCompressor',
-        'benchCompressor',
-      ),
-    ],
-  });
+  const server = await startModuleServer([
+    moduleBenchPage(
+      'compression',
+      'app/src/platform/image_compression/canvas_image_compressor.ts',
+      'canvasImageCompressor',
+      'benchCompressor',
+    ),
+  ]);
   const browser = await launchChromium();
   try {
-    await vite.listen();
-    const { port } = vite.httpServer?.address() as AddressInfo;
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/__bench__/compression`);
-    await page.waitForFunction(() => document.body.dataset.ready === 'yes', undefined, { timeout: 30_000 });
+    const context = await newPhoneContext(browser, { deviceScaleFactor: 1 });
+    const page = await openBenchPage(context, server.origin, 'compression');
     const cdp = await context.newCDPSession(page);
     const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const [full, small] = [captures[0], captures[1]];
@@ -344,8 +324,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await vite.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

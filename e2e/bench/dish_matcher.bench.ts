@@ -2,17 +2,13 @@
 // their 30 translated lines) against the four shipped catalogues, in Chromium at 4x CPU slowdown: the app's
 // matcher, built and run as the result screen does, against a plain lower-case substring scan of every
 // name in every line, measured in the same page.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createServer } from 'vite';
-
-import { moduleBenchPage } from '../src/bench_page.js';
+import { moduleBenchPage, openBenchPage, startModuleServer } from '../src/bench_page.js';
 import { launchChromium } from '../src/chromium.js';
 import { percentile } from '../src/figures.js';
-import { PHONE_VIEWPORT } from '../src/phone.js';
+import { newPhoneContext } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
@@ -124,27 +120,13 @@ interface Times {
 async function main(): Promise<void> {
   const lines = menuLines();
   if (lines.length !== 60) throw new Error(`the menu has ${lines.length} lines, not 60`);
-  const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-bench-vite-'));
-  const vite = await createServer({
-    configFile: false,
-    root: join(repoRoot, 'app'),
-    cacheDir,
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
-    optimizeDeps: { noDiscovery: true },
-    plugins: [
-      moduleBenchPage('dish_matcher', 'app/src/control/utils/dish_matcher.ts', 'DishMatcher', 'benchMatcher'),
-    ],
-  });
+  const server = await startModuleServer([
+    moduleBenchPage('dish_matcher', 'app/src/control/utils/dish_matcher.ts', 'DishMatcher', 'benchMatcher'),
+  ]);
   const browser = await launchChromium();
   try {
-    await vite.listen();
-    const { port } = vite.httpServer?.address() as AddressInfo;
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/__bench__/dish_matcher`);
-    await page.waitForFunction(() => document.body.dataset.ready === 'yes', undefined, { timeout: 30_000 });
+    const context = await newPhoneContext(browser, { deviceScaleFactor: 1 });
+    const page = await openBenchPage(context, server.origin, 'dish_matcher');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -193,8 +175,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await vite.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

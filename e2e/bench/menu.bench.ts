@@ -16,7 +16,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } fro
 import { launchChromium } from '../src/chromium.js';
 import { median } from '../src/figures.js';
 import { loginByOneClick, openAndAgree } from '../src/journeys.js';
-import { PHONE_VIEWPORT, topScreen } from '../src/phone.js';
+import { newPhoneContext, topScreen } from '../src/phone.js';
 import { repoRoot, startStack } from '../src/stack.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -231,13 +231,7 @@ async function switchCountry(page: Page, cdp: CDPSession, to: Catalogue): Promis
 }
 
 async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newPhoneContext(browser);
   await context.addInitScript(installLongTaskProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -11,21 +11,19 @@
 // Needs `apt-get install tesseract-ocr`.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { deflateRawSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
-import { createServer } from 'vite';
 
 import type { VoranaMenuModule } from '../../app/src/control/module/vorana_menu_module.js';
 import { textReaderFiles } from '../../app/text_reader_files.js';
-import { moduleBenchPage } from '../src/bench_page.js';
+import { moduleBenchPage, openBenchPage, startModuleServer } from '../src/bench_page.js';
 import { launchChromium } from '../src/chromium.js';
 import { median } from '../src/figures.js';
-import { PHONE_VIEWPORT } from '../src/phone.js';
+import { newPhoneContext } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
 import { degradePhoto, photographMenu, type TestMenu, testMenus } from '../src/test_menus.js';
 
@@ -130,16 +128,8 @@ function dishShare(menu: TestMenu, found: string[]) {
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'vorana-bench-reading-'));
-  const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-bench-vite-'));
-  const vite = await createServer({
-    configFile: false,
-    root: join(repoRoot, 'app'),
-    cacheDir,
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
-    optimizeDeps: { noDiscovery: true, include: ['tesseract.js'] },
-    plugins: [
+  const server = await startModuleServer(
+    [
       textReaderFiles(),
       moduleBenchPage(
         'offline_reading',
@@ -148,16 +138,13 @@ async function main() {
         'benchReading',
       ),
     ],
-  });
+    ['tesseract.js'],
+  );
   const browser = await launchChromium();
   try {
-    await vite.listen();
-    const { port } = vite.httpServer?.address() as AddressInfo;
     const openPage = async () => {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/__bench__/offline_reading`);
-      await page.waitForFunction(() => document.body.dataset.ready === 'yes', undefined, { timeout: 30_000 });
+      const context = await newPhoneContext(browser, { deviceScaleFactor: 1 });
+      const page = await openBenchPage(context, server.origin, 'offline_reading');
       return page;
     };
 
@@ -250,8 +237,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await vite.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    await server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../src/chromium.js';
 import { median } from '../src/figures.js';
 import { loginByOneClick, openAndAgree } from '../src/journeys.js';
-import { PHONE_VIEWPORT, topScreen } from '../src/phone.js';
+import { newPhoneContext, topScreen } from '../src/phone.js';
 import { repoRoot, startStack } from '../src/stack.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -123,13 +123,7 @@ async function main(): Promise<void> {
   const stack = await startStack();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await newPhoneContext(browser);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     const audioOf = new Map<string, Buffer>();

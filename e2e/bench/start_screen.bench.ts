@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../src/chromium.js';
 import { median } from '../src/figures.js';
-import { PHONE_VIEWPORT } from '../src/phone.js';
+import { newPhoneContext } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
 import { serveStatic } from '../src/static_server.js';
 
@@ -45,7 +45,7 @@ interface Load {
 
 /** One cold load in a fresh context: time to the first contentful paint, and the scripts it fetched. */
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+  const context = await newPhoneContext(browser, { deviceScaleFactor: 1 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { fakeCameraArgs } from '../src/chromium';
 import { type Harness, startHarness } from './harness';
 
 let harness: Harness;
@@ -8,7 +9,7 @@ let page: Page;
 
 // Chromium's fake camera stands in for the phone's: a moving test picture.
 beforeAll(async () => {
-  harness = await startHarness(['--use-fake-device-for-media-stream']);
+  harness = await startHarness(fakeCameraArgs(undefined, false));
   page = await harness.open('camera', ['camera']);
 });
 

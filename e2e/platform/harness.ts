@@ -1,33 +1,14 @@
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { createServer, type Plugin } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import type { Plugin } from 'vite';
 
 import { textReaderFiles } from '../../app/text_reader_files';
+import { startModuleServer } from '../src/bench_page';
+import { launchChromium } from '../src/chromium';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const repo = resolve(here, '../..');
-
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 /** Serves /__platform__/<name> as a blank page running pages/<name>.ts. */
 function harnessPages(): Plugin {
@@ -55,39 +36,14 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-const BASE_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
 /** Vite over app/ on a free loopback port, and one headless Chromium with the given extra flags. */
 export async function startHarness(flags: string[] = []): Promise<Harness> {
-  const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-platform-vite-'));
-  const vite = await createServer({
-    configFile: false,
-    root: join(repo, 'app'),
-    cacheDir,
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repo] } },
-    // Bundled up front, so no page reloads for a late dependency discovery.
-    optimizeDeps: {
-      noDiscovery: true,
-      include: ['@capacitor/core', '@capacitor/filesystem', 'tesseract.js'],
-    },
-    plugins: [harnessPages(), textReaderFiles()],
-  });
-  await vite.listen();
-  const { port } = vite.httpServer?.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...BASE_FLAGS, ...flags],
-  });
+  const server = await startModuleServer(
+    [harnessPages(), textReaderFiles()],
+    ['@capacitor/core', '@capacitor/filesystem', 'tesseract.js'],
+  );
+  const origin = server.origin;
+  const browser = await launchChromium({ args: flags });
   return {
     origin,
     browser,
@@ -109,8 +65,7 @@ export async function startHarness(flags: string[] = []): Promise<Harness> {
     },
     close: async () => {
       await browser.close();
-      await vite.close();
-      rmSync(cacheDir, { recursive: true, force: true });
+      await server.close();
     },
   };
 }

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Plugin } from 'vite';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createServer, type Plugin } from 'vite';
 
 import { repoRoot } from './stack.js';
 
@@ -25,4 +29,45 @@ export function moduleBenchPage(name: string, modulePath: string, exported: stri
       });
     },
   };
+}
+
+export interface ModuleServer {
+  /** The server's origin, http://127.0.0.1:<port>. */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Vite over app/ on a free loopback port, serving the repository's own modules to the pages that
+ * `plugins` add; `include` names dependencies bundled up front, so no page reloads for a late discovery.
+ */
+export async function startModuleServer(plugins: Plugin[], include: string[] = []): Promise<ModuleServer> {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'vorana-module-vite-'));
+  const vite = await createServer({
+    configFile: false,
+    root: join(repoRoot, 'app'),
+    cacheDir,
+    logLevel: 'error',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
+    optimizeDeps: { noDiscovery: true, include },
+    plugins,
+  });
+  await vite.listen();
+  const { port } = vite.httpServer?.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await vite.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh page of `context` showing the bench page `name`, once its module has run. */
+export async function openBenchPage(context: BrowserContext, origin: string, name: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/__bench__/${name}`);
+  await page.waitForFunction(() => document.body.dataset.ready === 'yes', undefined, { timeout: 30_000 });
+  return page;
 }

@@ -1,13 +1,30 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 
 import { launchChromium } from './chromium.js';
 import { repoRoot } from './stack.js';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/** A phone as the journeys see it: 390 x 844 at 2x, touch, in Chinese. */
+const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+/** A fresh phone context of `browser`; `changes` override the phone's own options. */
+export function newPhoneContext(
+  browser: Browser,
+  changes: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE_CONTEXT, ...changes });
+}
 
 /**
  * How the phone's camera names its lenses. Chromium's fake camera tells no facing ("chromium", as it is);
@@ -63,14 +80,7 @@ export function usePhone(
   });
   beforeEach(async (test) => {
     if (browser === undefined) throw new Error('browser not started');
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      permissions: options.permissions ?? [],
-    });
+    const context = await newPhoneContext(browser, { permissions: options.permissions ?? [] });
     const lensNames = options.lensNames ?? 'webview';
     if (lensNames !== 'chromium') await context.addInitScript(lensNamesScript(lensNames));
     const page = await context.newPage();
