@@ -72,6 +72,8 @@ class Sweep {
       return moved;
     }, layer);
     if (scrolled) {
+      // Cards drawn only once on screen (content-visibility) are hit-tested after the frame that draws them.
+      await settle(page);
       for (const problem of await checkTapTargets(page, layer)) {
         targets.push({ ...problem, problem: `scrolled to the end: ${problem.problem}` });
       }
