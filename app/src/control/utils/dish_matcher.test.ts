@@ -84,6 +84,7 @@ describe('DishMatcher finds a dish', () => {
     ['a space in place of an apostrophe', ['SHEPHERD S PIE'], "Shepherd's Pie"],
     ['a space inside a word', ['Ratat ouille du jour'], 'Ratatouille'],
     ['one letter wrong in a long name', ['Cassoulct toulousain'], 'Cassoulet'],
+    ['the first letter wrong in a long name', ['Kassoulet'], 'Cassoulet'],
     ['one Cyrillic letter wrong in a long name', ['Бефстроганав'], 'Бефстроганов'],
   ])('by %s: %j', (_case, lines, dish) => {
     expect(names(lines)).toEqual([dish]);

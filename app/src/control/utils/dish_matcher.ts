@@ -7,12 +7,8 @@ export interface RecognisedDish {
 }
 
 // "Fish & Chips", "Fish and Chips", "Fish 'n' Chips" and the French and Russian "and" read as one word.
-const AND_WORDS: ReadonlyMap<string, string> = new Map([
-  ['and', '&'],
-  ['n', '&'],
-  ['et', '&'],
-  ['и', '&'],
-]);
+const isAndWord = (word: string) =>
+  word.length <= 3 && (word === 'and' || word === 'n' || word === 'et' || word === 'и');
 
 const BREAK = null;
 const APOSTROPHES = new Set(["'", '’', 'ʼ', '‘', '`', '´']);
@@ -105,8 +101,9 @@ interface ReadLine {
  * break, so prices and dashes never stick to a name; and its Chinese characters with whatever stood
  * between them (spaces, prices, brackets) taken out. A 0, 1 or 5 between letters is the letter it
  * resembles ("B0urgogne"), and a word mixing Latin and Cyrillic letters is read in one alphabet ("Бoрщ").
+ * `compared` words have the letters a text reader confuses folded together, as the matcher compares them.
  */
-function readLine(text: string): ReadLine {
+function readLine(text: string, compared = true): ReadLine {
   const line = text.toLowerCase();
   const words: string[] = [];
   let han = '';
@@ -117,7 +114,9 @@ function readLine(text: string): ReadLine {
   let latin = false;
   let cyrillic = false;
   const push = (piece: string) => {
-    if (piece !== '') words.push(AND_WORDS.get(piece) ?? piece);
+    if (piece === '') return;
+    if (isAndWord(piece)) words.push('&');
+    else words.push(compared ? comparable(piece) : piece);
   };
   const endWord = (at: number) => {
     if (from >= 0) word += line.slice(from, at);
@@ -189,7 +188,7 @@ function readLine(text: string): ReadLine {
 
 /** The words of a text as the matcher reads them. */
 export function menuWords(text: string): string[] {
-  return readLine(text).words;
+  return readLine(text, false).words;
 }
 
 // What a text reader confuses even in a word of one alphabet, compared as one: "rn" and "m", i and l
@@ -240,6 +239,19 @@ interface Hit {
   readonly found: RecognisedDish;
 }
 
+/** A number for a name's length and first two letters; two names may share one, it only sifts. */
+function shapeOf(text: string, start: number, end: number): number {
+  return (
+    ((text.charCodeAt(start) & 0x7ff) << 17) |
+    ((text.charCodeAt(start + 1) & 0x7ff) << 6) |
+    ((end - start) & 63)
+  );
+}
+
+function letterKey(length: number, letter: number, at: number): number {
+  return (((length & 63) << 12) | ((letter & 0x7ff) << 1) | at) >>> 0;
+}
+
 function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);
   if (list === undefined) map.set(key, [value]);
@@ -254,7 +266,7 @@ function blockedOf(named: NamedDish): Blocked {
     for (const entry of list) {
       const line = readLine(entry);
       if (line.han !== '') han.push(line.han);
-      if (line.words.length > 0) words.add(line.words.map(comparable).join(''));
+      if (line.words.length > 0) words.add(line.words.join(''));
     }
     return { words, han };
   };
@@ -276,7 +288,12 @@ function blockedOf(named: NamedDish): Blocked {
 export class DishMatcher {
   /** Every name's comparable words run together, so a space inside a word changes nothing. */
   private readonly _byName = new Map<string, NamedDish[]>();
-  /** Names long enough to be read with one letter wrong, by length. */
+  /** The lengths and first two letters of the names, so most runs of words are never looked up. */
+  private readonly _shapes = new Set<number>();
+  /**
+   * Names long enough to be read with one letter wrong, by length and first letter and again by length
+   * and second letter: a name with one letter wrong keeps one of the two.
+   */
   private readonly _fuzzy = new Map<number, { name: string; named: NamedDish }[]>();
   /** Chinese names by their first two characters. */
   private readonly _chinese = new Map<string, { han: string; named: NamedDish }[]>();
@@ -291,7 +308,7 @@ export class DishMatcher {
           const { words, han } = readLine(text);
           // A name with Chinese characters is a Chinese name, whatever else it holds.
           if (han !== '') this._addChinese(han, named);
-          else if (words.length > 0) this._addName(words.map(comparable).join(''), named);
+          else if (words.length > 0) this._addName(words.join(''), named);
         }
       }
     });
@@ -303,7 +320,11 @@ export class DishMatcher {
     if (same === undefined) this._byName.set(name, [named]);
     else same.push(named);
     this._longest = Math.max(this._longest, name.length);
-    if (name.length >= FUZZY_LENGTH) pushTo(this._fuzzy, name.length, { name, named });
+    this._shapes.add(shapeOf(name, 0, name.length));
+    if (name.length >= FUZZY_LENGTH) {
+      pushTo(this._fuzzy, letterKey(name.length, name.charCodeAt(0), 0), { name, named });
+      pushTo(this._fuzzy, letterKey(name.length, name.charCodeAt(1), 1), { name, named });
+    }
   }
 
   private _addChinese(han: string, named: NamedDish): void {
@@ -327,7 +348,7 @@ export class DishMatcher {
       const { words, han } = readLine(text);
       for (const word of words) {
         starts.push(stream.length);
-        stream += comparable(word);
+        stream += word;
         ends.push(stream.length);
         lineOf.push(line);
       }
@@ -339,8 +360,10 @@ export class DishMatcher {
         if (lineOf[last]! > line + 1) break;
         const length = ends[last]! - starts[first]!;
         if (length > this._longest) break;
+        const exact = this._shapes.has(shapeOf(stream, starts[first]!, ends[last]!));
+        if (!exact && length < FUZZY_LENGTH) continue;
         const candidate = stream.slice(starts[first], ends[last]);
-        for (const named of this._namedBy(candidate)) {
+        for (const named of this._namedBy(candidate, exact)) {
           if (this._blocked(blockedOf(named), stream, starts, ends, lineOf, first, last)) continue;
           hits.push({ line, start: starts[first]!, end: ends[last]!, chinese: false, found: named.found });
         }
@@ -350,19 +373,26 @@ export class DishMatcher {
   }
 
   /** The dishes a run of words names exactly, or else the one dish it names with one letter wrong. */
-  private _namedBy(candidate: string): readonly NamedDish[] {
-    const exact = this._byName.get(candidate);
+  private _namedBy(candidate: string, mayBeExact: boolean): readonly NamedDish[] {
+    const exact = mayBeExact ? this._byName.get(candidate) : undefined;
     if (exact !== undefined) return exact;
     let only: NamedDish | undefined;
-    for (const { name, named } of this._fuzzy.get(candidate.length) ?? []) {
-      let wrong = 0;
-      for (let at = 0; at < name.length && wrong <= 1; at += 1) {
-        if (name.charCodeAt(at) !== candidate.charCodeAt(at)) wrong += 1;
+    const { length } = candidate;
+    for (const [at, letter] of [
+      [0, candidate.charCodeAt(0)],
+      [1, candidate.charCodeAt(1)],
+    ] as const) {
+      for (const { name, named } of this._fuzzy.get(letterKey(length, letter, at)) ?? []) {
+        if (only === named) continue;
+        let wrong = 0;
+        for (let index = 0; index < length && wrong <= 1; index += 1) {
+          if (name.charCodeAt(index) !== candidate.charCodeAt(index)) wrong += 1;
+        }
+        if (wrong !== 1) continue;
+        // Near two dishes' names, a damaged word names neither.
+        if (only !== undefined && only.found !== named.found) return [];
+        only = named;
       }
-      if (wrong !== 1 || only === named) continue;
-      // Near two dishes' names, a damaged word names neither.
-      if (only !== undefined && only.found !== named.found) return [];
-      only = named;
     }
     return only === undefined ? [] : [only];
   }
