@@ -107,6 +107,12 @@ const badDays: BadDay[] = [
   },
 ];
 
+/**
+ * The filmed menu is Portuguese, a language the phone cannot read by itself, so a failure stays on screen
+ * with its "重试"; a French, English or Russian menu is read on the phone at once (offline_reading.spec).
+ */
+const readInPortuguese = (page: Page) => chooseLanguage(page, '自动检测', '葡萄牙语');
+
 describe('a translation that fails', () => {
   let work = '';
   const phone = usePhone({
@@ -126,6 +132,7 @@ describe('a translation that fails', () => {
     await page.addInitScript(RECORD_SENT_IMAGES);
     await openAndAgree(page, appUrl);
     await loginByOneClick(page);
+    await readInPortuguese(page);
     await day.cut(context, page);
     await takePhoto(page);
     await day.wait?.(page);
@@ -158,6 +165,7 @@ describe('a translation that fails', () => {
     const { context, page, appUrl } = phone();
     await openAndAgree(page, appUrl);
     await loginByOneClick(page);
+    await readInPortuguese(page);
     await badDays[0]!.cut(context, page);
     await takePhoto(page);
     await topScreen(page).getByRole('alert').filter({ hasText: '照片已存入翻译记录（待翻译）' }).waitFor();

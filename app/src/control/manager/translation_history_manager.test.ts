@@ -61,14 +61,26 @@ describe('TranslationHistoryManager', () => {
     expect([...stored().keys()].some((name) => name.startsWith(pending!.id))).toBe(false);
   });
 
+  it('keeps an offline reading with its photo, marked 离线 and not 待翻译', async () => {
+    const photo = new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]);
+    const offline = await history.save(
+      makeEntry({ picture: undefined, pendingPhoto: photo, offline: true }),
+      1_000,
+    );
+    expect(offline).toMatchObject({ offline: true, pending: false });
+    expect((await history.list())[0]).toMatchObject({ offline: true, pending: false });
+    expect(await history.photo(offline!)).toEqual(photo);
+  });
+
   it('reads a record kept before pairs and "待翻译" were, as translated and without pairs', async () => {
     const saved = await history.save(makeEntry(), 1_000);
     const name = `${saved!.id}.json`;
     const record = JSON.parse(new TextDecoder().decode(stored().get(name))) as Record<string, unknown>;
     delete record.pending;
     delete record.pairs;
+    delete record.offline;
     stored().set(name, new TextEncoder().encode(JSON.stringify(record)));
-    expect((await history.list())[0]).toMatchObject({ pending: false, pairs: [] });
+    expect((await history.list())[0]).toMatchObject({ pending: false, pairs: [], offline: false });
   });
 
   it('keeps the newest 30 entries, dropping the oldest with its pictures', async () => {

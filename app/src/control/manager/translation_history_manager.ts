@@ -59,6 +59,11 @@ export interface TranslationHistoryEntry {
   readonly pending: boolean;
   /** The menu's blocks in its order; none for entries kept before blocks were. */
   readonly pairs: TranslationPair[];
+  /**
+   * A reading the phone made by itself ("离线"): `sourceText` holds its lines, `translatedText` their
+   * glosses line for line; the photo is kept with it, to be sent to the cloud later.
+   */
+  readonly offline: boolean;
 }
 
 const entryJson = jsonRecord<TranslationHistoryEntry>('TranslationHistoryEntry', {
@@ -73,6 +78,7 @@ const entryJson = jsonRecord<TranslationHistoryEntry>('TranslationHistoryEntry',
   bytes: required(int),
   pending: withDefault(truth, false),
   pairs: withDefault(listOf(element(TranslationPair)), []),
+  offline: withDefault(truth, false),
 });
 
 /** What a new entry is made of. */
@@ -91,6 +97,8 @@ export interface NewHistoryEntry {
   readonly pendingPhoto?: Uint8Array;
   /** An entry the new one takes the place of (a "待翻译" photo now translated), deleted once it is kept. */
   readonly replaces?: string;
+  /** The phone's own reading, kept with its photo (`pendingPhoto`) but not as "待翻译". */
+  readonly offline?: boolean;
 }
 
 const idOf = (name: string) => name.slice(0, name.indexOf('.'));
@@ -178,8 +186,9 @@ export class TranslationHistoryManager {
         firstLine: entry.firstLine,
         hasPicture: entry.picture !== undefined,
         bytes,
-        pending: entry.pendingPhoto !== undefined,
+        pending: entry.pendingPhoto !== undefined && entry.offline !== true,
         pairs: [...(entry.pairs ?? [])],
+        offline: entry.offline === true,
       });
       const encode = (bytes: number) =>
         new TextEncoder().encode(JSON.stringify(entryJson.toJson(record(bytes))));
@@ -220,7 +229,7 @@ export class TranslationHistoryManager {
     return this._run(async (folder) => (entry.hasPicture ? folder.read(`${entry.id}${PICTURE}`) : undefined));
   }
 
-  /** The photo of an entry still to be translated. Fails when it has none or it cannot be read. */
+  /** The photo of an entry still to be translated or read offline. Fails when it has none or it cannot be read. */
   photo(entry: TranslationHistoryEntry): Promise<Uint8Array> {
     return this._run((folder) => folder.read(`${entry.id}${PHOTO}`));
   }

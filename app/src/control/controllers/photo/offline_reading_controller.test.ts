@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { TextReadingCancelled } from '../../../platform/text_reader/types';
+import { OfflineReadingStore } from '../../manager/offline_reading_store';
+import { TranslationHistoryManager } from '../../manager/translation_history_manager';
 import { makeDish, startMenuPlatform } from '../main/menu/menu_test_fixtures';
 import { OfflineReadingControl } from './offline_reading_controller';
 
@@ -82,7 +84,7 @@ describe('OfflineReadingControl', () => {
     ['自动检测', 3, 'rus'],
   ])('reads %s (last catalogue %s) with the model %s', async (source, lastCatalogue, model) => {
     await start();
-    if (lastCatalogue !== undefined) OfflineReadingControl.rememberCatalogue(lastCatalogue);
+    if (lastCatalogue !== undefined) OfflineReadingStore.rememberCatalogue(lastCatalogue);
     expect(OfflineReadingControl.readingLanguageOf(source)).toBe(model);
   });
 
@@ -98,10 +100,35 @@ describe('OfflineReadingControl', () => {
 
   it("remembers the photo page's switch across a restart", async () => {
     const { doubles } = await start();
-    expect(OfflineReadingControl.readsOfflineOnly()).toBe(false);
-    OfflineReadingControl.setReadsOfflineOnly(true);
+    expect(OfflineReadingStore.readsOfflineOnly()).toBe(false);
+    OfflineReadingStore.setReadsOfflineOnly(true);
     await expect.poll(() => doubles.preferencesBackend.persisted.size).toBeGreaterThan(0);
     await startMenuPlatform({ store: Object.fromEntries(doubles.preferencesBackend.persisted) });
-    expect(OfflineReadingControl.readsOfflineOnly()).toBe(true);
+    expect(OfflineReadingStore.readsOfflineOnly()).toBe(true);
+  });
+
+  it('keeps a reading in the history marked 离线 with its photo, and reads it back line for line', async () => {
+    const { doubles } = await start();
+    doubles.textReader.lines = ['LE BISTROT', 'Coq au vin 23 €'];
+    const answer = await OfflineReadingControl.read(doubles.textReader.open('fra'), PHOTO, () => undefined);
+    if (!answer.ok) throw new Error('not read');
+    const pending = await TranslationHistoryManager.instance.save({
+      sourceLanguage: '法语',
+      targetLanguage: '中文',
+      sourceText: '',
+      translatedText: '',
+      firstLine: '',
+      thumbnail: new Uint8Array([1]),
+      picture: undefined,
+      pendingPhoto: PHOTO,
+    });
+    const kept = await OfflineReadingControl.keepInHistory(answer.value, PHOTO, '法语', '中文', pending);
+    const entries = await TranslationHistoryManager.instance.list();
+    expect(entries.map((entry) => entry.id)).toEqual([kept!.id]);
+    expect(entries[0]).toMatchObject({ offline: true, pending: false, firstLine: '红酒烩鸡' });
+    expect(await TranslationHistoryManager.instance.photo(entries[0]!)).toEqual(PHOTO);
+    const again = await OfflineReadingControl.readingOfEntry(entries[0]!);
+    expect(again.lines).toEqual(answer.value.lines);
+    expect(again.dishes.map((found) => found.dish.translateName)).toEqual(['红酒烩鸡']);
   });
 });

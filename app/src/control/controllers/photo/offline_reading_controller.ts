@@ -5,11 +5,15 @@ import {
   TextReadingCancelled,
 } from '../../../platform/text_reader/types';
 import { failed, type Result, succeeded } from '../../common/result';
-import { StorageService } from '../../manager/storage_manager/storage_manager';
+import { OfflineReadingStore } from '../../manager/offline_reading_store';
+import {
+  type TranslationHistoryEntry,
+  TranslationHistoryManager,
+} from '../../manager/translation_history_manager';
 import { debugLog } from '../../utils/debug_log';
 import type { RecognisedDish } from '../../utils/dish_matcher';
 import { type GlossaryLanguage, MenuGlossary } from '../../utils/menu_glossary';
-import { TranslationResultControl } from './translation_result_controller';
+import { thumbnailOf, TranslationResultControl } from './translation_result_controller';
 
 /** The source languages the phone reads by itself, by their names on the language sheet. */
 const READING_LANGUAGE_OF: Readonly<Record<string, ReadingLanguage>> = {
@@ -25,9 +29,6 @@ const GLOSSARY_OF: Readonly<Record<ReadingLanguage, GlossaryLanguage>> = { fra: 
 
 /** The sheet's name for letting the service find the language itself. */
 export const AUTO_DETECT = '自动检测';
-
-const LAST_CATALOGUE_KEY = 'lastCatalogueIndex';
-const OFFLINE_ONLY_KEY = 'offlineReadingOnly';
 
 /** One line the phone read, with the Chinese of its words ("" when the glossary knows none of them). */
 export interface OfflineLine {
@@ -67,23 +68,9 @@ export class OfflineReadingControl {
    */
   static readingLanguageOf(sourceLanguage: string): ReadingLanguage | undefined {
     if (sourceLanguage === AUTO_DETECT) {
-      return CATALOGUE_LANGUAGES[StorageService.to.getInt(LAST_CATALOGUE_KEY)] ?? CATALOGUE_LANGUAGES[0];
+      return CATALOGUE_LANGUAGES[OfflineReadingStore.lastCatalogue()] ?? CATALOGUE_LANGUAGES[0];
     }
     return READING_LANGUAGE_OF[sourceLanguage];
-  }
-
-  /** Remembers the catalogue the traveller last opened, for 自动检测. */
-  static rememberCatalogue(index: number): void {
-    void StorageService.to.setInt(LAST_CATALOGUE_KEY, index);
-  }
-
-  /** Whether the photo page's "离线识别" switch is on: photos are read on the phone, never sent. */
-  static readsOfflineOnly(): boolean {
-    return StorageService.to.getString(OFFLINE_ONLY_KEY) === 'true';
-  }
-
-  static setReadsOfflineOnly(on: boolean): void {
-    void StorageService.to.setString(OFFLINE_ONLY_KEY, on ? 'true' : 'false');
   }
 
   /** The glossary of a reading language, read from the app's assets once per run. */
@@ -127,6 +114,54 @@ export class OfflineReadingControl {
       debugLog('离线识别失败：', error);
       return failed('unreadable', error instanceof Error ? error.message : String(error));
     }
+  }
+
+  /**
+   * Keeps a reading in the history marked 离线, with its photo so that it can go to the cloud later, in
+   * the place of the "待翻译" entry it `replaces`. Never fails, only logs.
+   */
+  static async keepInHistory(
+    reading: OfflineReading,
+    photo: Uint8Array,
+    sourceLanguage: string,
+    targetLanguage: string,
+    replaces?: TranslationHistoryEntry,
+  ): Promise<TranslationHistoryEntry | undefined> {
+    try {
+      // The list shows the dishes the reading found, else its first line as read.
+      const dishes = reading.dishes.map((found) => found.dish.translateName).join('、');
+      return await TranslationHistoryManager.instance.save({
+        ...(replaces === undefined ? {} : { replaces: replaces.id }),
+        sourceLanguage,
+        targetLanguage,
+        sourceText: reading.lines.map((line) => line.text).join('\n'),
+        translatedText: reading.lines.map((line) => line.gloss).join('\n'),
+        firstLine: dishes !== '' ? dishes : (reading.lines[0]?.text ?? ''),
+        thumbnail: await thumbnailOf(photo),
+        picture: undefined,
+        pendingPhoto: photo,
+        offline: true,
+      });
+    } catch (error) {
+      debugLog('保存离线识别记录失败', error);
+      return undefined;
+    }
+  }
+
+  /** An offline reading kept in the history, its dishes found again. */
+  static async readingOfEntry(entry: TranslationHistoryEntry): Promise<OfflineReading> {
+    const texts = entry.sourceText === '' ? [] : entry.sourceText.split('\n');
+    const glosses = entry.translatedText.split('\n');
+    const lines = texts.map((text, at) => ({ text, gloss: glosses[at] ?? '' }));
+    const dishes = await TranslationResultControl.recogniseDishes({
+      sourceText: entry.sourceText,
+      translatedText: '',
+    });
+    return {
+      language: OfflineReadingControl.readingLanguageOf(entry.sourceLanguage) ?? 'eng',
+      lines,
+      dishes,
+    };
   }
 
   /** The read lines as text to copy, each with its gloss on the line below it. */

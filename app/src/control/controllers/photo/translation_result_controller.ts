@@ -89,7 +89,8 @@ function firstLineOf(data: TranslateData): string {
   return (first ?? data.sumDst.split('\n').find((line) => line.trim() !== '') ?? '').trim();
 }
 
-async function thumbnailOf(photo: Uint8Array): Promise<Uint8Array> {
+/** A small JPEG of the photo for the history list. */
+export async function thumbnailOf(photo: Uint8Array): Promise<Uint8Array> {
   const thumbnail = await facility('imageCompressor').thumbnail(
     new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }),
     THUMBNAIL_SIDE,
@@ -215,9 +216,13 @@ export class TranslationResultControl {
     }
   }
 
-  /** The photo to send: the file the camera or gallery wrote, or the one kept with a "待翻译" entry. */
+  /**
+   * The photo to send: the file the camera or gallery wrote, or the one kept with a "待翻译" entry or
+   * an offline reading.
+   */
   static async photoOf(imagePath: string, entry: TranslationHistoryEntry | undefined): Promise<Uint8Array> {
-    if (entry?.pending === true) return TranslationHistoryManager.instance.photo(entry);
+    if (entry?.pending === true || entry?.offline === true)
+      return TranslationHistoryManager.instance.photo(entry);
     return (await facility('tempFiles').open()).readBytes(imagePath);
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
+import { OfflineReadingStore } from '../../../control/manager/offline_reading_store';
 import type { VoranaMenuModule } from '../../../control/module/vorana_menu_module';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 
@@ -40,5 +41,12 @@ export function useCatalogue(): { menuList: readonly VoranaMenuModule[]; load: (
     const timer = setTimeout(() => void MenuControl.readAhead(), 0);
     return () => clearTimeout(timer);
   }, [menuList]);
-  return { menuList, load };
+  return {
+    menuList,
+    load: (index) => {
+      // 自动检测 reads a photo offline in the language of the country the traveller last picked.
+      OfflineReadingStore.rememberCatalogue(index);
+      load(index);
+    },
+  };
 }

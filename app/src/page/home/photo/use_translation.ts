@@ -28,27 +28,34 @@ export interface TranslationState {
   recognisedDishes: readonly RecognisedDish[];
   /** For each of `view.pairs`, the catalogue dish it names. */
   pairDishes: readonly (RecognisedDish | undefined)[];
+  /** The photo's bytes once read, for the phone's own reading of it. */
+  photoBytes: Uint8Array | undefined;
   /** Sends the same photo again; ignored while a translation is under way. */
   retry: () => void;
+  /** An entry that a translation answered from now on takes the place of in the history (an offline reading of the photo). */
+  answerReplaces: (entry: TranslationHistoryEntry | undefined) => void;
 }
 
 /**
  * Translates the picture at `imagePath` under the loading overlay and keeps the answer in the history;
  * a failure keeps the photo there as "待翻译" and can be retried with the same photo. With a
  * `historyEntry`, shows that past translation again without the network, or sends a "待翻译" entry's photo.
- * An answer that comes after the screen has gone is dropped.
+ * Without `sendAtOnce`, and for an offline reading from the history, the photo is only read, and goes to
+ * the cloud on `retry`. An answer that comes after the screen has gone is dropped.
  */
 export function useTranslation(
   imagePath: string,
   sourceLanguage: string,
   targetLanguage: string,
   historyEntry: TranslationHistoryEntry | undefined,
+  sendAtOnce = true,
 ): TranslationState {
-  const pastTranslation = historyEntry !== undefined && !historyEntry.pending;
+  const pastTranslation = historyEntry !== undefined && !historyEntry.pending && !historyEntry.offline;
   const [phase, setPhase] = useState<TranslationPhase>(pastTranslation ? 'answered' : 'waiting');
   const [view, setView] = useState<TranslationView | undefined>(undefined);
   const [problem, setProblem] = useState<Problem | undefined>(undefined);
   const [photo, setPhoto] = useState<Blob | undefined>(undefined);
+  const [photoData, setPhotoData] = useState<Uint8Array | undefined>(undefined);
   const [pendingEntry, setPendingEntry] = useState<TranslationHistoryEntry | undefined>(
     historyEntry?.pending === true ? historyEntry : undefined,
   );
@@ -87,7 +94,10 @@ export function useTranslation(
         try {
           const bytes = await TranslationResultControl.photoOf(imagePath, historyEntry);
           photoBytes.current = bytes;
-          if (open.current) setPhoto(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+          if (open.current) {
+            setPhoto(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+            setPhotoData(bytes);
+          }
         } catch (error) {
           debugLog('读取待翻译照片失败：', error);
           if (open.current) {
@@ -131,7 +141,17 @@ export function useTranslation(
 
   useEffect(() => {
     open.current = true;
-    if (historyEntry !== undefined && !historyEntry.pending) {
+    if (!sendAtOnce || historyEntry?.offline === true) {
+      TranslationResultControl.photoOf(imagePath, historyEntry).then(
+        (bytes) => {
+          if (!open.current || photoBytes.current !== undefined) return;
+          photoBytes.current = bytes;
+          setPhoto(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+          setPhotoData(bytes);
+        },
+        (error: unknown) => debugLog('读取照片失败：', error),
+      );
+    } else if (historyEntry !== undefined && !historyEntry.pending) {
       TranslationResultControl.viewOfEntry(historyEntry).then(
         (shown) => {
           if (open.current) showView(shown);
@@ -155,7 +175,7 @@ export function useTranslation(
     return () => {
       open.current = false;
     };
-  }, [historyEntry, showView, _callBaiduPicTransAPI]);
+  }, [historyEntry, showView, _callBaiduPicTransAPI, sendAtOnce, imagePath]);
 
   return {
     phase,
@@ -166,6 +186,10 @@ export function useTranslation(
     pendingEntry,
     recognisedDishes,
     pairDishes,
+    photoBytes: photoData,
     retry: () => void _callBaiduPicTransAPI(),
+    answerReplaces: (entry) => {
+      pending.current = entry;
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { OfflineReadingStore } from '../../../control/manager/offline_reading_store';
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
@@ -179,5 +180,16 @@ describe('photo page in the home shell', () => {
     await waitFor(() => expect(doubles.photoPicker.picks).toBe(1));
     await waitFor(() => expect(toastQueue.current.value?.text).toBe(toast));
     expect(navigation.stack).toHaveLength(1);
+  });
+});
+
+describe('the 离线识别 switch', () => {
+  it('starts off, and is remembered once turned on', async () => {
+    const toggle = screen.getByRole('switch', { name: '离线识别' });
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(toggle);
+    expect(screen.getByRole('switch', { name: '离线识别' })).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() => expect(doubles.preferencesBackend.persisted.size).toBeGreaterThan(0));
+    expect(OfflineReadingStore.readsOfflineOnly()).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 import './vorana_photofy_view.css';
 
+import { useState } from 'react';
+
 import { PermissionControl } from '../../../control/controllers/permission/permission_controller';
+import { OfflineReadingStore } from '../../../control/manager/offline_reading_store';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
 import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/loading_overlay';
@@ -9,6 +12,7 @@ import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, radii, typeSizes } from '../../../theme';
 import { useRunningAction } from '../../kit/use_running_action';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
+import { VoranaSwitchButton } from '../../kit/vorana_switch_button';
 import { HOME_SWITCHES_REACH } from '../vorana_home_button';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
@@ -70,6 +74,7 @@ export interface VoranaPhotofyViewProps {
 /** The photo-translation page of the home shell: the language pair and the card that opens the camera. */
 export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
   const { sourceLanguage, targetLanguage } = props;
+  const [_offlineOnly, setOfflineOnly] = useState(() => OfflineReadingStore.readsOfflineOnly());
 
   // One camera per tap: taps while the permission is being settled are ignored.
   const capture = useRunningAction(async () => {
@@ -189,6 +194,34 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
             <HistoryIcon />
             翻译记录
           </button>
+        </div>
+        <div
+          style={{
+            flexShrink: 0,
+            width: 'min(320px, 100%)',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '6px 8px 6px 16px',
+            borderRadius: radii.button,
+            background: colors.white,
+          }}
+        >
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <span style={{ color: colors.text, fontSize: typeSizes.body, fontWeight: 500 }}>离线识别</span>
+            <span style={{ color: colors.textSecondary, fontSize: typeSizes.caption }}>
+              照片不上传，在手机上识别
+            </span>
+          </span>
+          <VoranaSwitchButton
+            label="离线识别"
+            value={_offlineOnly}
+            onChange={(on) => {
+              setOfflineOnly(on);
+              OfflineReadingStore.setReadsOfflineOnly(on);
+            }}
+          />
         </div>
       </div>
     </section>

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makeDish } from '../../../control/controllers/main/menu/menu_test_fixtures';
+import { OfflineReadingStore } from '../../../control/manager/offline_reading_store';
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
 import {
   type TranslationHistoryEntry,
@@ -488,5 +489,149 @@ describe('VoranaTranslationResultView', () => {
       const [entry] = await TranslationHistoryManager.instance.list();
       expect(entry?.sourceLanguage).toBe('法语');
     });
+  });
+});
+
+describe('VoranaTranslationResultView reading offline', () => {
+  const READ = ['LE BISTROT', 'Plat du jour', 'BOEUF BOURGUIGNON, purée maison 24 €'];
+
+  function openFrench(historyEntry?: TranslationHistoryEntry) {
+    navigation.replaceAll('camera', { sourceLanguage: '法语', targetLanguage: '中文' });
+    void navigation.push('result', {
+      sourceLanguage: '法语',
+      targetLanguage: '中文',
+      imagePath: historyEntry === undefined ? '/tmp/vorana-test-cache/compressed_image.jpg' : '',
+      ...(historyEntry === undefined ? {} : { historyEntry }),
+    });
+    render(
+      <NavigationHost
+        navigation={navigation}
+        screens={testScreens({ result: VoranaTranslationResultView })}
+      />,
+    );
+  }
+
+  beforeEach(() => {
+    doubles.assetStore.files.set(
+      'assets/data/vorana_glossary_fr.json',
+      JSON.stringify({ 'plat du jour': '今日主菜', purée: '泥', maison: '自制', de: '' }),
+    );
+    doubles.textReader.lines = READ;
+  });
+
+  const history = () => TranslationHistoryManager.instance.list();
+  const offlineView = () => screen.getByRole('region', { name: '离线识别结果' });
+
+  it('reads the same photo on the phone when the network is cut, keeps it as 离线, and sends it again once back', async () => {
+    doubles.textReader.hold = true;
+    http.replies.push({ fail: 'network' });
+    openFrench();
+    expect(await screen.findByText('网络不可用，已使用离线识别')).toBeInTheDocument();
+    await waitFor(() => expect(doubles.textReader.pending).toHaveLength(1));
+    expect([...doubles.textReader.pending[0]!.picture]).toEqual([...PHOTO]);
+    act(() => doubles.textReader.progress(0.45));
+    expect(screen.getByText('正在识别 … 45%')).toBeInTheDocument();
+    act(() => doubles.textReader.finish(READ));
+
+    const dishes = await screen.findByRole('region', { name: '识别到的菜品' });
+    expect(dishes).toHaveTextContent('勃艮第红酒炖牛肉');
+    expect(screen.getByRole('list', { name: '识别文字' })).toHaveTextContent('Plat du jour今日主菜');
+    expect(offlineView()).toHaveTextContent('离线识别，仅供参考');
+    // The "待翻译" photo gives way to the reading.
+    await waitFor(async () =>
+      expect((await history()).map((entry) => [entry.offline, entry.pending, entry.firstLine])).toEqual([
+        [true, false, '勃艮第红酒炖牛肉'],
+      ]),
+    );
+
+    http.replies.push(TOKEN, FRENCH_CARD);
+    tap('重新联网翻译');
+    await waitFor(() => expect(button('对照')).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.queryByRole('region', { name: '离线识别结果' })).not.toBeInTheDocument();
+    expect(sentPhotos().at(-1)).toEqual([...PHOTO]);
+    // The cloud's answer takes the reading's place.
+    await waitFor(async () =>
+      expect((await history()).map((entry) => [entry.offline, entry.firstLine])).toEqual([
+        [false, '勃艮第红酒炖牛肉'],
+      ]),
+    );
+  });
+
+  it('goes back to the reading when the network is still cut, without reading again', async () => {
+    http.replies.push({ fail: 'network' });
+    openFrench();
+    await screen.findByRole('list', { name: '识别文字' });
+    http.replies.push({ fail: 'network' });
+    tap('重新联网翻译');
+    await screen.findByRole('list', { name: '识别文字' });
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    expect(doubles.textReader.opened).toEqual(['fra']);
+    expect(screen.getByText('网络不可用，已使用离线识别')).toBeInTheDocument();
+  });
+
+  it("asks nothing of the cloud while the photo page's switch is on", async () => {
+    OfflineReadingStore.setReadsOfflineOnly(true);
+    openFrench();
+    await screen.findByRole('list', { name: '识别文字' });
+    expect(screen.getByText('已开启离线识别，照片未上传')).toBeInTheDocument();
+    expect(http.requests).toEqual([]);
+    expect(loadingOverlay.isVisible).toBe(false);
+  });
+
+  it('offers the reading beside "重试" when the cloud refuses for its own reason', async () => {
+    http.replies.push(TOKEN, { body: { error_code: '69006', error_msg: '图片尺寸不符合标准' } });
+    openFrench();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('服务说明：图片尺寸不符合标准（69006）');
+    expect(doubles.textReader.opened).toEqual([]);
+    tap('离线识别');
+    await screen.findByRole('list', { name: '识别文字' });
+    expect(screen.getByText('翻译未完成，已使用离线识别')).toBeInTheDocument();
+  });
+
+  it('says plainly that a language the phone cannot read needs the network', async () => {
+    http.replies.push({ fail: 'network' });
+    openResult();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('网络不可用，请检查网络后重试');
+    tap('离线识别');
+    expect(
+      await screen.findByText('离线识别只能读法语、英语和俄语的菜单；葡萄牙语需要联网翻译。'),
+    ).toBeInTheDocument();
+    expect(doubles.textReader.opened).toEqual([]);
+  });
+
+  it('ends the reading and its worker when the traveller goes back', async () => {
+    doubles.textReader.hold = true;
+    http.replies.push({ fail: 'network' });
+    openFrench();
+    await waitFor(() => expect(doubles.textReader.pending).toHaveLength(1));
+    act(() => void navigation.pop());
+    expect(doubles.textReader.openCount).toBe(0);
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    expect(await history()).toHaveLength(1);
+    expect((await history())[0]?.pending).toBe(true);
+  });
+
+  it('shows a 离线 entry of the history again, and "联网翻译" sends its photo', async () => {
+    OfflineReadingStore.setReadsOfflineOnly(true);
+    openFrench();
+    await screen.findByRole('list', { name: '识别文字' });
+    let kept: TranslationHistoryEntry | undefined;
+    await waitFor(async () => {
+      [kept] = await history();
+      expect(kept?.offline).toBe(true);
+    });
+    cleanup();
+    doubles.textReader.lines = [];
+    http.replies.push(TOKEN, FRENCH_CARD);
+    openFrench(kept);
+    const lines = await screen.findByRole('list', { name: '识别文字' });
+    expect(lines).toHaveTextContent('BOEUF BOURGUIGNON, purée maison 24 €泥 · 自制');
+    expect(http.requests).toEqual([]);
+    tap('联网翻译');
+    await waitFor(() => expect(button('对照')).toHaveAttribute('aria-pressed', 'true'));
+    expect(sentPhotos().at(-1)).toEqual([...PHOTO]);
+    await waitFor(async () => expect((await history()).map((entry) => entry.offline)).toEqual([false]));
   });
 });

@@ -1,6 +1,12 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { ProblemKind } from '../../../control/common/result';
+import {
+  type OfflineReading,
+  OfflineReadingControl,
+} from '../../../control/controllers/photo/offline_reading_controller';
 import { rectOf } from '../../../control/controllers/photo/translation_result_controller';
+import { OfflineReadingStore } from '../../../control/manager/offline_reading_store';
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
 import type {
   TranslationHistoryEntry,
@@ -16,11 +22,20 @@ import { colors, pageGlow, radii, typeSizes } from '../../../theme';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { VoranaPageTitle } from '../../kit/vorana_page_title';
 import { translationFailureText } from './translation_failure';
+import { useOfflineReading } from './use_offline_reading';
 import { useTranslation } from './use_translation';
+import { VoranaOfflineReadingView } from './vorana_offline_reading_view';
 import { VoranaPastedPictureView } from './vorana_pasted_picture_view';
 import { RECOGNISED_STRIP_HEIGHT, VoranaRecognisedDishesView } from './vorana_recognised_dishes_view';
 import { VoranaTranslationFailureView } from './vorana_translation_failure_view';
 import { pairsText, pairText, VoranaTranslationPairsView } from './vorana_translation_pairs_view';
+
+/** Failures of the cloud after which the phone reads the photo by itself at once, and what it says. */
+const READ_OFFLINE_AFTER: Partial<Record<ProblemKind, string>> = {
+  network: '网络不可用，已使用离线识别',
+  timeout: '翻译超时，已使用离线识别',
+  unavailable: '翻译服务暂时不可用，已使用离线识别',
+};
 
 /** Set once the pinch hint has been shown, so it shows on the first translated picture only. */
 const PINCH_HINT_KEY = 'pinchHintShown';
@@ -173,6 +188,20 @@ function TabButton({
   );
 }
 
+const offlineActionStyle = {
+  minWidth: 120,
+  minHeight: 44,
+  padding: '0 20px',
+  border: `1px solid ${colors.brand}`,
+  borderRadius: radii.button,
+  background: colors.white,
+  color: colors.text,
+  fontSize: typeSizes.heading,
+  fontWeight: 600,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+} as const;
+
 function openDish({ dish }: RecognisedDish): void {
   void navigation.push('dish', { dish });
 }
@@ -187,8 +216,86 @@ export function VoranaTranslationResultView({
   imagePath,
   historyEntry,
 }: VoranaTranslationResultViewProps) {
-  const translation = useTranslation(imagePath, sourceLanguage, targetLanguage, historyEntry);
+  // The photo page's "离线识别" switch, as it was when this photo was taken: the cloud is not asked.
+  const [_offlineOnly] = useState(() => historyEntry === undefined && OfflineReadingStore.readsOfflineOnly());
+  const translation = useTranslation(imagePath, sourceLanguage, targetLanguage, historyEntry, !_offlineOnly);
   const { phase, view, problem, recognisedDishes, pairDishes } = translation;
+  const offline = useOfflineReading(sourceLanguage);
+  const [_offlineChosen, setOfflineChosen] = useState(false);
+  const [_onlineAgain, setOnlineAgain] = useState(false);
+  const [_storedReading, setStoredReading] = useState<OfflineReading | undefined>(undefined);
+  const offlineEntry = historyEntry?.offline === true ? historyEntry : undefined;
+  // A language the phone cannot read keeps the failure and its "重试"; "离线识别" there says why not.
+  const readsOffline = OfflineReadingControl.readingLanguageOf(sourceLanguage) !== undefined;
+  const autoReason =
+    readsOffline && phase === 'failed' && problem !== undefined
+      ? READ_OFFLINE_AFTER[problem.kind]
+      : undefined;
+  const showOffline =
+    phase !== 'answered' &&
+    (((_offlineOnly || offlineEntry !== undefined) && !_onlineAgain) ||
+      autoReason !== undefined ||
+      (_offlineChosen && phase === 'failed'));
+  const offlineReason =
+    _offlineChosen && problem !== undefined
+      ? `${translationFailureText(problem).title}，已使用离线识别`
+      : (autoReason ?? (_offlineOnly ? '已开启离线识别，照片未上传' : undefined));
+  // The "待翻译" entry as it is when the reading ends, which is some time after the reading began.
+  const pendingEntry = useRef(translation.pendingEntry);
+  useEffect(() => {
+    pendingEntry.current = translation.pendingEntry;
+  }, [translation.pendingEntry]);
+
+  const { photoBytes, answerReplaces } = translation;
+  const { start: startOffline } = offline;
+  const offlineIdle = offline.state.phase === 'idle';
+  useEffect(() => {
+    if (!showOffline || offlineEntry !== undefined || photoBytes === undefined || !offlineIdle) return;
+    startOffline(photoBytes, (reading) => {
+      void OfflineReadingControl.keepInHistory(
+        reading,
+        photoBytes,
+        sourceLanguage,
+        targetLanguage,
+        pendingEntry.current,
+      ).then((kept) => {
+        // A later answer of the cloud takes the reading's place.
+        if (kept !== undefined) answerReplaces(kept);
+      });
+    });
+  }, [
+    showOffline,
+    offlineEntry,
+    photoBytes,
+    offlineIdle,
+    startOffline,
+    sourceLanguage,
+    targetLanguage,
+    answerReplaces,
+  ]);
+  useEffect(() => {
+    if (offlineEntry === undefined) return undefined;
+    let current = true;
+    OfflineReadingControl.readingOfEntry(offlineEntry).then(
+      (reading) => {
+        if (current) setStoredReading(reading);
+      },
+      (error: unknown) => debugLog('读取离线识别记录失败：', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [offlineEntry]);
+  const offlineState =
+    offlineEntry !== undefined && _storedReading !== undefined
+      ? { phase: 'read' as const, reading: _storedReading }
+      : offline.state;
+  const sendOnline = () => {
+    setOnlineAgain(true);
+    setOfflineChosen(false);
+    if (offlineEntry !== undefined) answerReplaces(offlineEntry);
+    translation.retry();
+  };
   const [_chosenTab, setChosenTab] = useState<ResultTab | undefined>(undefined);
   const [_selectedPair, setSelectedPair] = useState<number | undefined>(undefined);
   const pictureUrl = usePictureUrl(view?.picture);
@@ -253,6 +360,13 @@ export function VoranaTranslationResultView({
             text={translationFailureText(problem)}
             keptForLater={translation.pendingEntry !== undefined}
             onRetry={translation.retry}
+            actions={
+              translation.photoBytes !== undefined && (
+                <button type="button" onClick={() => setOfflineChosen(true)} style={offlineActionStyle}>
+                  离线识别
+                </button>
+              )
+            }
           />
         )}
       </>
@@ -361,92 +475,117 @@ export function VoranaTranslationResultView({
           </svg>
         }
       />
-      <div
-        style={{
-          position: 'absolute',
-          top: 100,
-          left: 16,
-          right: 30,
-          display: 'flex',
-          justifyContent: 'space-between',
-          gap: 8,
-        }}
-      >
-        {TABS.map((each) => (
-          <TabButton
-            key={each.tab}
-            label={each.label}
-            selected={tab === each.tab}
-            disabled={!answered || !has[each.tab]}
-            onTap={() => {
-              setChosenTab(each.tab);
-              if (each.tab === 'picture') pinchHint.pictureShown();
-              else pinchHint.pictureLeft();
-            }}
-          />
-        ))}
-      </div>
-      <section
-        aria-label={answered ? panelName : '照片'}
-        style={{
-          position: 'absolute',
-          top: 160,
-          left: 30,
-          right: 30,
-          // The dish strip keeps above the navigation bar, and the panel above the strip.
-          bottom: hasDishes ? `calc(var(--vorana-safe-bottom) + ${RECOGNISED_STRIP_HEIGHT}px)` : 80,
-          borderRadius: 30,
-          background: colors.white,
-          overflow: 'hidden',
-          color: colors.text,
-          fontSize: typeSizes.body,
-          fontWeight: 500,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {scrolls ? (
-          // Below the row of the copy and share buttons, so nothing scrolls under them.
+      {showOffline ? (
+        <VoranaOfflineReadingView
+          state={offlineState}
+          reason={offlineReason}
+          onRetryOnline={sendOnline}
+          retryOnlineText={offlineEntry !== undefined ? '联网翻译' : '重新联网翻译'}
+        />
+      ) : (
+        <>
           <div
             style={{
               position: 'absolute',
-              inset: tab === 'pairs' ? '48px 10px 20px 12px' : '48px 20px 30px',
-              overflowY: 'auto',
-              whiteSpace: tab === 'pairs' ? 'normal' : 'pre-wrap',
+              top: 100,
+              left: 16,
+              right: 30,
+              display: 'flex',
+              justifyContent: 'space-between',
+              gap: 8,
             }}
           >
-            {content}
+            {TABS.map((each) => (
+              <TabButton
+                key={each.tab}
+                label={each.label}
+                selected={tab === each.tab}
+                disabled={!answered || !has[each.tab]}
+                onTap={() => {
+                  setChosenTab(each.tab);
+                  if (each.tab === 'picture') pinchHint.pictureShown();
+                  else pinchHint.pictureLeft();
+                }}
+              />
+            ))}
           </div>
-        ) : (
-          content
-        )}
-      </section>
-      {answered && view.detectedLanguage !== undefined && (
-        <p
-          style={{
-            position: 'absolute',
-            top: 172,
-            left: 50,
-            margin: 0,
-            color: colors.textSecondary,
-            fontSize: typeSizes.caption,
-            lineHeight: '20px',
-          }}
-        >
-          {`检测到：${view.detectedLanguage}`}
-        </p>
+          <section
+            aria-label={answered ? panelName : '照片'}
+            style={{
+              position: 'absolute',
+              top: 160,
+              left: 30,
+              right: 30,
+              // The dish strip keeps above the navigation bar, and the panel above the strip.
+              bottom: hasDishes ? `calc(var(--vorana-safe-bottom) + ${RECOGNISED_STRIP_HEIGHT}px)` : 80,
+              borderRadius: 30,
+              background: colors.white,
+              overflow: 'hidden',
+              color: colors.text,
+              fontSize: typeSizes.body,
+              fontWeight: 500,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {scrolls ? (
+              // Below the row of the copy and share buttons, so nothing scrolls under them.
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: tab === 'pairs' ? '48px 10px 20px 12px' : '48px 20px 30px',
+                  overflowY: 'auto',
+                  whiteSpace: tab === 'pairs' ? 'normal' : 'pre-wrap',
+                }}
+              >
+                {content}
+              </div>
+            ) : (
+              content
+            )}
+          </section>
+          {answered && view.detectedLanguage !== undefined && (
+            <p
+              style={{
+                position: 'absolute',
+                top: 172,
+                left: 50,
+                margin: 0,
+                color: colors.textSecondary,
+                fontSize: typeSizes.caption,
+                lineHeight: '20px',
+              }}
+            >
+              {`检测到：${view.detectedLanguage}`}
+            </p>
+          )}
+          {hasDishes && <VoranaRecognisedDishesView dishes={recognisedDishes} />}
+          <IconButton
+            label="复制"
+            disabled={copyable === ''}
+            onTap={() => void copyText(copyable)}
+            right={35}
+          >
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <rect
+                x="8"
+                y="8"
+                width="12"
+                height="13"
+                rx="2"
+                fill="none"
+                stroke={colors.brand}
+                strokeWidth="2"
+              />
+              <path
+                d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h2"
+                fill="none"
+                stroke={colors.brand}
+                strokeWidth="2"
+              />
+            </svg>
+          </IconButton>
+        </>
       )}
-      {hasDishes && <VoranaRecognisedDishesView dishes={recognisedDishes} />}
-      <IconButton label="复制" disabled={copyable === ''} onTap={() => void copyText(copyable)} right={35}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <rect x="8" y="8" width="12" height="13" rx="2" fill="none" stroke={colors.brand} strokeWidth="2" />
-          <path
-            d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h2"
-            fill="none"
-            stroke={colors.brand}
-            strokeWidth="2"
-          />
-        </svg>
-      </IconButton>
     </main>
   );
 }
