@@ -61,11 +61,9 @@ describe('request log lines', () => {
     );
   });
 
-  it('are info lines in development', async () => {
+  it('are one info line a request in development', async () => {
     const lines = await linesAfterRequests(loadSettings({ VORANA_MODE: 'development' }));
-    expect(lines.filter((line) => line.msg === 'request completed').map((line) => line.level)).toEqual(
-      Array(5).fill(30),
-    );
+    expect(lines.map((line) => [line.level, line.msg])).toEqual(Array(5).fill([30, 'request completed']));
   });
 });
 

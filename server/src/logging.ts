@@ -6,8 +6,8 @@ import type { Settings } from './settings.js';
 const ERROR_LEVEL = 50;
 
 /**
- * Request lines at `debug` in production, so that a flood of requests (every one refused, say) does not
- * become a flood of log; at `info` in development, where they help.
+ * One line per request, at `debug` in production, so that a flood of requests (every one refused, say)
+ * does not become a flood of log; at `info` in development, where it helps.
  */
 class RequestLog extends LogController {
   private readonly _level: 'debug' | 'info';
@@ -17,8 +17,9 @@ class RequestLog extends LogController {
     this._level = level;
   }
 
+  // The completed line says all the arriving one would, so that one is for debugging only.
   override incomingRequest(request: FastifyRequest): void {
-    request.log[this._level]({ req: request }, 'incoming request');
+    request.log.debug({ req: request }, 'incoming request');
   }
 
   override requestCompleted(
