@@ -370,8 +370,8 @@ describe('operations', () => {
     it('sendRandPhoneCode fails', async () => {
       await expect(RequestManager.sendRandPhoneCode({})).rejects.toThrow();
     });
-    it('logout gives false', async () => {
-      await expect(RequestManager.logout()).resolves.toBe(false);
+    it('logout fails', async () => {
+      await expect(RequestManager.logout()).resolves.toMatchObject({ ok: false });
     });
   });
 
@@ -396,9 +396,9 @@ describe('operations', () => {
     expect(toastQueue.current.value).toBeUndefined();
   });
 
-  it('logout gives true once the server accepts', async () => {
+  it('logout succeeds once the server accepts', async () => {
     transport.reply(answer({ code: 0 }));
-    await expect(RequestManager.logout()).resolves.toBe(true);
+    await expect(RequestManager.logout()).resolves.toEqual({ ok: true, value: undefined });
   });
 });
 

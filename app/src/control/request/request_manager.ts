@@ -291,14 +291,14 @@ export class RequestManager {
     return response.data;
   }
 
-  /** Cancels the account on the server; true once accepted, false on any failure. */
-  static async logout(): Promise<boolean> {
+  /** Cancels the account on the server. */
+  static async logout(): Promise<Result<void>> {
     try {
       await RequestManager._post('/api/user/logout');
-      return true;
+      return succeeded(undefined);
     } catch (error) {
       debugLog(`注销账号请求失败: ${messageOf(error)}`);
-      return false;
+      return { ok: false, problem: problemOf(error) };
     }
   }
 

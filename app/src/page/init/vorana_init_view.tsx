@@ -9,7 +9,7 @@ async function _navigateToNextPage(): Promise<void> {
   try {
     // The start-up sequence and the server client load after consent, off the start screen's first load.
     const { InitControl } = await import('../../control/controllers/init/init_controller');
-    await new InitControl().initStart();
+    await InitControl.initStart();
   } catch (error) {
     // The start screen stays and shows nothing; its button can run the sequence again.
     debugLog('启动初始化失败', error);

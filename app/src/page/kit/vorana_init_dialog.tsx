@@ -93,7 +93,7 @@ export function showLogoutDialog(): Promise<void> {
     greyText('退出登录后，这台手机上的翻译记录和菜品收藏将被删除。您确定要退出登录吗？'),
     '退出登录',
     () => {
-      void new DisposeControl().disposeLogin().then(() => toastQueue.show('退出登录成功', 'account'));
+      void DisposeControl.disposeLogin().then(() => toastQueue.show('退出登录成功', 'account'));
     },
     () => undefined,
     '再想一下',
@@ -110,9 +110,9 @@ export function showCancelAccountDialog(): Promise<void> {
     ),
     '确认注销',
     () => {
-      void new DisposeControl()
-        .disposeCancelAccount()
-        .then((cancelled) => toastQueue.show(cancelled ? '注销账号成功' : '注销账号失败', 'account'));
+      void DisposeControl.disposeCancelAccount().then((cancelled) =>
+        toastQueue.show(cancelled.ok ? '注销账号成功' : '注销账号失败', 'account'),
+      );
     },
     () => undefined,
     '再想一下',

@@ -1,4 +1,5 @@
 import { navigation } from '../../../platform/navigation/navigation';
+import { type Result, succeeded } from '../../common/result';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
 import { TranslationHistoryManager } from '../../manager/translation_history_manager';
@@ -6,21 +7,22 @@ import { RequestManager } from '../../request/request_manager';
 import { debugLog } from '../../utils/debug_log';
 import { LoginControl } from '../login/login_controller';
 
-/** Logout and account cancellation; made fresh for each use. */
+/** Logout and account cancellation. */
 export class DisposeControl {
-  /** Ends the session on this phone only; works without a network. */
-  async disposeLogin(): Promise<void> {
-    this._clearEverything();
+  /** Ends the session on this phone only; works without a network, so it never fails. */
+  static async disposeLogin(): Promise<Result<void>> {
+    DisposeControl._clearEverything();
+    return succeeded(undefined);
   }
 
   /** Asks the server to cancel the account; only a confirmed cancellation clears this phone. */
-  async disposeCancelAccount(): Promise<boolean> {
-    if (!(await RequestManager.logout())) return false;
-    this._clearEverything();
-    return true;
+  static async disposeCancelAccount(): Promise<Result<void>> {
+    const cancelled = await RequestManager.logout();
+    if (cancelled.ok) DisposeControl._clearEverything();
+    return cancelled;
   }
 
-  private _clearEverything(): void {
+  private static _clearEverything(): void {
     LoginControl.stopSessionCheck();
     UserStorageManager.clear();
     void StorageService.to.cleanAll();

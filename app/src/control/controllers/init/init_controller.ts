@@ -10,7 +10,7 @@ import { LoginControl } from '../login/login_controller';
 
 /** The start-up sequence, run once per start screen that gets consent. */
 export class InitControl {
-  async initStart(): Promise<void> {
+  static async initStart(): Promise<void> {
     RTAddEncrypt.initAes();
     await VoranaAppConfig.init();
     const storage = await StorageService.open();
