@@ -18,14 +18,13 @@ import { deflateRawSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { VoranaMenuModule } from '../../app/src/control/module/vorana_menu_module.js';
 import { textReaderFiles } from '../../app/text_reader_files.js';
 import { moduleBenchPage, openBenchPage, startModuleServer } from '../src/bench_page.js';
 import { launchChromium } from '../src/chromium.js';
 import { median } from '../src/figures.js';
 import { newPhoneContext } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
-import { degradePhoto, photographMenu, type TestMenu, testMenus } from '../src/test_menus.js';
+import { degradePhoto, menuLines, photographMenu, type TestMenu, testMenus } from '../src/test_menus.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const MODELS = join(repoRoot, 'app/public/assets/ocr');
@@ -43,17 +42,10 @@ declare global {
       read(language: string, picture: string, fresh: boolean): Promise<Reading>;
       probeLongTasks(): Promise<number>;
       close(): void;
-      match(catalogues: VoranaMenuModule[][], lines: string[]): string[];
+      match(lines: string[]): Promise<string[]>;
     };
   }
 }
-
-const CATALOGUES = ['england', 'france', 'america', 'russia'].map(
-  (file) =>
-    JSON.parse(
-      readFileSync(join(repoRoot, `app/public/assets/data/vorana_menu_${file}.json`), 'utf8'),
-    ) as VoranaMenuModule[],
-);
 
 /** Debian's command on the same picture and model, one thread, as the worker has one. */
 function cliRead(picture: string, language: string): { lines: string[]; millis: number } {
@@ -162,6 +154,19 @@ async function main() {
     await memoryPage.context().close();
 
     const page = await openPage();
+    // The reference: the same matcher on each page's own words, as if the reading were perfect.
+    const ceiling = { found: 0, named: 0, falseDishes: [] as string[], missed: [] as string[] };
+    for (const menu of menus) {
+      const own = await page.evaluate(
+        (lines) => window.benchReading.match(lines),
+        await menuLines(browser, menu.name),
+      );
+      const share = dishShare(menu, own);
+      ceiling.found += share.found;
+      ceiling.named += share.named;
+      ceiling.falseDishes.push(...share.falseDishes);
+      ceiling.missed.push(...share.missed);
+    }
     if ((await page.evaluate(() => window.benchReading.probeLongTasks())) < 50) {
       throw new Error('the page reports no long tasks: the main-thread figure would mean nothing');
     }
@@ -192,10 +197,7 @@ async function main() {
         const cliMs = median(cli);
         ratios.push(appMs / cliMs);
         coldRatios.push(cold.millis / cliMs);
-        const found = await page.evaluate(([c, l]) => window.benchReading.match(c, l), [
-          CATALOGUES,
-          app[0]!.lines,
-        ] as const);
+        const found = await page.evaluate((lines) => window.benchReading.match(lines), app[0]!.lines);
         const share = dishShare(menu, found);
         shares[kind].found += share.found;
         shares[kind].named += share.named;
@@ -225,6 +227,14 @@ async function main() {
       `  dishes found: clean ${shares.clean.found}/${shares.clean.named} = ${percent(shares.clean).toFixed(1)} % (target >= 90 %), ` +
         `degraded ${shares.degraded.found}/${shares.degraded.named} = ${percent(shares.degraded).toFixed(1)} % (target >= 80 %), ` +
         `false dishes ${shares.clean.falseDishes.length + shares.degraded.falseDishes.length} (target 0)`,
+    );
+    console.log(
+      `  the matcher on the pages' own words: ${ceiling.found}/${ceiling.named} ` +
+        `(reading clean ${(shares.clean.found / ceiling.found).toFixed(2)}x, degraded ${(shares.degraded.found / ceiling.found).toFixed(2)}x of it)` +
+        (ceiling.missed.length > 0 ? `; it misses ${ceiling.missed.join(', ')}` : '') +
+        (ceiling.falseDishes.length > 0
+          ? `; ground truth out of date, the catalogues also name ${ceiling.falseDishes.join(', ')}`
+          : ''),
     );
     console.log(`  longest main-thread task while reading: ${longestTask.toFixed(0)} ms (budget 50 ms)`);
     console.log(

@@ -47,6 +47,17 @@ export async function photographMenu(browser: Browser, name: string): Promise<Bu
   }
 }
 
+/** The menu page's own words, line by line, as a perfect reading would give them. */
+export async function menuLines(browser: Browser, name: string): Promise<string[]> {
+  const page = await browser.newPage({ viewport: { width: 1080, height: 800 } });
+  try {
+    await page.goto(pathToFileURL(join(MENUS_FOLDER, `${name}.html`)).href);
+    return (await page.locator('.card').innerText()).split('\n').filter((line) => line.trim() !== '');
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * The same photo taken badly: turned 2 degrees, slightly out of focus, in poor light (contrast halved
  * around mid-grey), and stored as a JPEG of quality 60.

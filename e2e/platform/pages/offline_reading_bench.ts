@@ -1,13 +1,18 @@
 // The offline reading benchmark's page module (bench/offline_reading.bench.ts): the app's own text reader and
 // dish matcher, as the result screen uses them.
-import type { VoranaMenuModule } from '../../../app/src/control/module/vorana_menu_module';
+import { MenuControl } from '../../../app/src/control/controllers/main/menu/menu_controller';
 import { DishMatcher } from '../../../app/src/control/utils/dish_matcher';
+import { createFetchAssetStore } from '../../../app/src/platform/asset_store/fetch_asset_store';
+import { installFacilities } from '../../../app/src/platform/platform';
 import {
   appTextReaderFiles,
   createTesseractTextReader,
 } from '../../../app/src/platform/text_reader/tesseract_text_reader';
 import type { LanguageReader, ReadingLanguage } from '../../../app/src/platform/text_reader/types';
 
+// The catalogues as the app reads them, from its own files.
+installFacilities({ assetStore: createFetchAssetStore(new URL('/', location.href).href) });
+const matcher = MenuControl.readAllCatalogues().then((catalogues) => new DishMatcher(catalogues));
 const reader = createTesseractTextReader(() => appTextReaderFiles(new URL('/', location.href).href));
 let open: LanguageReader | undefined;
 let longTasks: number[] = [];
@@ -43,6 +48,6 @@ export const offlineReadingBench = {
   },
   close: () => open?.close(),
   /** The catalogue dishes named in the lines, as "country/originName". */
-  match: (catalogues: VoranaMenuModule[][], lines: string[]) =>
-    new DishMatcher(catalogues).match(lines).map(({ dish }) => `${dish.country}/${dish.originName}`),
+  match: async (lines: string[]) =>
+    (await matcher).match(lines).map(({ dish }) => `${dish.country}/${dish.originName}`),
 };
