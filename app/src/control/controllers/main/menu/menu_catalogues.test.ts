@@ -14,7 +14,7 @@ const shipped = (path: string) => join(publicFolder, path);
 // Each catalogue's speech key, as the voice table knows it.
 const languages = ['English', 'France', 'America', 'Russia'];
 
-const dishCounts = [25, 25, 15, 15];
+const dishCounts = [25, 25, 25, 15];
 
 // The dishes of the first release, by id. New dishes are only ever appended: a stored favourite names its
 // dish by (catalogue, id), so none of these may move.
