@@ -96,7 +96,7 @@ describe('country menus', () => {
     // The last card scrolls clear of the upper switch button's bar, which starts 8 below its box.
     const list = menu.getByRole('list', { name: '菜品列表' });
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    const lastCard = await menu.getByRole('button', { name: /Кулебяка/ }).boundingBox();
+    const lastCard = await menu.getByRole('button', { name: /Гречка с грибами/ }).boundingBox();
     const switchButton = await menu.getByRole('button', { name: '拍照翻译' }).boundingBox();
     expect((lastCard?.y ?? 0) + (lastCard?.height ?? 0)).toBeLessThanOrEqual((switchButton?.y ?? 0) + 8);
 

@@ -14,7 +14,7 @@ const shipped = (path: string) => join(publicFolder, path);
 // Each catalogue's speech key, as the voice table knows it.
 const languages = ['English', 'France', 'America', 'Russia'];
 
-const dishCounts = [25, 25, 25, 15];
+const DISHES_PER_CATALOGUE = 25;
 
 // The dishes of the first release, by id. New dishes are only ever appended: a stored favourite names its
 // dish by (catalogue, id), so none of these may move.
@@ -108,7 +108,7 @@ describe.each(menuCatalogues.map((catalogue, index) => ({ ...catalogue, index })
   ({ label, index }) => {
     it('reads as all its dishes, those of the first release first and at their ids', () => {
       const names = catalogues[index]!.map((dish) => dish.originName);
-      expect(names).toHaveLength(dishCounts[index]!);
+      expect(names).toHaveLength(DISHES_PER_CATALOGUE);
       expect(names.slice(0, 15)).toEqual(firstRelease[index]);
     });
 
