@@ -117,7 +117,7 @@ export interface Settings {
   smsDailyCap: number;
   smsDailyCapPerRequester: number;
   /**
-   * Codes a day to one phone that requesters it has never been signed in from (by device or network)
+   * Codes a day to one phone that requesters it has never been signed in from (by device or address)
    * may have together; the rest of the phone's cap is its owner's.
    */
   smsDailyCapStrangers: number;

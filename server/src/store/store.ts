@@ -37,7 +37,7 @@ export interface SmsCodeIssue {
   requester?: string;
   requesterDailyCap?: number;
   /**
-   * The names the phone may know the requester by (its device, its network), from earlier sign-ins.
+   * The names the phone may know the requester by (its device, its address), from earlier sign-ins.
    * A requester it does not know is a stranger: strangers together get at most `strangerDailyCap` of
    * the phone's codes a day, so that they never take the owner's share.
    */
@@ -106,8 +106,8 @@ export interface Store {
 
   /**
    * Signs in the device's live account, creating it on first login, with a new session that replaces
-   * the device's earlier ones. A creation uses `newAccountQuota`; when that is full, nothing is stored
-   * and the answer is undefined.
+   * the device's earlier ones. A creation counts each of `newAccountQuotas`; when one is full, nothing
+   * is stored and the answer is undefined.
    */
   signInByDevice(udid: string, session: NewSession): Promise<AccountView>;
   signInByDevice(
