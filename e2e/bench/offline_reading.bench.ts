@@ -119,6 +119,11 @@ function dishShare(menu: TestMenu, found: string[]) {
 }
 
 async function main() {
+  try {
+    execFileSync('tesseract', ['--version'], { stdio: 'ignore' });
+  } catch {
+    throw new Error("the reference needs Debian's tesseract command: apt-get install tesseract-ocr");
+  }
   const work = mkdtempSync(join(tmpdir(), 'vorana-bench-reading-'));
   const server = await startModuleServer(
     [
