@@ -90,7 +90,7 @@ describe.each(VIEWPORTS)('the recognised dishes at $width x $height', (viewport)
     await page.setViewportSize(viewport);
     await openAndAgree(page, appUrl);
     await loginByOneClick(page);
-    await chooseLanguage(page, '英语', '法语');
+    await chooseLanguage(page, '自动检测', '法语');
     await openCamera(page);
     await topScreen(page).getByRole('button', { name: '拍照' }).tap();
     const strip = topScreen(page).getByRole('region', { name: '识别到的菜品' });
