@@ -109,3 +109,75 @@ describe.each(VIEWPORTS)('the recognised dishes at $width x $height', (viewport)
     await shoot(page, `${viewport.width}x${viewport.height}_recognised`);
   });
 });
+
+describe.each(VIEWPORTS)('the waiter card at $width x $height', (viewport) => {
+  const phone = usePhone();
+  const size = `${viewport.width}x${viewport.height}`;
+
+  it('fits a long name with its speaker, and shows and speaks the requests chosen once', async () => {
+    const { page, appUrl } = phone();
+    await page.setViewportSize(viewport);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
+    const scones = topScreen(page).getByRole('button', { name: /Scones with Clotted Cream and Jam/ });
+    await scones.scrollIntoViewIfNeeded();
+    await scones.tap();
+    await topScreen(page).getByRole('button', { name: '给服务员看' }).tap();
+    let card = topScreen(page).getByRole('main', { name: '给服务员看' });
+    const name = card.getByRole('heading', { name: 'Scones with Clotted Cream and Jam' });
+    const speaker = card.getByRole('button', { name: '播放语音' });
+    const [nameBox, speakerBox] = await Promise.all([name.boundingBox(), speaker.boundingBox()]);
+    if (nameBox === null || speakerBox === null) throw new Error('the name is not drawn');
+    // Two lines at most, no word broken, and the speaker whole on screen beside it.
+    const { lines, broken } = await name.evaluate((heading) => ({
+      lines: Math.round(
+        heading.getBoundingClientRect().height / parseFloat(getComputedStyle(heading).lineHeight),
+      ),
+      broken: heading.scrollWidth > heading.clientWidth + 1,
+    }));
+    expect(lines).toBeLessThanOrEqual(2);
+    expect(broken).toBe(false);
+    expect(speakerBox.x + speakerBox.width).toBeLessThanOrEqual(viewport.width);
+    expect(speakerBox.y + speakerBox.height).toBeLessThanOrEqual(viewport.height);
+    await shoot(page, `${size}_waiter_card_long_name`);
+
+    await card.getByRole('button', { name: '添加我的要求（忌口、过敏、熟度）' }).tap();
+    for (const request of ['不吃猪肉', '坚果过敏', '不含酒精'])
+      await card.getByRole('checkbox', { name: request }).check();
+    await card.getByRole('region', { name: '选择我的要求' }).scrollIntoViewIfNeeded();
+    await shoot(page, `${size}_waiter_card_choosing`);
+    await card.getByRole('button', { name: '完成' }).tap();
+    await card.getByRole('button', { name: '关闭' }).tap();
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+
+    // Remembered: a French steak's card shows them in French, with the doneness asked for it.
+    const menu = topScreen(page);
+    await menu.getByRole('button', { name: '选择国家' }).tap();
+    await menu.getByRole('dialog', { name: '选择国家' }).getByRole('button', { name: '法国' }).tap();
+    const steak = topScreen(page).getByRole('button', { name: /Steak frites/ });
+    await steak.scrollIntoViewIfNeeded();
+    await steak.tap();
+    await topScreen(page).getByRole('button', { name: '给服务员看' }).tap();
+    card = topScreen(page).getByRole('main', { name: '给服务员看' });
+    await card.getByRole('button', { name: '修改我的要求' }).tap();
+    await card.getByRole('radio', { name: '三分熟' }).check();
+    await card.getByRole('button', { name: '完成' }).tap();
+    const requests = card.getByRole('list', { name: '我的要求' });
+    const sentences = await requests.locator('p[lang="fr"]').allInnerTexts();
+    expect(sentences).toHaveLength(4);
+    expect(sentences[2]).toMatch(/^Je suis allergique aux fruits à coque/);
+    expect(sentences[3]).toBe('Saignant, s’il vous plaît.');
+    await requests.locator('p[lang="fr"]').first().scrollIntoViewIfNeeded();
+    await shoot(page, `${size}_waiter_card_requests`);
+
+    const spoken = page.waitForRequest((request) => request.url().includes('/stream/v1/tts'));
+    const allergy = requests.getByRole('listitem').nth(2);
+    await allergy.scrollIntoViewIfNeeded();
+    await allergy.getByRole('button', { name: '播放语音' }).tap();
+    expect(JSON.parse((await spoken).postData() ?? '{}')).toMatchObject({
+      text: sentences[2],
+      voice: 'clara',
+    });
+  });
+});

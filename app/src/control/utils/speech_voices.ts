@@ -24,3 +24,8 @@ const VOICES: ReadonlyMap<string, string> = new Map([
 export function langCodeToVoice(code: string): string {
   return VOICES.get(code) ?? code;
 }
+
+/** Whether the speech service has a voice for the language code or country name. */
+export function hasVoice(code: string): boolean {
+  return VOICES.has(code);
+}
