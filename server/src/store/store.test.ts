@@ -317,6 +317,63 @@ const CASES: StoreCase[] = [
     },
   ],
   [
+    'keeps a phone’s codes and tries for where it was signed in and for the asker, whatever strangers do',
+    async (store, u) => {
+      const phone = `p-${u}`;
+      let n = 0;
+      const at = () => T0 + n * MINUTE;
+      const ask = (requester: string, knownAs: string[]) => {
+        n++;
+        return store.issueSmsCode(
+          issue(phone, at(), `r${n}-${u}`, { dailyCap: 10, requester, knownAs, strangerDailyCap: 2 }),
+        );
+      };
+      const owner = ['requester:owner', 'device:d-owner'];
+      expect(await ask('owner', owner)).toHaveProperty('issued');
+      const signedIn = await store.signInBySmsCode({
+        phone,
+        codeHash: `code-${phone}-${at()}`,
+        maxTries: 3,
+        requester: 'owner',
+        knownAs: owner,
+        session: newSession(at()),
+      });
+      expect(signedIn).toHaveProperty('signedIn');
+      // The owner's first code was a stranger's, as it was not known then: one more stranger fills the share.
+      expect(await ask('s1', ['requester:s1'])).toHaveProperty('issued');
+      expect(await ask('s2', ['requester:s2'])).toEqual({ refused: 'dailyCapReached' });
+      expect(await ask('elsewhere', ['requester:elsewhere', 'device:d-owner'])).toHaveProperty('issued');
+
+      const guess = (requester: string, codeHash = 'wrong') =>
+        store.signInBySmsCode({
+          phone,
+          codeHash,
+          maxTries: 2,
+          maxTriesPerCode: 2,
+          requester,
+          session: newSession(at()),
+        });
+      const right = `code-${phone}-${at()}`;
+      expect(await guess('s1')).toEqual({ refused: 'wrongCode' });
+      expect(await guess('s2')).toEqual({ refused: 'codeTriesUsedUp' });
+      expect(await guess('s3', right)).toEqual({ refused: 'codeTriesUsedUp' });
+      expect(await guess('elsewhere')).toEqual({ refused: 'wrongCode' });
+      expect(await guess('elsewhere', right)).toHaveProperty('signedIn');
+    },
+  ],
+  [
+    'counts the newcomers’ part of the SMS quotas only for a device without a live account',
+    async (store, u) => {
+      await store.signInByDevice(`kept-${u}`, newSession());
+      const newcomerQuotas = [{ key: `newcomers-${u}`, windowStart: T0, limit: 1 }];
+      const ask = (device: string, k: number) =>
+        store.issueSmsCode(issue(`p${k}-${u}`, T0, `r${k}-${u}`, { device, newcomerQuotas }));
+      expect(await ask(`fresh-${u}`, 1)).toHaveProperty('issued');
+      expect(await ask(`other-${u}`, 2)).toEqual({ refused: 'smsQuotaReached' });
+      expect(await ask(`kept-${u}`, 3)).toHaveProperty('issued');
+    },
+  ],
+  [
     'creates device accounts within their quota, and signs existing ones in whatever it holds',
     async (store, u) => {
       const quota = [{ key: `accounts-${u}`, windowStart: T0, limit: 1 }];
