@@ -49,6 +49,19 @@ export const typeSizes = {
   caption: 12,
 } as const;
 
+/**
+ * The spacing scale: insets, gaps and paddings come from these steps. A distance that the layout fixes for
+ * one place (a title 54 from the top) stays a literal beside its use.
+ */
+export const spacing = {
+  xxs: 4,
+  xs: 8,
+  s: 12,
+  /** The screen's side inset. */
+  m: 16,
+  l: 24,
+} as const;
+
 /** Corner radii by role. */
 export const radii = {
   /** List rows and boxes of rows. */

@@ -1,4 +1,4 @@
-import { colors, radii, typeSizes } from '../../theme';
+import { colors, radii, spacing, typeSizes } from '../../theme';
 
 export interface RetryPanelProps {
   title: string;
@@ -23,7 +23,7 @@ export function RetryPanel({ title, detail, onRetry, onDark, announce }: RetryPa
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 12,
+        gap: spacing.s,
         padding: '0 40px',
         textAlign: 'center',
         color: onDark ? colors.white : colors.text,
@@ -37,7 +37,7 @@ export function RetryPanel({ title, detail, onRetry, onDark, announce }: RetryPa
         type="button"
         onClick={onRetry}
         style={{
-          marginTop: 8,
+          marginTop: spacing.xs,
           minWidth: 120,
           minHeight: 44,
           border: 'none',

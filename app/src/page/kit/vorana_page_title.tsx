@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { colors, typeSizes } from '../../theme';
+import { colors, spacing, typeSizes } from '../../theme';
 import { HIT_AREA } from './vorana_hit_area';
 
 export interface VoranaPageTitleProps {
@@ -39,7 +39,7 @@ export function VoranaPageTitle({ title, onBack, icon }: VoranaPageTitleProps) {
         style={{
           position: 'absolute',
           top: 'max(42px, var(--vorana-safe-top))',
-          left: 16,
+          left: spacing.m,
           width: 20,
           height: 20,
           margin: 0,

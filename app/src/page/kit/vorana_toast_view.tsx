@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { TOAST_TIMING, toastQueue } from '../../platform/toast/toast_queue';
-import { colors, typeSizes } from '../../theme';
+import { colors, spacing, typeSizes } from '../../theme';
 
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const SWIPE_DISMISS_PX = 40;
@@ -80,7 +80,7 @@ export function VoranaToastView() {
         left: 10,
         right: 10,
         zIndex: 1000,
-        padding: 16,
+        padding: spacing.m,
         borderRadius: 15,
         // Opaque: a see-through card over a title bar cannot be read.
         background: colors.toast,

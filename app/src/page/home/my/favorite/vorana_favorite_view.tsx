@@ -1,45 +1,35 @@
-import { useEffect, useState } from 'react';
-
+import { type Result, succeeded } from '../../../../control/common/result';
 import { MenuControl } from '../../../../control/controllers/main/menu/menu_controller';
 import type { VoranaMenuModule } from '../../../../control/module/vorana_menu_module';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../../platform/navigation/navigation_host';
 import { toastQueue } from '../../../../platform/toast/toast_queue';
-import { colors, typeSizes } from '../../../../theme';
-import { VoranaPageTitle } from '../../../kit/vorana_page_title';
-import { ThinBackIcon } from '../../menu/vorana_menu_icons';
+import { typeSizes } from '../../../../theme';
+import { useLoad } from '../../../kit/use_load';
+import { VoranaScreen } from '../../../kit/vorana_screen';
 import { VoranaMenuList } from '../../menu/vorana_menu_list';
+
+/** The favourites, and the toast when a catalogue they name cannot be read. */
+async function _loadFavoriteList(): Promise<Result<readonly VoranaMenuModule[]>> {
+  const loaded = await MenuControl.loadAllFavoriteList();
+  if (!loaded.ok) return loaded;
+  if (loaded.value.catalogueMissing) toastQueue.show('未找到该国家的菜单数据');
+  return succeeded(loaded.value.dishes);
+}
 
 /** The favourite dishes in the order they were added; a dish opens its detail page. */
 export function VoranaFavoriteView() {
-  const [favoriteList, setFavoriteList] = useState<readonly VoranaMenuModule[]>([]);
   const isTop = useIsTopScreen();
-
   // Loads on opening and again whenever the screen is back on top, so a dish whose heart was emptied on its
-  // detail page is gone however the user came back. A reload that ends after the screen has closed sets
-  // the state of an unmounted component, which React drops without a redraw.
-  // Only the latest load is shown: one started earlier that ends later carries the older list.
-  useEffect(() => {
-    if (!isTop) return undefined;
-    let latest = true;
-    void MenuControl.loadAllFavoriteList().then((loaded) => {
-      if (loaded.ok && loaded.value.catalogueMissing) toastQueue.show('未找到该国家的菜单数据');
-      if (latest) setFavoriteList(loaded.ok ? loaded.value.dishes : []);
-    });
-    return () => {
-      latest = false;
-    };
-  }, [isTop]);
+  // detail page is gone however the user came back; a load that ends after the screen left the top is
+  // dropped, so only the latest load is shown.
+  const { data } = useLoad(isTop ? 'onTop' : undefined, _loadFavoriteList);
+  const favoriteList = data ?? [];
 
   const openDetail = (dish: VoranaMenuModule) => void navigation.push('dish', { dish });
 
   return (
-    <main style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.white }}>
-      <VoranaPageTitle
-        title="菜品收藏"
-        onBack={() => navigation.pop()}
-        icon={<ThinBackIcon size={20} color={colors.black} />}
-      />
+    <VoranaScreen title="菜品收藏" onBack={() => navigation.pop()}>
       {favoriteList.length > 0 ? (
         <VoranaMenuList label="收藏菜品列表" dishes={favoriteList} onOpen={openDetail} />
       ) : (
@@ -58,6 +48,6 @@ export function VoranaFavoriteView() {
           暂无收藏菜品
         </p>
       )}
-    </main>
+    </VoranaScreen>
   );
 }
