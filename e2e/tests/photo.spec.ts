@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
@@ -161,6 +161,85 @@ async function openCameraAgain(page: Page): Promise<void> {
     return video !== null && !video.paused;
   });
 }
+
+/** One finger put down at the centre of `target`, moved by `dx` in steps (none for a hold), held `holdMs`. */
+async function press(page: Page, target: Locator, holdMs: number, dx = 0): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8 && dx !== 0; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 8, y: y + step / 4 }],
+    });
+  }
+  await page.waitForTimeout(holdMs);
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+describe('translation history gestures', () => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it('asks to delete on the release of a long press, and brings a swiped-away record back on 撤销', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openCamera(page);
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+    await topScreen(page).getByRole('button', { name: '译文' }).tap();
+    await expect.poll(() => panelText(page, '译文内容')).toMatch(/^【本地替身翻译】/);
+    // The record is written just after the translation is shown.
+    await page.waitForTimeout(1000);
+    await page.reload();
+    await topScreen(page).getByRole('button', { name: '翻译记录' }).tap();
+    const list = topScreen(page).getByRole('list', { name: '翻译记录列表' });
+    const record = list.getByRole('listitem').first();
+    await record.waitFor();
+
+    const deleteSheet = page.locator('[role="dialog"][aria-label="删除记录"]');
+    const release = await press(page, record, 900);
+    // Held: nothing opens under the finger.
+    expect(await deleteSheet.count()).toBe(0);
+    await release();
+    await deleteSheet.waitFor();
+    // The release did not close it as a tap outside.
+    await page.waitForTimeout(600);
+    expect(await deleteSheet.isVisible()).toBe(true);
+    await deleteSheet.getByRole('button', { name: '再想一下' }).tap();
+    await deleteSheet.waitFor({ state: 'detached' });
+
+    await (
+      await press(page, record, 100, -120)
+    )();
+    await record.getByRole('button', { name: '删除' }).tap();
+    await expect.poll(() => list.count()).toBe(0);
+    await topScreen(page).getByRole('button', { name: '撤销' }).tap();
+    await record.waitFor();
+    expect(await record.textContent()).toContain('→ 中文');
+    // Back after the undo time, the record is still there.
+    await page.waitForTimeout(5500);
+    await page.reload();
+    await topScreen(page).getByRole('button', { name: '翻译记录' }).tap();
+    await record.waitFor();
+  });
+});
 
 describe.each([
   ["Chromium's fake camera as it is, facing unknown", 'chromium' as const],
