@@ -1,7 +1,9 @@
 // Recognising catalogue dishes in a 60-line menu (30 source lines of a French bistro card with prices, and
 // their 30 translated lines) against the four shipped catalogues, in Chromium at 4x CPU slowdown: the app's
 // matcher, built and run as the result screen does, against a plain lower-case substring scan of every
-// name in every line, measured in the same page.
+// name in every line, measured in the same page. Then how well each recognises the dishes of labelled
+// menu entries (recognition_menus.ts), clean and with a third of the entries damaged as a photographed card
+// reads: recall and precision of the matcher beside those of the plain scan.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,6 +12,7 @@ import { launchChromium } from '../src/chromium.js';
 import { percentile } from '../src/figures.js';
 import { newPhoneContext } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
+import { type LabelledMenu, labelledMenus, withCameraNoise } from './recognition_menus.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const CPU_SLOWDOWN = 4;
@@ -26,7 +29,9 @@ interface Dish {
 declare global {
   interface Window {
     // The app's matcher class, loaded by the page (its module is the app's, typed there).
-    benchMatcher: new (catalogues: readonly (readonly Dish[])[]) => { match(lines: string[]): unknown[] };
+    benchMatcher: new (catalogues: readonly (readonly Dish[])[]) => {
+      match(lines: readonly string[]): { dish: Dish }[];
+    };
   }
 }
 
@@ -110,6 +115,17 @@ function menuLines(): string[] {
   return [...source, ...translated];
 }
 
+/** Mentions found, dishes named that the entry does not name, and mentions missed. */
+interface Score {
+  found: number;
+  wrong: number;
+  missed: number;
+}
+
+const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
+const figures = ({ found, wrong, missed }: Score) =>
+  `recall ${percent(found, found + missed)}, precision ${percent(found, found + wrong)}`;
+
 interface Times {
   matcher: number[];
   plain: number[];
@@ -162,6 +178,44 @@ async function main(): Promise<void> {
       { catalogues, lines, runs: RUNS },
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // Recognition on labelled menu entries: clean, then one in three entries damaged once or twice.
+    const sets: Record<string, LabelledMenu[]> = {
+      clean: [...labelledMenus],
+      'one damage in a third of the entries': withCameraNoise(labelledMenus, 1),
+      'two damages in a third of the entries': withCameraNoise(labelledMenus, 2),
+    };
+    // No named functions inside: the page has none of the helpers the script's compiler would call.
+    const scores = await page.evaluate(
+      ({ catalogues, sets }) => {
+        const matcher = new window.benchMatcher(catalogues);
+        const dishes = catalogues.flat();
+        return Object.entries(sets).map(([name, menus]) => {
+          const matcherScore: Score = { found: 0, wrong: 0, missed: 0 };
+          const plainScore: Score = { found: 0, wrong: 0, missed: 0 };
+          for (const entry of menus.flatMap((menu) => menu.entries)) {
+            const lowered = entry.lines.map((line) => line.toLowerCase());
+            const byPlainScan = dishes.filter((dish) =>
+              lowered.some(
+                (line) => line.includes(dish.originName.toLowerCase()) || line.includes(dish.translateName),
+              ),
+            );
+            for (const [score, named] of [
+              [matcherScore, new Set(matcher.match(entry.lines).map((found) => found.dish.originName))],
+              [plainScore, new Set(byPlainScan.map((dish) => dish.originName))],
+            ] as const) {
+              for (const dish of entry.dishes) {
+                if (named.has(dish)) score.found += 1;
+                else score.missed += 1;
+              }
+              for (const dish of named) if (!entry.dishes.includes(dish)) score.wrong += 1;
+            }
+          }
+          return { name, matcher: matcherScore, plain: plainScore };
+        });
+      },
+      { catalogues, sets },
+    );
     await context.close();
 
     const median = percentile(times.matcher, 0.5);
@@ -173,6 +227,15 @@ async function main(): Promise<void> {
         `plain lower-case substring scan: ${plainMedian.toFixed(2)} ms (${times.plainFound} dishes); ` +
         `ratio ${(median / plainMedian).toFixed(2)} (target: the matcher well under 5 ms)`,
     );
+    const entries = labelledMenus.flatMap((menu) => menu.entries);
+    const mentions = entries.reduce((sum, entry) => sum + entry.dishes.length, 0);
+    console.log(
+      `dish recognition on ${labelledMenus.length} labelled menus, ${entries.length} entries ` +
+        `(${mentions} mentions of a dish, ${entries.filter((entry) => entry.dishes.length === 0).length} entries naming none):`,
+    );
+    for (const { name, matcher, plain } of scores) {
+      console.log(`  ${name}: matcher ${figures(matcher)}; plain scan ${figures(plain)}`);
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -40,6 +40,8 @@ describe('DishMatcher finds a dish', () => {
     ['Russian capitals and roubles', ['БОРЩ украинский — 450 ₽'], 'Борщ'],
     ['Russian ё as е', ['Сельдь под шубой 390 руб.'], 'Сельдь под шубой'],
     ['a glued price whose digits could be letters', ['Trifle15 £'], 'Trifle'],
+    ['a word the dish blocks, but after a comma', ['Cheeseburger, fries $14'], 'Cheeseburger'],
+    ['a Chinese word the dish blocks, but after a comma', ['苹果派，冰淇淋'], 'Apple Pie'],
     // By another name a menu uses.
     ['a Latin spelling of a Russian name', ['Borsch with sour cream 6.50'], 'Борщ'],
     ['a Russian dish by its English name', ['Beef Stroganoff, mashed potato'], 'Бефстроганов'],

@@ -91,9 +91,23 @@ function oneAlphabet(word: string): string {
 interface ReadLine {
   /** Lower-case words without accents, with the text reader's look-alikes put right. */
   readonly words: string[];
+  /** By word: whether more than spaces or a hyphen stands before it (a comma, a price, a bracket). */
+  readonly apart: boolean[];
   /** The Chinese characters, run together. */
   readonly han: string;
+  /** Where in `han` something else stood between two of them. */
+  readonly hanGaps: number[];
 }
+
+// What stands between two words of one phrase: spaces and hyphens, not punctuation or a price.
+const isJoining = (code: number) =>
+  code === 32 ||
+  code === 9 ||
+  code === 45 ||
+  code === 0xa0 ||
+  code === 0x2010 ||
+  code === 0x2011 ||
+  code === 0x3000;
 
 /**
  * One pass over a line: lower-case words without accents, œ and æ spelt out, apostrophes dropped inside
@@ -106,7 +120,11 @@ interface ReadLine {
 function readLine(text: string, compared = true): ReadLine {
   const line = text.toLowerCase();
   const words: string[] = [];
+  const apart: boolean[] = [];
+  const hanGaps: number[] = [];
   let han = '';
+  let hanGap = false;
+  let marked = false;
   let word = '';
   // Where the current word's run of characters taken as they stand began; -1 for none.
   let from = -1;
@@ -117,6 +135,8 @@ function readLine(text: string, compared = true): ReadLine {
     if (piece === '') return;
     if (isAndWord(piece)) words.push('&');
     else words.push(compared ? comparable(piece) : piece);
+    apart.push(marked);
+    marked = false;
   };
   const endWord = (at: number) => {
     if (from >= 0) word += line.slice(from, at);
@@ -141,6 +161,7 @@ function readLine(text: string, compared = true): ReadLine {
         } else {
           push(mixed ? oneAlphabet(piece) : piece);
           piece = '';
+          marked = true;
         }
         at = end;
       }
@@ -151,6 +172,16 @@ function readLine(text: string, compared = true): ReadLine {
   };
   for (let at = 0; at < line.length; at += 1) {
     const code = line.charCodeAt(at);
+    const isHan = (code >= 0x4e00 && code <= 0x9fff) || (code >= 0x3400 && code <= 0x4dbf);
+    if (isHan) {
+      endWord(at);
+      if (hanGap && han !== '') hanGaps.push(han.length);
+      han += line[at];
+      hanGap = false;
+      marked = true;
+      continue;
+    }
+    hanGap = true;
     if (code >= 97 && code <= 122) {
       if (from < 0) from = at;
       latin = true;
@@ -162,16 +193,17 @@ function readLine(text: string, compared = true): ReadLine {
       digits = true;
     } else if (code === 38) {
       endWord(at);
-      words.push('&');
-    } else if (code < 128 && code !== 39 && code !== 96) endWord(at);
-    else if ((code >= 0x4e00 && code <= 0x9fff) || (code >= 0x3400 && code <= 0x4dbf)) {
+      push('&');
+    } else if (code < 128 && code !== 39 && code !== 96) {
       endWord(at);
-      han += line[at];
+      if (!isJoining(code)) marked = true;
     } else {
       // Astral characters arrive as two halves, each a break.
       const fold = foldOf(line[at]!);
-      if (fold === BREAK) endWord(at);
-      else {
+      if (fold === BREAK) {
+        endWord(at);
+        if (!isJoining(code)) marked = true;
+      } else {
         if (from >= 0) word += line.slice(from, at);
         from = -1;
         if (fold !== '') {
@@ -183,7 +215,7 @@ function readLine(text: string, compared = true): ReadLine {
     }
   }
   endWord(line.length);
-  return { words, han };
+  return { words, apart, han, hanGaps };
 }
 
 /** The words of a text as the matcher reads them. */
@@ -228,6 +260,15 @@ interface NamedDish {
   readonly found: RecognisedDish;
   /** Read on the dish's first hit: most dishes of a catalogue are not on a given menu. */
   blocked?: Blocked;
+}
+
+/** A menu's words run together, where each starts and ends, its line, and whether punctuation precedes it. */
+interface StreamWords {
+  readonly stream: string;
+  readonly starts: readonly number[];
+  readonly ends: readonly number[];
+  readonly lineOf: readonly number[];
+  readonly apart: readonly boolean[];
 }
 
 interface Hit {
@@ -343,17 +384,20 @@ export class DishMatcher {
     const starts: number[] = [];
     const ends: number[] = [];
     const lineOf: number[] = [];
+    const apart: boolean[] = [];
     const hits: Hit[] = [];
     lines.forEach((text, line) => {
-      const { words, han } = readLine(text);
-      for (const word of words) {
+      const read = readLine(text);
+      read.words.forEach((word, index) => {
         starts.push(stream.length);
         stream += word;
         ends.push(stream.length);
         lineOf.push(line);
-      }
-      if (han !== '') this._matchChinese(han, line, hits);
+        apart.push(read.apart[index]!);
+      });
+      if (read.han !== '') this._matchChinese(read.han, read.hanGaps, line, hits);
     });
+    const words = { stream, starts, ends, lineOf, apart };
     for (let first = 0; first < starts.length; first += 1) {
       const line = lineOf[first]!;
       for (let last = first; last < first + MAX_NAME_WORDS && last < starts.length; last += 1) {
@@ -364,7 +408,7 @@ export class DishMatcher {
         if (!exact && length < FUZZY_LENGTH) continue;
         const candidate = stream.slice(starts[first], ends[last]);
         for (const named of this._namedBy(candidate, exact)) {
-          if (this._blocked(blockedOf(named), stream, starts, ends, lineOf, first, last)) continue;
+          if (this._blocked(blockedOf(named), words, first, last)) continue;
           hits.push({ line, start: starts[first]!, end: ends[last]!, chinese: false, found: named.found });
         }
       }
@@ -397,45 +441,36 @@ export class DishMatcher {
     return only === undefined ? [] : [only];
   }
 
-  /** Whether a word the dish blocks stands directly before or after the words first..last, on their lines. */
-  private _blocked(
-    blocked: Blocked,
-    stream: string,
-    starts: readonly number[],
-    ends: readonly number[],
-    lineOf: readonly number[],
-    first: number,
-    last: number,
-  ): boolean {
+  /**
+   * Whether a word the dish blocks stands directly before or after the words first..last: on their line,
+   * with nothing but spaces or a hyphen between ("Apple pie shot", not "Apple pie, shot of espresso").
+   */
+  private _blocked(blocked: Blocked, words: StreamWords, first: number, last: number): boolean {
+    const { stream, starts, ends, lineOf, apart } = words;
     if (blocked.before.size > 0) {
-      for (
-        let word = first - 1;
-        word >= 0 && word >= first - 3 && lineOf[word] === lineOf[first];
-        word -= 1
-      ) {
+      for (let word = first - 1; word >= 0 && word >= first - 3; word -= 1) {
+        if (lineOf[word] !== lineOf[first] || apart[word + 1]) break;
         if (blocked.before.has(stream.slice(starts[word], starts[first]))) return true;
       }
     }
     if (blocked.after.size > 0) {
-      for (
-        let word = last + 1;
-        word < starts.length && word <= last + 3 && lineOf[word] === lineOf[last];
-        word += 1
-      ) {
+      for (let word = last + 1; word < starts.length && word <= last + 3; word += 1) {
+        if (lineOf[word] !== lineOf[last] || apart[word]) break;
         if (blocked.after.has(stream.slice(ends[last], ends[word]))) return true;
       }
     }
     return false;
   }
 
-  private _matchChinese(han: string, line: number, hits: Hit[]): void {
+  private _matchChinese(han: string, gaps: readonly number[], line: number, hits: Hit[]): void {
     for (let at = 0; at < han.length - 1; at += 1) {
       for (const { han: name, named } of this._chinese.get(han.slice(at, at + 2)) ?? []) {
         if (!han.startsWith(name, at)) continue;
         const { hanBefore, hanAfter } = blockedOf(named);
-        if (hanBefore.some((word) => han.slice(0, at).endsWith(word))) continue;
-        if (hanAfter.some((word) => han.startsWith(word, at + name.length))) continue;
-        hits.push({ line, start: at, end: at + name.length, chinese: true, found: named.found });
+        const end = at + name.length;
+        if (!gaps.includes(at) && hanBefore.some((word) => han.slice(0, at).endsWith(word))) continue;
+        if (!gaps.includes(end) && hanAfter.some((word) => han.startsWith(word, end))) continue;
+        hits.push({ line, start: at, end, chinese: true, found: named.found });
       }
     }
   }
