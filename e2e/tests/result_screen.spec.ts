@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
@@ -271,5 +272,180 @@ describe('the source language found', () => {
     expect(await shownPair(page)).toEqual(['中文', '法语']);
     await chooseLanguage(page, '法语', '中文');
     expect(await shownPair(page)).toEqual(['法语', '中文']);
+  });
+});
+
+/** Stands in for the phone's share sheet: keeps what the page hands to the Web Share API. */
+const RECORD_SHARES = `(() => {
+  window.shared = [];
+  navigator.canShare = () => true;
+  navigator.share = async (data) => {
+    const files = await Promise.all(
+      (data.files ?? []).map(async (file) => ({
+        name: file.name,
+        type: file.type,
+        bytes: [...new Uint8Array(await file.arrayBuffer())],
+      })),
+    );
+    window.shared.push({ title: data.title, text: data.text, files });
+  };
+})();`;
+
+interface Shared {
+  title: string;
+  text?: string;
+  files: { name: string; type: string; bytes: number[] }[];
+}
+
+describe('the translation shared', () => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it('hands the share sheet the JPEG the stand-in drew, and the pairs as text', async () => {
+    const { page, appUrl } = phone();
+    await page.addInitScript(RECORD_SHARES);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openCamera(page);
+    const answered = page.waitForResponse((response) => response.url().includes(PICTURE_TRANSLATION_PATH));
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    const { data } = (await (await answered).json()) as {
+      data: { pasteImg: string; content: { src: string; dst: string }[] };
+    };
+    await resultShown(page);
+
+    await topScreen(page).getByRole('button', { name: '分享' }).tap();
+    await topScreen(page).getByRole('button', { name: '译图', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: '分享' }).tap();
+    const shared = () => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
+    await expect.poll(async () => (await shared()).length).toBe(2);
+    const [pairs, picture] = await shared();
+    // The pairs in the menu's order (the stand-in lays its blocks out top to bottom).
+    expect(pairs?.text).toBe(data.content.map((block) => `${block.src}\n${block.dst}`).join('\n\n'));
+    expect(picture?.files.map((file) => [file.name, file.type])).toEqual([
+      ['vorana_menu_translation.jpg', 'image/jpeg'],
+    ]);
+    const bytes = Buffer.from(picture!.files[0]!.bytes);
+    expect(bytes.equals(Buffer.from(data.pasteImg, 'base64'))).toBe(true);
+    expect((await sharp(bytes).metadata()).format).toBe('jpeg');
+  });
+
+  it('copies the pairs where the browser has no share sheet', async () => {
+    const { page, appUrl } = phone();
+    await page.addInitScript('delete Navigator.prototype.share; delete Navigator.prototype.canShare;');
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openCamera(page);
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    await resultShown(page);
+    const first = await topScreen(page).locator('[data-pair]').first().textContent();
+    await topScreen(page).getByRole('button', { name: '分享' }).tap();
+    await page.locator('.vorana-toast').filter({ hasText: '无法打开分享，已复制文字，可粘贴发送' }).waitFor();
+    const copied = await page.evaluate(() => window.navigator.clipboard.readText());
+    expect(copied.split('\n\n')[0]?.replace('\n', '')).toBe(first?.replace(/菜品：.*$/, ''));
+  });
+});
+
+/** A crafted answer: blocks listed out of the menu's order, two of them dishes of the French catalogue. */
+async function craftedAnswer(): Promise<Record<string, unknown>> {
+  const picture = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#F4EBDD' } })
+    .jpeg()
+    .toBuffer();
+  const block = (src: string, dst: string, rect: [number, number, number, number]) => ({
+    src,
+    dst,
+    rect: rect.join(' '),
+    lineCount: 1,
+    points: [],
+  });
+  const content = [
+    block('Coq au vin', '红酒烩鸡', [40, 400, 360, 40]),
+    block('22 €', '22 €', [460, 404, 100, 36]),
+    block('Vins', '葡萄酒', [40, 600, 360, 40]),
+    block('Plats', '主菜', [40, 100, 360, 40]),
+    block('Bœuf bourguignon', '勃艮第红酒炖牛肉', [40, 250, 360, 40]),
+  ];
+  return {
+    error_code: 0,
+    error_msg: 'success',
+    data: {
+      from: 'fra',
+      to: 'zh',
+      content,
+      sumSrc: content.map((item) => item.src).join('\n'),
+      sumDst: content.map((item) => item.dst).join('\n'),
+      pasteImg: picture.toString('base64'),
+    },
+  };
+}
+
+describe('the menu pair by pair', () => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it("lists the pairs in the menu's order; a dish's pair opens it, a long press copies, a tap marks its place", async () => {
+    const { context, page, appUrl } = phone();
+    const answer = await craftedAnswer();
+    await context.route(`**${PICTURE_TRANSLATION_PATH}?**`, (route) => route.fulfill({ json: answer }));
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await takePhoto(page);
+    await resultShown(page);
+    const screen = topScreen(page);
+    const pairs = screen.getByRole('list', { name: '原文译文对照' }).locator('[data-pair]');
+    await pairs.first().waitFor();
+    await expect.poll(() => pairs.nth(2).textContent()).toContain('菜品：红酒烩鸡');
+    expect((await pairs.allTextContents()).map((text) => text.replace(/菜品：.*$/, ''))).toEqual([
+      'Plats主菜',
+      'Bœuf bourguignon勃艮第红酒炖牛肉',
+      'Coq au vin红酒烩鸡',
+      '22 €22 €',
+      'Vins葡萄酒',
+    ]);
+
+    await screen.getByRole('button', { name: /^Coq au vin/ }).tap();
+    await topScreen(page).getByRole('heading', { name: 'Coq au vin' }).waitFor();
+    await page.goBack();
+    await screen.getByRole('list', { name: '原文译文对照' }).waitFor();
+
+    // A long press: the finger stays down past half a second.
+    const vins = screen.getByRole('button', { name: /^Vins/ });
+    const box = await vins.boundingBox();
+    const cdp = await context.newCDPSession(page);
+    const finger = [{ x: box!.x + box!.width / 2, y: box!.y + box!.height / 2, id: 0 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => page.evaluate(() => window.navigator.clipboard.readText())).toBe('Vins\n葡萄酒');
+    expect(await screen.getByRole('main', { name: '翻译结果' }).count()).toBe(1);
+
+    await vins.tap();
+    expect(await screen.getByRole('button', { name: '译图', exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await screen.getByRole('note', { name: '选中的菜单行' }).filter({ hasText: '葡萄酒' }).waitFor();
+    // The mark lies over the block's rectangle, in the picture's own pixels.
+    const mark = screen.locator('svg[data-highlight] rect');
+    expect(
+      await mark.evaluate((rect) => ['x', 'y', 'width', 'height'].map((name) => rect.getAttribute(name))),
+    ).toEqual(['40', '600', '360', '40']);
   });
 });

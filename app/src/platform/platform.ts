@@ -15,6 +15,7 @@ import type { PhotoPicker } from './photo_picker/types';
 import type { PreferencesOpener } from './preferences/types';
 import type { ScreenAwake } from './screen_awake/types';
 import type { SettingsPage } from './settings_page/types';
+import type { ShareSheet } from './share/types';
 import type { StatusBarStyler } from './status_bar/types';
 import type { TempFilesOpener } from './temp_files/types';
 import type { TextReader } from './text_reader/types';
@@ -35,6 +36,7 @@ export interface Facilities {
   appFiles: AppFiles;
   assetStore: AssetStore;
   clipboard: SystemClipboard;
+  shareSheet: ShareSheet;
   statusBar: StatusBarStyler;
   settingsPage: SettingsPage;
   permissions: Permissions;

@@ -3,6 +3,7 @@ import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 
 import { browserAppExit } from './app_exit/browser_app_exit';
@@ -33,6 +34,8 @@ import { createPreferencesOpener } from './preferences/preferences';
 import { createWakeLockScreenAwake } from './screen_awake/wake_lock_screen_awake';
 import { browserSettingsPage } from './settings_page/browser_settings_page';
 import { appSettings, createCapacitorSettingsPage } from './settings_page/capacitor_settings_page';
+import { createBrowserShareSheet } from './share/browser_share_sheet';
+import { createCapacitorShareSheet } from './share/capacitor_share_sheet';
 import { browserStatusBar } from './status_bar/browser_status_bar';
 import { createCapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { installCapacitorSystemInsets, systemInsets } from './system_insets/capacitor_system_insets';
@@ -61,6 +64,7 @@ export function installPlatform(): void {
     appFiles: createCapacitorAppFiles(Filesystem),
     assetStore: createFetchAssetStore(document.baseURI),
     clipboard: createCapacitorClipboard(Clipboard),
+    shareSheet: native ? createCapacitorShareSheet(Share, Filesystem) : createBrowserShareSheet(),
     statusBar: native ? createCapacitorStatusBar(StatusBar) : browserStatusBar,
     settingsPage: native ? createCapacitorSettingsPage(appSettings) : browserSettingsPage,
     permissions: native

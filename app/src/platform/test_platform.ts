@@ -18,6 +18,7 @@ import { installFacilities } from './platform';
 import { createMemoryPreferences } from './preferences/memory_preferences';
 import { createMemoryScreenAwake } from './screen_awake/memory_screen_awake';
 import { createMemorySettingsPage } from './settings_page/memory_settings_page';
+import { createMemoryShareSheet } from './share/memory_share_sheet';
 import { createMemoryStatusBar } from './status_bar/memory_status_bar';
 import { createMemoryTempFiles } from './temp_files/memory_temp_files';
 import { createMemoryTextReader } from './text_reader/memory_text_reader';
@@ -38,6 +39,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     appFiles: createMemoryAppFiles(),
     assetStore: createMemoryAssetStore(),
     clipboard: createMemoryClipboard(),
+    shareSheet: createMemoryShareSheet(),
     statusBar: createMemoryStatusBar(),
     settingsPage: createMemorySettingsPage(),
     permissions: createMemoryPermissions(),
@@ -63,6 +65,7 @@ export function installTestPlatform(initialStore: Record<string, string> = {}) {
     appFiles: doubles.appFiles,
     assetStore: doubles.assetStore,
     clipboard: doubles.clipboard,
+    shareSheet: doubles.shareSheet,
     statusBar: doubles.statusBar,
     settingsPage: doubles.settingsPage,
     permissions: doubles.permissions,

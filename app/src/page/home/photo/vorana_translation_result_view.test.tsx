@@ -490,6 +490,45 @@ describe('VoranaTranslationResultView', () => {
       expect(entry?.sourceLanguage).toBe('法语');
     });
   });
+
+  it.each<[string, 'shared' | 'unavailable' | Error, string | undefined]>([
+    ['hands the picture or the pairs to the share sheet', 'shared', undefined],
+    ['copies the text where there is no share sheet', 'unavailable', '无法打开分享，已复制文字，可粘贴发送'],
+    ['says so when sharing fails', new Error('refused'), '分享失败，请稍后重试'],
+  ])('%s', async (_case, outcome, toast) => {
+    doubles.shareSheet.outcome = outcome;
+    http.replies.push(TOKEN, FRENCH_CARD);
+    openResult();
+    await screen.findByRole('list', { name: '原文译文对照' });
+    tap('分享');
+    const pairs =
+      'Plat du jour\n今日特餐\n\nVin rouge\n红葡萄酒\n\nBOEUF BOURGUIGNON\n勃艮第红酒炖牛肉\n\n24 €\n24 €';
+    await waitFor(() => expect(button('分享')).toBeEnabled());
+    tap('译图');
+    tap('分享');
+    await waitFor(() => expect(button('分享')).toBeEnabled());
+    if (outcome === 'shared') {
+      expect(doubles.shareSheet.shared).toEqual([
+        { title: '菜单翻译', text: pairs },
+        {
+          title: '菜单翻译',
+          file: { name: 'vorana_menu_translation.jpg', bytes: PICTURE_BYTES, mediaType: 'image/jpeg' },
+        },
+      ]);
+      expect(clipboard.writes).toEqual([]);
+    } else {
+      await waitFor(() => expect(toastQueue.current.value?.text).toBe(toast));
+      if (outcome === 'unavailable') {
+        expect(clipboard.writes).toEqual([
+          pairs,
+          '【本地替身翻译】图片 1080×1440\n今日特餐 16 €\n勃艮第红酒炖牛肉 24 €',
+        ]);
+      }
+    }
+    // Neither 原文 nor 译文 offers a share.
+    tap('原文');
+    expect(screen.queryByRole('button', { name: '分享' })).not.toBeInTheDocument();
+  });
 });
 
 describe('VoranaTranslationResultView reading offline', () => {

@@ -19,6 +19,7 @@ import { facility } from '../../../platform/platform';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, pageGlow, radii, typeSizes } from '../../../theme';
+import { useRunningAction } from '../../kit/use_running_action';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { VoranaPageTitle } from '../../kit/vorana_page_title';
 import { translationFailureText } from './translation_failure';
@@ -107,6 +108,31 @@ async function copyText(text: string): Promise<void> {
     toastQueue.show('复制成功');
   } catch (error) {
     debugLog('复制失败：', error);
+  }
+}
+
+const SHARE_TITLE = '菜单翻译';
+
+/**
+ * Hands the translated picture or the pairs to the phone's share sheet; where there is none, the text is
+ * copied instead, to paste into the chat.
+ */
+async function shareTranslation(picture: Uint8Array | undefined, text: string): Promise<void> {
+  try {
+    const outcome = await facility('shareSheet').share(
+      picture === undefined
+        ? { title: SHARE_TITLE, text }
+        : {
+            title: SHARE_TITLE,
+            file: { name: 'vorana_menu_translation.jpg', bytes: picture, mediaType: 'image/jpeg' },
+          },
+    );
+    if (outcome !== 'unavailable') return;
+    await facility('clipboard').writeText(text);
+    toastQueue.show('无法打开分享，已复制文字，可粘贴发送');
+  } catch (error) {
+    debugLog('分享失败：', error);
+    toastQueue.show('分享失败，请稍后重试');
   }
 }
 
@@ -324,6 +350,13 @@ export function VoranaTranslationResultView({
         ? view.sourceText
         : // The picture carries the translation, so copying while it shows copies the translated text.
           view.translatedText;
+
+  const sharing = useRunningAction(() =>
+    tab === 'picture'
+      ? shareTranslation(view?.picture, view?.translatedText ?? '')
+      : shareTranslation(undefined, pairsText(pairs)),
+  );
+  const shareable = answered && ((tab === 'picture' && has.picture) || (tab === 'pairs' && has.pairs));
 
   const locate =
     pictureUrl === undefined
@@ -559,6 +592,20 @@ export function VoranaTranslationResultView({
             </p>
           )}
           {hasDishes && <VoranaRecognisedDishesView dishes={recognisedDishes} />}
+          {shareable && (
+            <IconButton label="分享" disabled={sharing.running} onTap={() => sharing.run()} right={79}>
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M12 15V3M7.5 7.5 12 3l4.5 4.5M5 12v7a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-7"
+                  fill="none"
+                  stroke={colors.brand}
+                  strokeWidth="2"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </svg>
+            </IconButton>
+          )}
           <IconButton
             label="复制"
             disabled={copyable === ''}
