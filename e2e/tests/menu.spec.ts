@@ -158,12 +158,23 @@ describe('country menus', () => {
     await openDish(page, /Crème brûlée/);
     await expect.poll(() => heart(page).getAttribute('aria-pressed')).toBe('true');
     await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    // The catalogue's last dish, one of those appended after the first release.
+    await openDish(page, /Mousse au chocolat/);
+    await heart(page).tap();
+    await expect.poll(() => storedFavorites(page)).toEqual(['{"country":1,"id":9}', '{"country":1,"id":24}']);
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
 
     await topScreen(page).getByRole('button', { name: '我的' }).tap();
     await topScreen(page).getByRole('button', { name: '菜品收藏' }).tap();
     const favorites = topScreen(page);
     await favorites.getByRole('heading', { name: '菜品收藏' }).waitFor();
+    await favorites.getByRole('button', { name: /Mousse au chocolat/ }).waitFor();
+    await openDish(page, /Mousse au chocolat/);
+    expect(await topScreen(page).getByText('巧克力慕斯', { exact: true }).isVisible()).toBe(true);
+    await heart(page).tap();
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
     await favorites.getByRole('button', { name: /Crème brûlée/ }).waitFor();
+    await expect.poll(() => storedFavorites(page)).toEqual(['{"country":1,"id":9}']);
 
     await openDish(page, /Crème brûlée/);
     await expect.poll(() => heart(page).getAttribute('aria-pressed')).toBe('true');
