@@ -181,3 +181,26 @@ describe.each(VIEWPORTS)('the waiter card at $width x $height', (viewport) => {
     });
   });
 });
+
+describe.each(VIEWPORTS)('the catalogue filters at $width x $height', (viewport) => {
+  const phone = usePhone();
+
+  it('take the dishes with pork out of the list, and put them back', async () => {
+    const { page, appUrl } = phone();
+    await page.setViewportSize(viewport);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await topScreen(page).getByRole('button', { name: '各国菜单' }).tap();
+    const list = topScreen(page).getByRole('list', { name: '菜品列表' });
+    const breakfast = list.getByRole('button', { name: /Full English Breakfast/ });
+    await breakfast.waitFor();
+    const noPork = topScreen(page).getByRole('button', { name: '不含猪肉' });
+    await noPork.tap();
+    await breakfast.waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: /Fish and Chips/ }).waitFor();
+    expect(await noPork.getAttribute('aria-pressed')).toBe('true');
+    await shoot(page, `${viewport.width}x${viewport.height}_menu_no_pork`);
+    await noPork.tap();
+    await breakfast.waitFor();
+  });
+});

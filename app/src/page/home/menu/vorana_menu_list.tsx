@@ -7,6 +7,8 @@ export interface VoranaMenuListProps {
   label: string;
   dishes: readonly VoranaMenuModule[];
   onOpen: (dish: VoranaMenuModule) => void;
+  /** Where the list starts below the screen's top; it ends 14 above the bottom. */
+  top?: number;
 }
 
 // Cards enough to fill a tall phone's screen. A new list draws these first; the rest follow in a render
@@ -22,7 +24,12 @@ const END_ROOM = 162;
  * that it scrolls clear of the home shell's switch buttons. Memoised: opening or closing the country panel
  * does not redraw the cards.
  */
-export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOpen }: VoranaMenuListProps) {
+export const VoranaMenuList = memo(function VoranaMenuList({
+  label,
+  dishes,
+  onOpen,
+  top = 86,
+}: VoranaMenuListProps) {
   const [whole, setWhole] = useState<readonly VoranaMenuModule[]>();
   const shown = whole === dishes ? dishes : dishes.slice(0, FIRST_CARDS);
   // Effects run once the frame with the first cards is drawn; the rest of the list follows then.
@@ -38,10 +45,10 @@ export const VoranaMenuList = memo(function VoranaMenuList({ label, dishes, onOp
       aria-label={label}
       style={{
         position: 'absolute',
-        top: 86,
+        top,
         left: 25,
         width: 'calc(100% - 50px)',
-        height: 'calc(100% - 100px - var(--vorana-safe-bottom))',
+        height: `calc(100% - ${top + 14}px - var(--vorana-safe-bottom))`,
         margin: 0,
         padding: 0,
         listStyle: 'none',

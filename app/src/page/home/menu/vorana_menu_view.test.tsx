@@ -271,6 +271,51 @@ describe('VoranaMenuView', () => {
   });
 });
 
+describe('the catalogue filters', () => {
+  const dishes = [
+    makeDish({ id: 0, originName: 'Pork pie', contents: ['pork', 'gluten'], vegetarian: 'no' }),
+    makeDish({
+      id: 1,
+      originName: 'Trifle',
+      contents: ['alcohol', 'gelatine'],
+      vegetarian: 'ask',
+      vegetarianNote: '常用明胶',
+    }),
+    makeDish({ id: 2, originName: 'Eton mess', contents: ['egg', 'milk'] }),
+    makeDish({ id: 3, originName: 'Crêpes', contents: ['alcohol', 'egg'] }),
+    makeDish({ id: 4, originName: 'Fish pie', contents: ['fish'], vegetarian: 'no' }),
+  ];
+  const names = () => dishNames().map((name) => name.replace(/菜品\d+$/, ''));
+  const filter = (label: string) => screen.getByRole('button', { name: label });
+
+  it('keep what each chosen filter keeps, together, across a country switch, and say when nothing is left', async () => {
+    await startMenuPlatform({ files: { 0: JSON.stringify(dishes), 1: JSON.stringify([dishes[0]]) } });
+    navigation.replaceAll('home');
+    render(<NavigationHost navigation={navigation} screens={menuScreens} />);
+    await screen.findByRole('button', { name: /Pork pie/ });
+
+    fireEvent.click(filter('不含猪肉'));
+    expect(filter('不含猪肉')).toHaveAttribute('aria-pressed', 'true');
+    expect(names()).toEqual(['Trifle', 'Eton mess', 'Crêpes', 'Fish pie']);
+    fireEvent.click(filter('不含酒精'));
+    expect(names()).toEqual(['Eton mess', 'Fish pie']);
+    fireEvent.click(filter('素食'));
+    expect(names()).toEqual(['Eton mess']);
+    fireEvent.click(filter('不含猪肉'));
+    fireEvent.click(filter('不含酒精'));
+    // "ask" is not vegetarian as it comes.
+    expect(names()).toEqual(['Eton mess', 'Crêpes']);
+
+    fireEvent.click(screen.getByRole('button', { name: '选择国家' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '法国' }));
+    await vi.waitFor(() => expect(screen.getByText('没有符合筛选条件的菜品')).toBeInTheDocument());
+    expect(names()).toEqual([]);
+    fireEvent.click(filter('素食'));
+    expect(names()).toEqual(['Pork pie']);
+    expect(screen.queryByText('没有符合筛选条件的菜品')).not.toBeInTheDocument();
+  });
+});
+
 describe('dish detail page', () => {
   beforeEach(() => {
     toastQueue.reset();
