@@ -182,6 +182,36 @@ describe('DishMatcher', () => {
   });
 });
 
+// The dishes appended after the first release, by the names and word forms menus give them, and the longer
+// names around theirs that mean something else.
+describe('DishMatcher on the dishes added later', () => {
+  it.each([
+    ['Moules marinières 18 €', 'Moules-frites'],
+    ['Tartare de boeuf, frites 21', 'Steak tartare'],
+    ['6 Huîtres de Cancale', 'Plateau de fruits de mer'],
+    ['Filet Mignon 8oz $52', 'Ribeye Steak'],
+    ['Gammon steak, egg & chips', 'Gammon, Egg and Chips'],
+    ['Chicken Kyiv', 'Котлета по-киевски'],
+    ['Котлеты по-киевски', 'Котлета по-киевски'],
+    ['Гречка', 'Гречка с грибами'],
+    ['手抓饭 12美元', 'Плов'],
+  ])('finds %j as %s', (line, dish) => {
+    expect(names([line])).toEqual([dish]);
+  });
+
+  it.each([
+    ['a sparkling wine', 'Blanquette de Limoux (coupe) 9 €'],
+    ['a salad with smoked duck', 'Salade landaise au magret fumé'],
+    ['cooked oysters', 'Huîtres gratinées'],
+    ['an Italian-American shrimp dish', 'Shrimp scampi linguine'],
+    ['a meat-free sausage roll', 'Vegan sausage roll'],
+    ['a sandwich', 'Roast chicken sandwich'],
+    ['buckwheat with meat', 'Гречка с мясом'],
+  ])('names nothing for %s: %j', (_case, line) => {
+    expect(names([line])).toEqual([]);
+  });
+});
+
 describe('menuWords', () => {
   it.each([
     ['Bœuf  bourguignon!', ['boeuf', 'bourguignon']],
