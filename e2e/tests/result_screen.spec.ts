@@ -449,3 +449,60 @@ describe('the menu pair by pair', () => {
     ).toEqual(['40', '600', '360', '40']);
   });
 });
+
+describe('while it waits, and the first translated picture', () => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it('keeps the photo under the overlay and the four tabs greyed, then hints the pinch on the first 译图 only', async () => {
+    const { context, page, appUrl } = phone();
+    let letThrough: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await context.route(`**${PICTURE_TRANSLATION_PATH}?**`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await takePhoto(page);
+    const screen = topScreen(page);
+    await page.locator('.vorana-loading-overlay').waitFor();
+    await expect
+      .poll(() =>
+        screen.getByRole('img', { name: '拍摄的菜单' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    for (const name of ['对照', '原文', '译文', '译图']) {
+      expect(await screen.getByRole('button', { name, exact: true }).isDisabled()).toBe(true);
+    }
+    letThrough();
+    await resultShown(page);
+    expect(await screen.getByRole('button', { name: '对照', exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    await screen.getByRole('button', { name: '译图', exact: true }).tap();
+    await screen.getByRole('status').filter({ hasText: '双指可放大' }).waitFor();
+    await screen.getByRole('button', { name: '对照', exact: true }).tap();
+    await screen.getByRole('button', { name: '译图', exact: true }).tap();
+    expect(await screen.getByRole('status').filter({ hasText: '双指可放大' }).count()).toBe(0);
+    // Nor after a restart.
+    await page.reload();
+    await topScreen(page).getByTestId('home-shell').waitFor();
+    await takePhoto(page);
+    await resultShown(page);
+    await topScreen(page).getByRole('button', { name: '译图', exact: true }).tap();
+    await topScreen(page).getByRole('img', { name: '译图' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await topScreen(page).getByRole('status').filter({ hasText: '双指可放大' }).count()).toBe(0);
+  });
+});
