@@ -130,13 +130,14 @@ describe('TtsTokenUtil.init', () => {
 
   it('logs "null" without a configuration, and keeps the first one it gets', async () => {
     transport.reply({ networkError: true });
-    await util.init();
+    await expect(util.init()).resolves.toEqual({ ok: false, problem: { kind: 'network' } });
     expect(debugLines).toContain('语音服务(通用或安卓)初始化token: null');
     expect(loadingOverlay.isVisible).toBe(false);
 
     // Two overlapping calls: the later failure must not throw away the earlier configuration.
     transport.reply(ok(CONFIG), { networkError: true });
-    await Promise.all([util.init(), util.init()]);
+    const overlapping = await Promise.all([util.init(), util.init()]);
+    expect(overlapping.every((answer) => answer.ok)).toBe(true);
     await util.init();
     expect(transport.requests).toHaveLength(3);
     http.replies.push(audioReply());

@@ -36,7 +36,7 @@ export class TtsTokenUtil {
     TtsTokenUtil._instance = undefined;
   }
 
-  static init(): Promise<void> {
+  static init(): Promise<Result<void>> {
     return TtsTokenUtil.instance.init();
   }
 
@@ -68,11 +68,14 @@ export class TtsTokenUtil {
     return this._playStateSubject;
   }
 
-  /** Loads the speech configuration unless one is held, and follows the player. Never fails. */
-  async init(): Promise<void> {
+  /**
+   * Loads the speech configuration unless one is held, and follows the player; answers whether a
+   * configuration is held now, and the problem that kept it away when none is.
+   */
+  async init(): Promise<Result<void>> {
     // Followed from the start, so a cached text played while the configuration loads is tracked too.
     this._listenToPlayerState();
-    if (this._tokenModel !== undefined) return;
+    if (this._tokenModel !== undefined) return succeeded(undefined);
     const overlay = loadingOverlay.show('初始化语音服务...');
     try {
       const loaded = await RequestManager.ttsConfig();
@@ -80,11 +83,15 @@ export class TtsTokenUtil {
       if (loaded.ok) this._tokenModel ??= loaded.value;
       overlay.dismiss();
       debugLog(`语音服务(通用或安卓)初始化token: ${this._tokenModel === undefined ? 'null' : MASK}`);
+      // An overlapping call may have brought a configuration this one failed to get.
+      if (this._tokenModel !== undefined) return succeeded(undefined);
+      return loaded.ok ? failed('unreadable') : loaded;
     } catch (error) {
       overlay.dismiss();
       const shown = this._shown(error);
       developerLog(`语音服务(通用或安卓)初始化失败：${shown}`);
       developerLog(`TtsTokenUtil init error: ${shown}`);
+      return failed('unreadable');
     }
   }
 
