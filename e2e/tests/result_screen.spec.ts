@@ -6,7 +6,9 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
+import { seriousAxeViolations } from '../src/axe.js';
 import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { checkTapTargets } from '../src/hit_areas.js';
 import { chooseLanguage, loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
@@ -504,5 +506,38 @@ describe('while it waits, and the first translated picture', () => {
     await topScreen(page).getByRole('img', { name: '译图' }).waitFor();
     await page.waitForTimeout(300);
     expect(await topScreen(page).getByRole('status').filter({ hasText: '双指可放大' }).count()).toBe(0);
+  });
+});
+
+describe.each([
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+])('the failure and its way on at $width x $height', (viewport) => {
+  let work = '';
+  const phone = usePhone({
+    permissions: ['camera'],
+    launchArgs: async () => {
+      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      return fakeCameraArgs(await writeMenuCameraVideo(work));
+    },
+  });
+  afterAll(() => {
+    if (work !== '') rmSync(work, { recursive: true, force: true });
+  });
+
+  it('fits the reason and 重试 on the screen, every control reachable and readable', async () => {
+    const { context, page, appUrl } = phone();
+    await page.setViewportSize(viewport);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await badDays[2]!.cut(context, page);
+    await takePhoto(page);
+    const retry = topScreen(page).getByRole('button', { name: '重试' });
+    await retry.waitFor();
+    await page.locator('.vorana-loading-overlay').waitFor({ state: 'detached' });
+    const box = await retry.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+    expect(await checkTapTargets(page, '[data-screen-top="true"]')).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 });
