@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
 
-// The worker script and the two LSTM-only builds of the reading core (with and without SIMD), taken from
+// The worker script and the LSTM-only SIMD build of the reading core, taken from
 // the installed packages, so they always match the tesseract.js the app is built with. The models sit in
 // public/assets/ocr/ beside them.
 const FOLDER = 'assets/ocr/';
@@ -18,8 +18,6 @@ function readerFiles(): Map<string, string> {
     ['worker.min.js', join(worker, 'worker.min.js')],
     ['tesseract-core-simd-lstm.js', join(core, 'tesseract-core-simd-lstm.js')],
     ['tesseract-core-simd-lstm.wasm', join(core, 'tesseract-core-simd-lstm.wasm')],
-    ['tesseract-core-lstm.js', join(core, 'tesseract-core-lstm.js')],
-    ['tesseract-core-lstm.wasm', join(core, 'tesseract-core-lstm.wasm')],
     ['tesseract.js-LICENSE.md', join(worker, '..', 'LICENSE.md')],
     ['tesseract.js-core-LICENSE', join(core, 'LICENSE')],
   ]);

@@ -12,20 +12,18 @@ export interface TextReaderFiles {
   langPath: string;
 }
 
-// The smallest module with a 128-bit vector instruction: it validates only where WebAssembly has SIMD.
-const SIMD_PROBE = new Uint8Array([
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
-  11,
-]);
-
 /**
- * The app's own reader files under `assets/ocr/` of the page's address. Two builds of the LSTM-only core
- * are shipped: the SIMD one, which every WebView since 2021 runs, and the plain one for older ones.
+ * The app's own reader files under `assets/ocr/` of the page's address. Only the SIMD build of the
+ * LSTM-only core is shipped: the app is built for ES2022, whose engines (Chrome 94 and later) all run
+ * WebAssembly SIMD (Chrome 91 and later).
  */
 export function appTextReaderFiles(base: string): TextReaderFiles {
   const folder = new URL('assets/ocr/', base).href;
-  const core = WebAssembly.validate(SIMD_PROBE) ? 'tesseract-core-simd-lstm.js' : 'tesseract-core-lstm.js';
-  return { workerPath: `${folder}worker.min.js`, corePath: `${folder}${core}`, langPath: folder };
+  return {
+    workerPath: `${folder}worker.min.js`,
+    corePath: `${folder}tesseract-core-simd-lstm.js`,
+    langPath: folder,
+  };
 }
 
 // How much of the bar each step before the reading itself takes; the reading takes the rest.
@@ -86,7 +84,12 @@ export function createTesseractTextReader(files: () => TextReaderFiles): TextRea
         const ready = await worker;
         if (closed) throw new TextReadingCancelled();
         // The bytes go to the worker as they are; it decodes the picture there.
-        const { data } = await ready.recognize(new Blob([new Uint8Array(picture)]), {}, { text: true });
+        const { data } = await ready.recognize(
+          new Blob([new Uint8Array(picture)]),
+          // A photo taken a little askew is turned straight first: its lines then read whole.
+          { rotateAuto: true },
+          { text: true },
+        );
         return linesOf(data.text);
       };
 
