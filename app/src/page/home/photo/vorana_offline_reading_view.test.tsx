@@ -101,4 +101,15 @@ describe('VoranaOfflineReadingView with useOfflineReading', () => {
     await screen.findByRole('list', { name: '识别文字' });
     expect(doubles.textReader.opened).toEqual(['fra']);
   });
+
+  it('says the phone could not read the photo when the reader fails, and still offers the way online', async () => {
+    const doubles = await start();
+    doubles.textReader.failure = new Error('worker script missing');
+    render(<Reading sourceLanguage="法语" />);
+    fireEvent.click(screen.getByRole('button', { name: '开始' }));
+    expect(
+      await screen.findByText('没能在手机上读出这张照片，请重新拍照，或联网后再翻译。'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新联网翻译' })).toBeInTheDocument();
+  });
 });
