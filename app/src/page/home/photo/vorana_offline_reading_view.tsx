@@ -26,7 +26,9 @@ export interface VoranaOfflineReadingViewProps {
 }
 
 function failureText(state: Extract<OfflineReadingState, { phase: 'failed' }>): string {
-  return state.problem.kind === 'cancelled' ? '离线识别已取消。' : '没能在手机上读出这张照片，请重新拍照，或联网后再翻译。';
+  return state.problem.kind === 'cancelled'
+    ? '离线识别已取消。'
+    : '没能在手机上读出这张照片，请重新拍照，或联网后再翻译。';
 }
 
 async function copyReading(state: OfflineReadingState): Promise<void> {
