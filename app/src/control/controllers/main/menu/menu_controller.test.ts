@@ -260,4 +260,12 @@ describe('MenuControl favourites', () => {
     expect(storage.preferences.getStringList(FAVORITES)).toEqual(after);
     expect(shownToasts()).toEqual([]);
   });
+
+  it.each([
+    ['addFavorite', () => MenuControl.addFavorite(1, 5)],
+    ['deleteFavorite', () => MenuControl.deleteFavorite(0, 0)],
+  ])('%s answers once the favourite is written', async (_name, run) => {
+    await startMenuPlatform({ store: storedFavorites(['{"country":0,"id":0}']) });
+    await expect(run()).resolves.toEqual({ ok: true, value: undefined });
+  });
 });

@@ -98,23 +98,29 @@ export class MenuControl {
     );
   }
 
-  static async addFavorite(country: number, id: number): Promise<void> {
+  /** Keeps a favourite; answers unavailable when the stored favourites cannot be reached. */
+  static async addFavorite(country: number, id: number): Promise<Result<void>> {
     const overlay = loadingOverlay.show('添加收藏中...');
     try {
       await VoranaMenuFavoriteManager.instance.saveFavoriteMenu({ country, id });
+      return succeeded(undefined);
     } catch (error) {
       debugLog('添加收藏失败', error);
+      return failed('unavailable');
     } finally {
       overlay.dismiss();
     }
   }
 
-  static async deleteFavorite(country: number, id: number): Promise<void> {
+  /** Forgets a favourite; answers unavailable when the stored favourites cannot be reached. */
+  static async deleteFavorite(country: number, id: number): Promise<Result<void>> {
     const overlay = loadingOverlay.show('删除收藏中...');
     try {
       await VoranaMenuFavoriteManager.instance.removeFavoriteMenu({ country, id });
+      return succeeded(undefined);
     } catch (error) {
       debugLog('删除收藏失败', error);
+      return failed('unavailable');
     } finally {
       overlay.dismiss();
     }
