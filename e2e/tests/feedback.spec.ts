@@ -33,29 +33,32 @@ const uniqueContact = () => `1390000${String(Math.floor(Math.random() * 1e4)).pa
 describe('feedback', () => {
   const phone = usePhone();
 
-  it('refuses nine characters, and sends and stores ten spaces as typed', async () => {
+  it('refuses nine characters, ten spaces and five emoji, and stores ten characters among spaces as typed', async () => {
     const { page, appUrl } = phone();
     await openFeedback(page, appUrl);
     const screen = topScreen(page);
     const contact = uniqueContact();
-    await screen.getByLabel('反馈内容').fill('一二三四五六七八九');
     await screen.getByLabel('联系方式').fill(contact);
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/svc/feedback/add')) sent.push(request.url());
     });
 
-    await screen.getByRole('button', { name: '提交反馈' }).tap();
-    expect(await nextToast(page)).toContain('请填写10字以上的问题描述');
+    for (const short of ['一二三四五六七八九', ' '.repeat(10), '🍜🍷🥐🧀🍮']) {
+      await screen.getByLabel('反馈内容').fill(short);
+      await screen.getByRole('button', { name: '提交反馈' }).tap();
+      expect(await nextToast(page)).toContain('请填写10字以上的问题描述');
+    }
     expect(sent).toHaveLength(0);
 
-    await screen.getByLabel('反馈内容').fill(' '.repeat(10));
+    const spaced = '  牛排 被译成了 牛肉条！ \n ';
+    await screen.getByLabel('反馈内容').fill(spaced);
     const request = page.waitForRequest((r) => r.url().endsWith('/api/v1/svc/feedback/add'));
     await screen.getByRole('button', { name: '提交反馈' }).tap();
     await request;
     expect(await toastText(page)).toContain('提交成功');
     await expect.poll(() => screen.getByLabel('反馈内容').inputValue()).toBe('');
-    expect(storedFeedback(contact).map((row) => row.content)).toEqual([' '.repeat(10)]);
+    expect(storedFeedback(contact).map((row) => row.content)).toEqual([spaced]);
   });
 
   it('stores the feedback for the signed-in user and empties both fields after "提交成功"', async () => {

@@ -184,4 +184,20 @@ describe('country menus', () => {
     await topScreen(page).getByText('暂无收藏菜品').waitFor();
     expect(await storedFavorites(page)).toEqual([]);
   });
+
+  it('opens 菜品收藏 from the menu title bar, which says how to keep a dish and leads back to the menus', async () => {
+    const { page, appUrl } = phone();
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openMenuPage(page);
+    await topScreen(page).getByRole('button', { name: '菜品收藏' }).tap();
+    const favorites = topScreen(page);
+    await favorites.getByRole('heading', { name: '菜品收藏' }).waitFor();
+    expect(await favorites.getByText(/点按爱心收藏/).isVisible()).toBe(true);
+    await favorites.getByRole('button', { name: '去看各国菜单' }).tap();
+    await topScreen(page)
+      .getByRole('button', { name: /Fish and Chips/ })
+      .waitFor();
+    expect(await page.locator('.vorana-screen').count()).toBe(1);
+  });
 });

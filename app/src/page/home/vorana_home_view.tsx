@@ -4,15 +4,31 @@ import { InitControl } from '../../control/controllers/init/init_controller';
 import type { LanguagePair } from '../../control/manager/language_pair_store';
 import { LanguagePairStore } from '../../control/manager/language_pair_store';
 import { debugLog } from '../../control/utils/debug_log';
+import { navigation } from '../../platform/navigation/navigation';
 import { colors, pageGlow } from '../../theme';
 import { VoranaMenuView } from './menu/vorana_menu_view';
 import { OFFERED_LANGUAGES, openLanguageSheet } from './photo/vorana_language_sheet';
 import { VoranaPhotofyView } from './photo/vorana_photofy_view';
 import { HOME_SWITCHES_REACH, VoranaHomeButton } from './vorana_home_button';
 
+export type HomePage = 'photo' | 'menu';
+
+// The page the next home shell opens on; a shell takes it once, and the one after starts on the photo page.
+let _nextHomePage: HomePage = 'photo';
+
+/** Opens a fresh home shell on one of its pages, in place of every screen. */
+export function openHomeOn(page: HomePage): void {
+  _nextHomePage = page;
+  navigation.replaceAll('home');
+}
+
 /** The home shell: the photo page or the country-menu page, switched by two tabs at the right edge. */
 export function VoranaHomeView() {
-  const [isPhotoPage, setIsPhotoPage] = useState(true);
+  const [isPhotoPage, setIsPhotoPage] = useState(() => {
+    const photo = _nextHomePage === 'photo';
+    _nextHomePage = 'photo';
+    return photo;
+  });
   const [pair, setPair] = useState<LanguagePair>(() => LanguagePairStore.read(OFFERED_LANGUAGES));
   const sourceLanguage = pair.source;
   const targetLanguage = pair.target;

@@ -9,6 +9,12 @@ export interface VoranaMenuListProps {
   onOpen: (dish: VoranaMenuModule) => void;
   /** Where the list starts below the screen's top; it ends 14 above the bottom. */
   top?: number;
+  /**
+   * What makes the list a new one, started at its top and drawn in two steps: the dishes themselves unless
+   * told, as on the menu page, where a new list is a new country. A list read again in place (the
+   * favourites on the way back from a dish) gives a key of its own and keeps its place.
+   */
+  resetKey?: string;
 }
 
 // Cards enough to fill a tall phone's screen. A new list draws these first; the rest follow in a render
@@ -29,16 +35,18 @@ export const VoranaMenuList = memo(function VoranaMenuList({
   dishes,
   onOpen,
   top = 86,
+  resetKey,
 }: VoranaMenuListProps) {
-  const [whole, setWhole] = useState<readonly VoranaMenuModule[]>();
-  const shown = whole === dishes ? dishes : dishes.slice(0, FIRST_CARDS);
+  const key: string | readonly VoranaMenuModule[] = resetKey ?? dishes;
+  const [wholeOf, setWholeOf] = useState<string | readonly VoranaMenuModule[]>();
+  const shown = wholeOf === key ? dishes : dishes.slice(0, FIRST_CARDS);
   // Effects run once the frame with the first cards is drawn; the rest of the list follows then.
-  useEffect(() => setWhole(dishes), [dishes]);
+  useEffect(() => setWholeOf(key), [key]);
   const list = useRef<HTMLUListElement>(null);
   // A new list starts at its top, where its first cards are.
   useLayoutEffect(() => {
     if (list.current !== null) list.current.scrollTop = 0;
-  }, [dishes]);
+  }, [key]);
   return (
     <ul
       ref={list}

@@ -261,6 +261,12 @@ describe('VoranaMenuView', () => {
     expect(list.scrollTop).toBe(0);
   });
 
+  it('opens 菜品收藏 from its title bar', async () => {
+    await openMenuPage();
+    fireEvent.click(screen.getByRole('button', { name: '菜品收藏' }));
+    expect(navigation.top?.route).toBe('favourites');
+  });
+
   it('leaves only the end space when a catalogue cannot be read', async () => {
     const started = await startMenuPlatform({ files: { 0: 'not json' } });
     navigation.replaceAll('home');

@@ -8,6 +8,7 @@ import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { menuFilters } from './menu_filters';
 import { useCatalogue } from './use_catalogue';
+import { HeartIcon } from './vorana_menu_icons';
 import { voranaMenuCountryChooseDialog, voranaMenuCountryChooseItem } from './vorana_menu_item';
 import { VoranaMenuList } from './vorana_menu_list';
 
@@ -51,6 +52,25 @@ export function VoranaMenuView() {
         {voranaMenuCountryChooseItem({ label: currentCountry, onOpen: () => setIsShowCountryPanel(true) })}
       </div>
       <VoranaMyIconButton />
+      <button
+        type="button"
+        aria-label="菜品收藏"
+        className={HIT_AREA}
+        onClick={() => void navigation.push('favourites')}
+        style={{
+          position: 'absolute',
+          top: 'max(40px, var(--vorana-safe-top))',
+          left: 20,
+          width: 20,
+          height: 20,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <HeartIcon size={20} color={colors.text} filled={false} />
+      </button>
       <div
         role="group"
         aria-label="筛选菜品"

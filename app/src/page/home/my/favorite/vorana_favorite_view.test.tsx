@@ -122,6 +122,30 @@ describe('VoranaFavoriteView', () => {
     expect(storage.preferences.getStringList(FAVORITES)).toEqual(['{"country":2,"id":0}']);
   });
 
+  it('keeps its place in the list on the way back from a dish', async () => {
+    const entries = [0, 1, 2, 3, 4, 5].map((id) => `{"country":0,"id":${id}}`);
+    const { storage } = await openFavorites(entries);
+    await vi.waitFor(() => expect(cards()).toHaveLength(6));
+    const list = screen.getByRole('list', { name: '收藏菜品列表' });
+    list.scrollTop = 300;
+    fireEvent.click(screen.getByRole('button', { name: /C0 4/ }));
+    await screen.findByRole('button', { name: '收藏' });
+    const read = vi.spyOn(storage.preferences, 'getStringList');
+    act(() => void navigation.pop());
+    // Read again on the way back, the same list stays where it was.
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(cards()).toHaveLength(6);
+    expect(list.scrollTop).toBe(300);
+  });
+
+  it('says how to keep a dish when there are none, and offers the country menus', async () => {
+    await openFavorites();
+    expect(screen.getByText(/在各国菜单里打开一道菜，点按爱心收藏/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '去看各国菜单' }));
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['home']);
+  });
+
   it('closes through its back button', async () => {
     await openFavorites();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -4,10 +4,12 @@ import type { VoranaMenuModule } from '../../../../control/module/vorana_menu_mo
 import { navigation } from '../../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../../platform/navigation/navigation_host';
 import { toastQueue } from '../../../../platform/toast/toast_queue';
-import { typeSizes } from '../../../../theme';
+import { colors, typeSizes } from '../../../../theme';
 import { useLoad } from '../../../kit/use_load';
+import { primaryButtonStyle, VoranaInitButton } from '../../../kit/vorana_init_button';
 import { VoranaScreen } from '../../../kit/vorana_screen';
 import { VoranaMenuList } from '../../menu/vorana_menu_list';
+import { openHomeOn } from '../../vorana_home_view';
 
 /** The favourites, and the toast when a catalogue they name cannot be read. */
 async function _loadFavoriteList(): Promise<Result<readonly VoranaMenuModule[]>> {
@@ -31,22 +33,49 @@ export function VoranaFavoriteView() {
   return (
     <VoranaScreen title="菜品收藏" onBack={() => navigation.pop()}>
       {favoriteList.length > 0 ? (
-        <VoranaMenuList label="收藏菜品列表" dishes={favoriteList} onOpen={openDetail} />
+        // Read again on every return from a dish: the same list, which keeps its place.
+        <VoranaMenuList
+          label="收藏菜品列表"
+          dishes={favoriteList}
+          onOpen={openDetail}
+          resetKey="favourites"
+        />
       ) : (
-        <p
-          style={{
-            position: 'absolute',
-            top: 86,
-            left: 0,
-            right: 0,
-            margin: 0,
-            textAlign: 'center',
-            color: '#9E9E9E',
-            fontSize: typeSizes.heading,
-          }}
-        >
-          暂无收藏菜品
-        </p>
+        data !== undefined && (
+          <div
+            style={{
+              position: 'absolute',
+              top: 140,
+              left: 32,
+              right: 32,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 12,
+              textAlign: 'center',
+            }}
+          >
+            <p style={{ margin: 0, color: colors.text, fontSize: typeSizes.heading, fontWeight: 500 }}>
+              暂无收藏菜品
+            </p>
+            <p
+              style={{ margin: 0, color: colors.textSecondary, fontSize: typeSizes.body, lineHeight: '22px' }}
+            >
+              在各国菜单里打开一道菜，点按爱心收藏，它就会出现在这里。
+            </p>
+            <div style={{ marginTop: 12 }}>
+              <VoranaInitButton
+                height={46}
+                width={160}
+                radius={42}
+                fontSize={16}
+                text="去看各国菜单"
+                {...primaryButtonStyle}
+                onTap={() => openHomeOn('menu')}
+              />
+            </div>
+          </div>
+        )
       )}
     </VoranaScreen>
   );

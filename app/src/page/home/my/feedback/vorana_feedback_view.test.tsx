@@ -36,6 +36,15 @@ describe('VoranaFeedbackView', () => {
     ['nine characters', '一二三四五六七八九', '13900000000', '请填写10字以上的问题描述'],
     ['both fields empty: the description check comes first', '', '', '请填写10字以上的问题描述'],
     ['an empty contact', '菜单翻译结果有错误，请修正', '', '请留下您的手机号码，以便我们与您联系'],
+    ['a contact of spaces only', '菜单翻译结果有错误，请修正', '  ', '请留下您的手机号码，以便我们与您联系'],
+    ['ten spaces', '          ', '13900000000', '请填写10字以上的问题描述'],
+    ['five emoji, ten UTF-16 units', '🍜🍜🍜🍜🍜', '13900000000', '请填写10字以上的问题描述'],
+    [
+      'nine characters spread out with spaces and a line break',
+      '一 二 三 四\n五 六 七 八 九',
+      '13900000000',
+      '请填写10字以上的问题描述',
+    ],
   ])('refuses %s and sends nothing', async (_case, description, contactText, toast) => {
     submit(description, contactText);
     await toastShown(toast);
@@ -45,11 +54,9 @@ describe('VoranaFeedbackView', () => {
 
   it.each([
     ['exactly ten characters', '一二三四五六七八九十', '13900000000'],
-    ['ten spaces', '          ', '13900000000'],
-    // Five characters, but each is two UTF-16 units.
-    ['five emoji, ten UTF-16 units', '🍜🍜🍜🍜🍜', '13900000000'],
+    ['ten emoji, flags and families among them', '🍜🇫🇷👨‍👩‍👧🍷🥐🧀🍝🥖🍮☕', '13900000000'],
+    ['ten characters among spaces', '  菜单 翻译结果 有错误了  ', '13900000000'],
     ['a contact of letters', '翻译的菜名和实际不符合', 'wechat:abc'],
-    ['a contact of one space', '翻译的菜名和实际不符合', ' '],
   ])('sends %s as typed, then empties both fields on "成功"', async (_case, description, contactText) => {
     transport.reply(ok(null));
     submit(description, contactText);

@@ -29,6 +29,19 @@ const fieldBox = {
 
 const labelStyle = { color: colors.text, fontSize: typeSizes.heading, fontWeight: 500 } as const;
 
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : undefined;
+
+/**
+ * How many characters a description has, as a reader counts them: spaces and line breaks do not count,
+ * and an emoji is one character, however many code units it takes.
+ */
+export function describedCharacters(text: string): number {
+  const characters =
+    graphemes === undefined ? [...text] : [...graphemes.segment(text)].map((part) => part.segment);
+  return characters.filter((character) => character.trim() !== '').length;
+}
+
 /** The feedback screen: a problem description and a contact, sent to the server. */
 export function VoranaFeedbackView() {
   const [_contentController, setContent] = useState('');
@@ -46,12 +59,11 @@ export function VoranaFeedbackView() {
   }, [_contentController]);
 
   const _submitFeedback = async () => {
-    // Counted as typed, in UTF-16 units: spaces and line breaks count, nothing is trimmed.
-    if (_contentController.length < 10) {
+    if (describedCharacters(_contentController) < 10) {
       toastQueue.show('请填写10字以上的问题描述', 'feedback');
       return;
     }
-    if (_contactController.length === 0) {
+    if (_contactController.trim() === '') {
       toastQueue.show('请留下您的手机号码，以便我们与您联系', 'feedback');
       return;
     }
