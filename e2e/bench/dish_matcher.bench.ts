@@ -128,6 +128,8 @@ const figures = ({ found, wrong, missed }: Score) =>
 
 interface Times {
   matcher: number[];
+  /** The match alone, the matcher being built: the result screen builds it once per run. */
+  matchOnly: number[];
   plain: number[];
   found: number;
   plainFound: number;
@@ -149,11 +151,15 @@ async function main(): Promise<void> {
     // Runs alternate inside the page, so both see the same throttled machine; the first of each warms up.
     const times = await page.evaluate(
       ({ catalogues, lines, runs }) => {
-        const result: Times = { matcher: [], plain: [], found: 0, plainFound: 0 };
+        const result: Times = { matcher: [], matchOnly: [], plain: [], found: 0, plainFound: 0 };
         for (let run = 0; run <= runs; run += 1) {
           let start = performance.now();
-          const found = new window.benchMatcher(catalogues).match(lines);
-          const matcherMs = performance.now() - start;
+          const built = new window.benchMatcher(catalogues);
+          const matchStart = performance.now();
+          const found = built.match(lines);
+          const end = performance.now();
+          const matcherMs = end - start;
+          const matchMs = end - matchStart;
 
           start = performance.now();
           const lowered = lines.map((line) => line.toLowerCase());
@@ -169,6 +175,7 @@ async function main(): Promise<void> {
           const plainMs = performance.now() - start;
           if (run === 0) continue;
           result.matcher.push(matcherMs);
+          result.matchOnly.push(matchMs);
           result.plain.push(plainMs);
           result.found = found.length;
           result.plainFound = plainFound;
@@ -225,7 +232,8 @@ async function main(): Promise<void> {
       `dish matcher, 60-line menu against ${catalogues.flat().length} dishes, built and run, ${CPU_SLOWDOWN}x CPU, ` +
         `median of ${RUNS}: ${median.toFixed(2)} ms (p95 ${p95.toFixed(2)} ms, ${times.found} dishes); ` +
         `plain lower-case substring scan: ${plainMedian.toFixed(2)} ms (${times.plainFound} dishes); ` +
-        `ratio ${(median / plainMedian).toFixed(2)} (target: the matcher well under 5 ms)`,
+        `ratio ${(median / plainMedian).toFixed(2)} (target: the matcher well under 5 ms); ` +
+        `the match alone, once built: ${percentile(times.matchOnly, 0.5).toFixed(2)} ms`,
     );
     const entries = labelledMenus.flatMap((menu) => menu.entries);
     const mentions = entries.reduce((sum, entry) => sum + entry.dishes.length, 0);
