@@ -142,7 +142,7 @@ describe.each(VIEWPORTS)('the waiter card at $width x $height', (viewport) => {
     expect(speakerBox.y + speakerBox.height).toBeLessThanOrEqual(viewport.height);
     await shoot(page, `${size}_waiter_card_long_name`);
 
-    await card.getByRole('button', { name: '添加我的要求（忌口、过敏、熟度）' }).tap();
+    await card.getByRole('button', { name: '添加我的要求（忌口、过敏）' }).tap();
     for (const request of ['不吃猪肉', '坚果过敏', '不含酒精'])
       await card.getByRole('checkbox', { name: request }).check();
     await card.getByRole('region', { name: '选择我的要求' }).scrollIntoViewIfNeeded();

@@ -104,7 +104,7 @@ export const waiterRequestTexts: Readonly<Record<WaiterRequest, WaiterRequestTex
     sentences: {
       'en-GB': "I can't eat gluten: no wheat, flour, bread, breadcrumbs, barley or rye, please.",
       'en-US': "I can't eat gluten: no wheat, flour, bread, breadcrumbs, barley or rye, please.",
-      fr: 'Je ne peux pas manger de gluten : ni blé, ni farine, ni pain, ni chapelure, ni orge, ni seigle, s’il vous plaît.',
+      fr: 'Je ne peux pas manger de gluten : pas de blé, de farine, de pain, de chapelure, d’orge ni de seigle, s’il vous plaît.',
       ru: 'Мне нельзя глютен: пожалуйста, без пшеницы, муки, хлеба, панировки, ячменя и ржи.',
     },
   },
@@ -114,7 +114,7 @@ export const waiterRequestTexts: Readonly<Record<WaiterRequest, WaiterRequestTex
     sentences: {
       'en-GB': 'Not spicy, please: no chilli or hot sauce.',
       'en-US': 'Not spicy, please: no chili or hot sauce.',
-      fr: 'Pas épicé, s’il vous plaît : sans piment ni sauce piquante.',
+      fr: 'Pas piquant, s’il vous plaît : sans piment ni sauce pimentée.',
       ru: 'Пожалуйста, не острое: без перца чили и острых соусов.',
     },
   },

@@ -94,7 +94,7 @@ describe('the waiter card', () => {
     await start();
     let card = openCard(borscht);
     expect(requestsOn(card)).toEqual([]);
-    fireEvent.click(within(card).getByRole('button', { name: '添加我的要求（忌口、过敏、熟度）' }));
+    fireEvent.click(within(card).getByRole('button', { name: '添加我的要求（忌口、过敏）' }));
     fireEvent.click(within(card).getByRole('checkbox', { name: '坚果过敏' }));
     fireEvent.click(within(card).getByRole('checkbox', { name: '不吃猪肉' }));
     fireEvent.click(within(card).getByRole('button', { name: '完成' }));
@@ -128,7 +128,7 @@ describe('the waiter card', () => {
 
     card = openCard(steak);
     expect(requestsOn(card).map((request) => request.text)).toEqual([
-      'Pas épicé, s’il vous plaît : sans piment ni sauce piquante.',
+      'Pas piquant, s’il vous plaît : sans piment ni sauce pimentée.',
       'Saignant, s’il vous plaît.',
     ]);
     fireEvent.click(within(card).getByRole('button', { name: '修改我的要求' }));
@@ -142,7 +142,7 @@ describe('the waiter card', () => {
   it('closes the choices on the back gesture before it leaves the card', async () => {
     await start();
     const card = openCard(borscht);
-    fireEvent.click(within(card).getByRole('button', { name: '添加我的要求（忌口、过敏、熟度）' }));
+    fireEvent.click(within(card).getByRole('button', { name: '添加我的要求（忌口、过敏）' }));
     expect(within(card).getByRole('region', { name: '选择我的要求' })).toBeInTheDocument();
     act(() => void backLayers.back());
     expect(within(card).queryByRole('region', { name: '选择我的要求' })).not.toBeInTheDocument();

@@ -256,7 +256,7 @@ export function VoranaWaiterCardView({ dish }: VoranaWaiterCardViewProps) {
               cursor: 'pointer',
             }}
           >
-            {shown.length > 0 ? '修改我的要求' : '添加我的要求（忌口、过敏、熟度）'}
+            {shown.length > 0 ? '修改我的要求' : `添加我的要求（忌口、过敏${doneness ? '、熟度' : ''}）`}
           </button>
         )}
       </div>
