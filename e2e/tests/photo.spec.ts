@@ -44,6 +44,8 @@ const COUNT_CAMERA_TRACKS = `(() => {
     return stream;
   };
   window.liveCameraTracks = () => tracks.filter((track) => track.readyState === 'live').length;
+  // As when another app or the phone's lock takes the camera from the WebView.
+  window.takeCameraAway = () => tracks.forEach((track) => track.stop());
 })();`;
 
 function cameraTracksLive(page: Page): Promise<number> {
@@ -131,6 +133,26 @@ describe('photo translation', () => {
       await expect.poll(() => cameraTracksLive(page)).toBe(0);
     },
   );
+
+  it('opens the camera again on the way back when the system took it meanwhile', async () => {
+    const { page, appUrl } = phone();
+    await page.addInitScript(COUNT_CAMERA_TRACKS);
+    await openAndAgree(page, appUrl);
+    await loginByOneClick(page);
+    await openCamera(page);
+    await topScreen(page).getByRole('button', { name: '拍照' }).tap();
+    await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
+    await page.evaluate(() => (window as unknown as { takeCameraAway: () => void }).takeCameraAway());
+    expect(await cameraTracksLive(page)).toBe(0);
+
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await openCameraAgain(page);
+    await expect.poll(() => cameraTracksLive(page)).toBe(1);
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-screen-top="true"] video');
+      return video !== null && video.videoWidth > 0 && !video.paused;
+    });
+  });
 
   it('takes one picture for a double tap on the shutter, which shows it is at work until the result', async () => {
     const { page, appUrl } = phone();
