@@ -1,5 +1,6 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 
+import { failed, type Result, succeeded } from '../../../control/common/result';
 import { PermissionControl } from '../../../control/controllers/permission/permission_controller';
 import { LanguagePairStore } from '../../../control/manager/language_pair_store';
 import {
@@ -12,6 +13,7 @@ import { useIsTopScreen } from '../../../platform/navigation/navigation_host';
 import { bytesToBase64 } from '../../../platform/temp_files/base64';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { colors, pageGlow, radii, typeSizes } from '../../../theme';
+import { useLoad } from '../../kit/use_load';
 import { useRunningAction } from '../../kit/use_running_action';
 import { primaryButtonStyle, VoranaInitButton } from '../../kit/vorana_init_button';
 import { showSheetDialog } from '../../kit/vorana_init_dialog';
@@ -48,21 +50,20 @@ function confirmDelete(title: string, text: string, onDelete: () => void): void 
   );
 }
 
+/** A record's thumbnail as an image address. */
+async function _thumbnailOf(id: string): Promise<Result<string>> {
+  try {
+    const bytes = await TranslationHistoryManager.instance.thumbnail(id);
+    return succeeded(`data:image/jpeg;base64,${bytesToBase64(bytes)}`);
+  } catch (error) {
+    debugLog('读取翻译记录缩略图失败', error);
+    return failed('unreadable');
+  }
+}
+
 function useThumbnail(id: string): string | undefined {
-  const [src, setSrc] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    TranslationHistoryManager.instance.thumbnail(id).then(
-      (bytes) => {
-        if (alive) setSrc(`data:image/jpeg;base64,${bytesToBase64(bytes)}`);
-      },
-      (error: unknown) => debugLog('读取翻译记录缩略图失败', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [id]);
-  return src;
+  const load = useCallback(() => _thumbnailOf(id), [id]);
+  return useLoad(id, load).data;
 }
 
 interface HistoryRowProps {
