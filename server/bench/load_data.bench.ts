@@ -19,6 +19,7 @@ import autocannon from 'autocannon';
 import { DirectionCipher } from '../src/envelope/cipher.js';
 import { BENCH_FIXED_PATH } from '../src/routes/bench_routes.js';
 import { DEVELOPMENT_CIPHER } from '../src/settings.js';
+import { COMMON_FIELDS } from '../src/testing/harness.js';
 
 const CONNECTIONS = 50;
 const WARM_UP_SECONDS = 2;
@@ -58,18 +59,7 @@ function startChild(): Promise<{ child: ChildProcess; url: string }> {
 
 /** The app's request, built once: the common fields, encrypted, in a multipart form. */
 async function appRequestBody(): Promise<{ body: Buffer; contentType: string }> {
-  const payload = {
-    channel: 'xiaomi',
-    os: 1,
-    osVersion: '14',
-    appChannel: 'xiaomi',
-    mingcheng: 'Vorana',
-    appVersion: '1.0.0',
-    packId: 1,
-    packName: 'com.zenvatro.vorana',
-    version: 11,
-    udid: '1008-bench-device-0000000000000000',
-  };
+  const payload = { ...COMMON_FIELDS, udid: '1008-bench-device-0000000000000000' };
   const form = new FormData();
   form.append('req', requestCipher.encrypt(JSON.stringify(payload)));
   const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });

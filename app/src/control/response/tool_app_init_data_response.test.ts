@@ -6,7 +6,8 @@ import { ToolAppInitDataResponse } from './tool_app_init_data_response';
 import { ToolConfigVo } from './tool_config_vo';
 
 describe('configuration records', () => {
-  it('writes every key in table order, nested records with their own writers, none as null', () => {
+  // The top-level and configVo keys in order are the round trip's (server_records.test.ts).
+  it('writes nested records with their own writers, none as null', () => {
     const config = ToolAppInitDataResponse.fromJson({
       configVo: { content: 'help@example.com', loginTypes: [1, 2.5] },
       startUpAdVo: { countdown: 3 },
@@ -15,42 +16,12 @@ describe('configuration records', () => {
       unknownKey: 1,
     });
     const written = ToolAppInitDataResponse.toJson(config);
-    expect(Object.keys(written)).toEqual([
-      'configVo',
-      'startUpAdVo',
-      'quitAdVo',
-      'tailVos',
-      'quantificationVo',
-    ]);
     expect(written.quitAdVo).toBeNull();
     expect(JSON.stringify(written.startUpAdVo)).toBe(
       '{"type":null,"advertState":null,"countdown":3,"forceState":null,"backFace":null,"face":null}',
     );
     expect(written.tailVos).toEqual([
       { unloadTailId: 4, icon: null, title: null, backFace: null, face: null },
-    ]);
-    expect(Object.keys(written.configVo as object)).toEqual([
-      'internetSpeedUrl',
-      'onlineCallUrl',
-      'freezeHint',
-      'complaintContent',
-      'complaintTitle',
-      'content',
-      'title',
-      'teenagerState',
-      'wechatAppId',
-      'wechatAppSecret',
-      'qqAppId',
-      'qqAppKey',
-      'loginTypes',
-      'folderFileMaxNum',
-      'folderMaxNum',
-      'logoutTitle',
-      'logoutDesc',
-      'friendTip',
-      'location',
-      'locationIp',
-      'filingsContent',
     ]);
     expect(written.configVo).toMatchObject({ content: 'help@example.com', loginTypes: [1, 2], title: null });
     expect(Object.keys((written.quantificationVo as { targetVos: object[] }).targetVos[0] ?? {})).toEqual([

@@ -6,73 +6,6 @@ import { ToolUserDetailResponse } from './tool_user_detail_response';
 import { UserInfoVo } from './user_info_vo';
 import { UserTokenVo } from './user_token_vo';
 
-// The user record's keys in the order the store and the server know them.
-const USER_KEYS = [
-  'userId',
-  'imId',
-  'nick',
-  'face',
-  'height',
-  'sex',
-  'birth',
-  'constellation',
-  'age',
-  'shapeType',
-  'shapeDesc',
-  'sign',
-  'proCode',
-  'pro',
-  'cityCode',
-  'city',
-  'areaCode',
-  'area',
-  'nativePlace',
-  'workProCode',
-  'workPro',
-  'workCityCode',
-  'workCity',
-  'workAreaCode',
-  'workArea',
-  'workAddress',
-  'occupation',
-  'corporateName',
-  'educationType',
-  'educationDesc',
-  'incomeType',
-  'incomeDesc',
-  'houseType',
-  'houseDesc',
-  'vehicleType',
-  'vehicleDesc',
-  'maritalType',
-  'maritalDesc',
-  'fertilityType',
-  'fertilityDesc',
-  'planMarryDateType',
-  'planMarryDateDesc',
-  'smokeType',
-  'smokeDesc',
-  'alcoholType',
-  'alcoholDesc',
-  'petType',
-  'petDesc',
-  'hobby',
-  'motion',
-  'music',
-  'film',
-  'books',
-  'pug',
-  'weight',
-  'userLabels',
-  'labelList',
-  'photoList',
-  'loginTime',
-  'loginTimeDesc',
-  'createTime',
-  'createTimeDesc',
-  'greetState',
-];
-
 function makeDetail(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     userVo: { userId: 7, nick: '旅行者', userLabels: [{ id: 1 }, { name: 'x' }], labelList: ['a'] },
@@ -82,13 +15,8 @@ function makeDetail(overrides: Record<string, unknown> = {}): Record<string, unk
   };
 }
 
+// The key order and the nulls of a whole user are the round trip's (server_records.test.ts).
 describe('user records: writers', () => {
-  it('writes every key of an empty user, in table order, as null', () => {
-    const json = UserInfoVo.toJson(UserInfoVo.fromJson({}));
-    expect(Object.keys(json)).toEqual(USER_KEYS);
-    expect(Object.values(json).every((value) => value === null)).toBe(true);
-  });
-
   it('writes the login answer with its nested records and nulls in order', () => {
     const written = ToolUserDetailResponse.toJson(
       ToolUserDetailResponse.fromJson({ userTokenVo: { token: 't' }, toolSwitchVo: {} }),
