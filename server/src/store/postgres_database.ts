@@ -213,13 +213,15 @@ const MAX_ATTEMPTS = 5;
 
 export interface PostgresOptions {
   url: string;
-  /** Connections this process keeps open at most: a quarter of them pipelined, the rest for transactions. */
+  /** Connections this process keeps open at most: two for transactions (one when two in all), the rest pipelined. */
   poolSize?: number;
   /** Longest a statement may run, its lock waits included; the client gives up a second later. */
   statementTimeoutMs?: number;
   /** Longest wait for a connection: opening one, or a free one of the pool. */
   connectTimeoutMs?: number;
 }
+
+const TRANSACTION_CONNECTIONS = 2;
 
 /** Past the database's own statement time-out: a frozen or unreachable database's statements fail too. */
 const CLIENT_GRACE_MS = 1000;
@@ -244,7 +246,10 @@ export class PostgresDatabase extends PostgresRunner implements SqlDatabase {
   /** Connects, applies the schema steps not yet applied (one process at a time) and test-writes. */
   static async open(options: PostgresOptions, steps: readonly string[]): Promise<PostgresDatabase> {
     const size = options.poolSize ?? 10;
-    const pipelined = size < 2 ? 0 : Math.max(1, Math.floor(size / 4));
+    // Each pipelined connection's statements wait for their commits one after another, so a busy
+    // process needs many of them for the database to flush many commits at once; transactions (the
+    // SMS rules, new accounts, cancellations, the purge) are few and short, and two connections carry them.
+    const pipelined = size < 2 ? 0 : Math.max(1, size - TRANSACTION_CONNECTIONS);
     const statementTimeout = options.statementTimeoutMs ?? 5000;
     const config: pg.ClientConfig = {
       connectionString: options.url,

@@ -423,13 +423,8 @@ export class SqlStore implements Store {
     if (quotas.some((quota) => quota.limit <= 0)) return false;
     const keys = new Set(quotas.map((quota) => quota.key));
     if (this.database.dialect === 'postgres' && keys.size === quotas.length) {
-      const counted = (runner: SqlRunner) => feedbackAtOnce(runner, entry, quotas);
-      // One quota: the statement alone is all or nothing. Several: one that is full undoes the others.
-      if (quotas.length === 1) return (await counted(this.database)) === 1;
-      return undoneOnRefusal(this.database, [], async (tx) => {
-        if ((await counted(tx)) < quotas.length) throw new Undo(false);
-        return true;
-      });
+      // One statement, pipelined: a round trip and a commit, and no transaction connection taken.
+      return (await feedbackAtOnce(this.database, entry, quotas)) === quotas.length;
     }
     return undoneOnRefusal(this.database, [], async (tx) => {
       for (const quota of quotas)
@@ -486,7 +481,10 @@ async function countUse(
 
 /**
  * Counts one use of each quota (of distinct keys, forgetting their earlier windows) and, when every
- * one was counted, stores the feedback: one PostgreSQL statement. Gives the number of quotas counted.
+ * one was counted, stores the feedback: one PostgreSQL statement. Nothing is counted when a quota is
+ * already full; only two requests racing for a quota's last use can leave the loser's other quotas
+ * counted (the upsert counts each below its limit alone), which errs on the strict side. Gives the
+ * number of quotas counted.
  */
 async function feedbackAtOnce(
   runner: SqlRunner,
@@ -497,8 +495,13 @@ async function feedbackAtOnce(
   const row = await runner.get<{ counted: number }>(
     `WITH forgotten AS (
        DELETE FROM quota_counters WHERE ${each('(key = ? AND window_start < ?)', ' OR ')}
+     ), full_now AS (
+       SELECT 1 FROM quota_counters
+        WHERE ${each('(key = ? AND window_start = ? AND n >= ?)', ' OR ')}
      ), counted AS (
-       INSERT INTO quota_counters (key, window_start, n) VALUES ${each('(?, ?::bigint, 1)', ', ')}
+       INSERT INTO quota_counters (key, window_start, n)
+       SELECT key, start, 1 FROM (VALUES ${each('(?, ?::bigint)', ', ')}) AS taken (key, start)
+        WHERE NOT EXISTS (SELECT 1 FROM full_now)
        ON CONFLICT (key, window_start) DO UPDATE SET n = quota_counters.n + 1
        WHERE quota_counters.n < CASE quota_counters.key ${each('WHEN ? THEN ?::bigint', ' ')} END
        RETURNING 1
@@ -509,6 +512,7 @@ async function feedbackAtOnce(
      SELECT COUNT(*) AS counted FROM counted`,
     [
       ...quotas.flatMap((quota) => [quota.key, quota.windowStart]),
+      ...quotas.flatMap((quota) => [quota.key, quota.windowStart, quota.limit]),
       ...quotas.flatMap((quota) => [quota.key, quota.windowStart]),
       ...quotas.flatMap((quota) => [quota.key, quota.limit]),
       entry.userId,
