@@ -239,6 +239,17 @@ describe('VoranaTranslationResultView', () => {
     },
   );
 
+  it('says so when the service found no text on the photo', async () => {
+    http.replies.push(
+      TOKEN,
+      answerWith({ from: 'en', to: 'zh', content: [], sumSrc: '', sumDst: '', pasteImg: '' }),
+    );
+    openResult();
+    expect(await screen.findByRole('note')).toHaveTextContent('没有识别到文字');
+    expect(button('复制')).toBeDisabled();
+    for (const name of ['对照', '原文', '译文', '译图']) expect(button(name)).toBeDisabled();
+  });
+
   it('copies the text shown: the translation, then after "原文" the source text', async () => {
     http.replies.push(TOKEN, TRANSLATED);
     openResult();

@@ -460,6 +460,13 @@ export function VoranaTranslationResultView({
         </VoranaPastedPictureView>
       </div>
     );
+  } else if (!has.pairs && !has.original && !has.translated && !has.picture) {
+    // The service read the photo and found no text on it: say so rather than show an empty panel.
+    content = (
+      <p role="note" style={{ margin: 0, color: colors.textSecondary, textAlign: 'center' }}>
+        没有识别到文字，请靠近菜单、保持光线充足后重新拍照
+      </p>
+    );
   } else if (tab === 'pairs') {
     content = (
       <VoranaTranslationPairsView
