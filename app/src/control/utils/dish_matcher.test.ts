@@ -111,6 +111,8 @@ describe('DishMatcher names nothing', () => {
     ['for crisps named after a dish', ['Roast beef flavoured crisps']],
     ['for a tea named after a dish', ['English breakfast tea']],
     ['for fries topped with chili', ['Chili cheese fries']],
+    ['for a dish seasoned with what names a dish', ['Beef with chilli']],
+    ['for an ice cream of a dish', ['Apple pie ice cream']],
     ['for a sauce', ['Sweet chili sauce']],
     ['for a vegetarian dish of the same name', ['Paneer tikka masala']],
     ['for a dessert sharing a word and a Chinese character', ['Crème caramel 焦糖']],
