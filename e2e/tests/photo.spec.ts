@@ -227,13 +227,21 @@ describe('translation history gestures', () => {
     await topScreen(page).getByRole('main', { name: '翻译结果' }).waitFor();
     await topScreen(page).getByRole('button', { name: '译文' }).tap();
     await expect.poll(() => panelText(page, '译文内容')).toMatch(/^【本地替身翻译】/);
-    // The record is written just after the translation is shown.
-    await page.waitForTimeout(1000);
-    await page.reload();
-    await topScreen(page).getByRole('button', { name: '翻译记录' }).tap();
     const list = topScreen(page).getByRole('list', { name: '翻译记录列表' });
     const record = list.getByRole('listitem').first();
-    await record.waitFor();
+    // The record is written just after the translation is shown: a fresh start finds it once it is.
+    await expect
+      .poll(
+        async () => {
+          await page.reload();
+          await topScreen(page).getByRole('button', { name: '翻译记录' }).tap();
+          await topScreen(page).getByRole('heading', { name: '翻译记录' }).waitFor();
+          await page.waitForTimeout(300);
+          return list.getByRole('listitem').count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
 
     const deleteSheet = page.locator('[role="dialog"][aria-label="删除记录"]');
     const release = await press(page, record, 900);
