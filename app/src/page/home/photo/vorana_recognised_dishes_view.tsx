@@ -5,7 +5,7 @@ import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
 import { dishEntryLabel, VoranaDishWarnings } from '../menu/vorana_dish_chips';
 import { assetImageSrc } from '../menu/vorana_menu_item';
 
-/** Height the strip takes at the bottom of the result screen, its heading included. */
+/** Height the strip takes on the result screen, its heading included. */
 export const RECOGNISED_STRIP_HEIGHT = 118;
 
 function openDish({ dish }: RecognisedDish): void {
@@ -14,13 +14,15 @@ function openDish({ dish }: RecognisedDish): void {
 
 export interface VoranaRecognisedDishesViewProps {
   dishes: readonly RecognisedDish[];
+  /** Where the strip's box starts from the screen's top; without it, the strip sits at the bottom. */
+  top?: number;
 }
 
 /**
  * The catalogue dishes the menu names, as a strip of cards that scrolls sideways: picture, Chinese name,
  * own name and the voice button. A tap on a card opens the dish.
  */
-export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesViewProps) {
+export function VoranaRecognisedDishesView({ dishes, top }: VoranaRecognisedDishesViewProps) {
   return (
     <section
       aria-label="识别到的菜品"
@@ -28,7 +30,7 @@ export function VoranaRecognisedDishesView({ dishes }: VoranaRecognisedDishesVie
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 'calc(var(--vorana-safe-bottom) + 12px)',
+        ...(top === undefined ? { bottom: 'calc(var(--vorana-safe-bottom) + 12px)' } : { top }),
         height: RECOGNISED_STRIP_HEIGHT - 24,
         display: 'flex',
         flexDirection: 'column',

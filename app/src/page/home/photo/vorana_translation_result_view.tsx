@@ -140,12 +140,14 @@ function IconButton({
   label,
   disabled,
   onTap,
+  top,
   right,
   children,
 }: {
   label: string;
   disabled: boolean;
   onTap: () => void;
+  top: number;
   right: number;
   children: ReactNode;
 }) {
@@ -158,7 +160,7 @@ function IconButton({
       onClick={onTap}
       style={{
         position: 'absolute',
-        top: 165,
+        top,
         right,
         width: 40,
         height: 40,
@@ -487,6 +489,8 @@ export function VoranaTranslationResultView({
 
   const hasDishes = recognisedDishes.length > 0;
   const scrolls = answered && tab !== 'picture';
+  // The dishes the menu names come first, under the tabs and above the pairs or the text.
+  const panelTop = hasDishes ? 156 + RECOGNISED_STRIP_HEIGHT - 14 : 160;
 
   return (
     <main
@@ -553,11 +557,10 @@ export function VoranaTranslationResultView({
             aria-label={answered ? panelName : '照片'}
             style={{
               position: 'absolute',
-              top: 160,
+              top: panelTop,
               left: 30,
               right: 30,
-              // The dish strip keeps above the navigation bar, and the panel above the strip.
-              bottom: hasDishes ? `calc(var(--vorana-safe-bottom) + ${RECOGNISED_STRIP_HEIGHT}px)` : 80,
+              bottom: 'calc(var(--vorana-safe-bottom) + 30px)',
               borderRadius: 30,
               background: colors.white,
               overflow: 'hidden',
@@ -587,7 +590,7 @@ export function VoranaTranslationResultView({
             <p
               style={{
                 position: 'absolute',
-                top: 172,
+                top: panelTop + 12,
                 left: 50,
                 margin: 0,
                 color: colors.textSecondary,
@@ -598,9 +601,15 @@ export function VoranaTranslationResultView({
               {`检测到：${view.detectedLanguage}`}
             </p>
           )}
-          {hasDishes && <VoranaRecognisedDishesView dishes={recognisedDishes} />}
+          {hasDishes && <VoranaRecognisedDishesView dishes={recognisedDishes} top={156} />}
           {shareable && (
-            <IconButton label="分享" disabled={sharing.running} onTap={() => sharing.run()} right={79}>
+            <IconButton
+              label="分享"
+              disabled={sharing.running}
+              onTap={() => sharing.run()}
+              top={panelTop + 5}
+              right={79}
+            >
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M12 15V3M7.5 7.5 12 3l4.5 4.5M5 12v7a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-7"
@@ -617,6 +626,7 @@ export function VoranaTranslationResultView({
             label="复制"
             disabled={copyable === ''}
             onTap={() => void copyText(copyable)}
+            top={panelTop + 5}
             right={35}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
