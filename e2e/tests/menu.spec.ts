@@ -91,7 +91,8 @@ describe('country menus', () => {
     await menu.getByRole('button', { name: /Борщ/ }).waitFor();
     expect(await panel.count()).toBe(0);
     expect(await menu.getByText('俄罗斯', { exact: true }).isVisible()).toBe(true);
-    expect((await dishNames(page)).slice(0, 3)).toEqual(['Борщ', 'Пельмени', 'Блины']);
+    // Cards draw their text in the frame after they come on screen.
+    await expect.poll(async () => (await dishNames(page)).slice(0, 3)).toEqual(['Борщ', 'Пельмени', 'Блины']);
 
     // The last card scrolls clear of the upper switch button's bar, which starts 8 below its box.
     const list = menu.getByRole('list', { name: '菜品列表' });
@@ -193,7 +194,8 @@ describe('country menus', () => {
     await topScreen(page).getByRole('button', { name: '菜品收藏' }).tap();
     const favorites = topScreen(page);
     await favorites.getByRole('heading', { name: '菜品收藏' }).waitFor();
-    expect(await favorites.getByText(/点按爱心收藏/).isVisible()).toBe(true);
+    // The empty list says so once the favourites load has ended.
+    await favorites.getByText(/点按爱心收藏/).waitFor();
     await favorites.getByRole('button', { name: '去看各国菜单' }).tap();
     await topScreen(page)
       .getByRole('button', { name: /Fish and Chips/ })
