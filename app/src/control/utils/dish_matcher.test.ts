@@ -81,8 +81,13 @@ describe('DishMatcher finds a dish', () => {
     ['Cyrillic letters inside a Latin word', ['Сoq au vin'], 'Coq au vin'],
     ['Щ read as Ш', ['Борш'], 'Борщ'],
     ['ы read as ь', ['Сьрники'], 'Сырники'],
-    ['a name broken by a hyphen at the line end', ['Bœuf bourgui-', 'gnon 24 €'], 'Bœuf bourguignon'],
+    [
+      'a name broken by a hyphen at the line end',
+      ['Le chef propose un bœuf bourgui-', 'gnon 24 €'],
+      'Bœuf bourguignon',
+    ],
     ["a name's first half at the line end", ['Toad in the', 'Hole, onion gravy'], 'Toad in the Hole'],
+    ["a name's first half after a colon at the line end", ['Plat du jour : Coq', 'au vin'], 'Coq au vin'],
     ['a space in place of an apostrophe', ['SHEPHERD S PIE'], "Shepherd's Pie"],
     ['a space inside a word', ['Ratat ouille du jour'], 'Ratatouille'],
     ['one letter wrong in a long name', ['Cassoulct toulousain'], 'Cassoulet'],
@@ -120,6 +125,10 @@ describe('DishMatcher names nothing', () => {
     ['for a name with a letter missing, not wrong', ['Steak fries']],
     ['for one letter wrong in a short name', ['Trifte']],
     ["for a name's halves with a blank line between", ['Toad in the', '', 'Hole']],
+    [
+      'for the last word of a line and the first of the next',
+      ['Burger, cheddar and red onion', 'Soup of the day'],
+    ],
   ])('%s: %j', (_case, lines) => {
     expect(names(lines)).toEqual([]);
   });

@@ -243,6 +243,8 @@ function comparable(word: string): string {
   return from === 0 ? word : result + word.slice(from);
 }
 
+const HYPHEN_AT_END = /[-\u2010\u2011\u00ad]\s*$/u;
+
 // A name this long may have one letter wrong; a shorter one must be read exactly.
 const FUZZY_LENGTH = 7;
 // How many words one name may take in a line, a name's own words broken by spaces included.
@@ -385,8 +387,10 @@ export class DishMatcher {
     const ends: number[] = [];
     const lineOf: number[] = [];
     const apart: boolean[] = [];
+    const hyphened: boolean[] = [];
     const hits: Hit[] = [];
     lines.forEach((text, line) => {
+      hyphened.push(HYPHEN_AT_END.test(text));
       const read = readLine(text);
       read.words.forEach((word, index) => {
         starts.push(stream.length);
@@ -400,8 +404,11 @@ export class DishMatcher {
     const words = { stream, starts, ends, lineOf, apart };
     for (let first = 0; first < starts.length; first += 1) {
       const line = lineOf[first]!;
+      // A name runs on into the next line from a hyphen, or where it opens its line or follows a comma
+      // there: "...and red onion" over "Soup of the day" is no onion soup.
+      const opens = first === 0 || lineOf[first - 1] !== line || apart[first]!;
       for (let last = first; last < first + MAX_NAME_WORDS && last < starts.length; last += 1) {
-        if (lineOf[last]! > line + 1) break;
+        if (lineOf[last]! > line + (opens || hyphened[line]! ? 1 : 0)) break;
         const length = ends[last]! - starts[first]!;
         if (length > this._longest) break;
         const exact = this._shapes.has(shapeOf(stream, starts[first]!, ends[last]!));
