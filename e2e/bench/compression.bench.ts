@@ -1,7 +1,8 @@
 // Compressing a phone photo of a printed menu (EXIF orientation 6), captured at 4032 x 3024 and at
 // 1920 x 1440, with the app's compressor in Chromium, at 1x and 4x CPU slowdown, against sharp's rotate,
 // resize and JPEG at quality 70 in Node in the same run. Reports the time ratio, the byte ratio and PSNR-Y of both against a Lanczos resize of the
-// upright original.
+// upright original. Then a capture's whole way to the upload, through the temporary files as it went before
+// and in memory as it goes now, against the same sharp reference.
 import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
@@ -23,6 +24,7 @@ declare global {
   interface Window {
     benchCompressor: ImageCompressor;
     benchInput: Uint8Array<ArrayBuffer>;
+    benchCaptureToUpload: Record<'throughFiles' | 'inMemory', (capture: Blob) => Promise<Uint8Array>>;
   }
 }
 
@@ -289,6 +291,47 @@ async function measure(
   return { slowMs: slow, sharpMs };
 }
 
+/** Milliseconds from the camera's Blob to the bytes the upload sends, one way, timed inside the page. */
+async function captureToUploadIn(page: Page, way: 'throughFiles' | 'inMemory'): Promise<number> {
+  return page.evaluate(async (chosen) => {
+    const capture = new Blob([window.benchInput], { type: 'image/jpeg' });
+    const start = performance.now();
+    const sent = await window.benchCaptureToUpload[chosen](capture);
+    if (sent.length === 0) throw new Error('nothing to upload');
+    return performance.now() - start;
+  }, way);
+}
+
+/** Both ways of one capture at the phone's CPU, against sharp's compression of it at 1x; printed. */
+async function measureCaptureToUpload(
+  page: Page,
+  throttle: (rate: number) => Promise<unknown>,
+  capture: Capture,
+  sharpMs: number,
+): Promise<void> {
+  await page.evaluate((file) => {
+    window.benchInput = Uint8Array.from(atob(file), (c) => c.charCodeAt(0));
+  }, capture.photo.toString('base64'));
+  await captureToUploadIn(page, 'throughFiles');
+  await captureToUploadIn(page, 'inMemory');
+  const before: number[] = [];
+  const after: number[] = [];
+  await throttle(CPU_SLOWDOWN);
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternated, so a slow stretch of the machine weighs on both ways alike.
+    before.push(await captureToUploadIn(page, 'throughFiles'));
+    after.push(await captureToUploadIn(page, 'inMemory'));
+  }
+  await throttle(1);
+  const [files, memory] = [median(before), median(after)];
+  const label = `capture to upload, ${capture.label}, app at ${CPU_SLOWDOWN}x CPU`;
+  console.log(
+    `${label}: through the temporary files (before) ${files.toFixed(1)} ms, ratio ${(files / sharpMs).toFixed(2)} ` +
+      `against sharp at 1x (${sharpMs.toFixed(1)} ms); in memory (after) ${memory.toFixed(1)} ms, ratio ` +
+      `${(memory / sharpMs).toFixed(2)}; after / before ${(memory / files).toFixed(2)}`,
+  );
+}
+
 async function main(): Promise<void> {
   const captures = await makeMenuPhotos();
   // Each upload is a new photo: sharp's operation cache must not serve a repeat from memory.
@@ -303,6 +346,12 @@ async function main(): Promise<void> {
       'app/src/platform/image_compression/canvas_image_compressor.ts',
       'canvasImageCompressor',
       'benchCompressor',
+    ),
+    moduleBenchPage(
+      'capture-to-upload',
+      'e2e/platform/pages/capture_to_upload_bench.ts',
+      'captureToUpload',
+      'benchCaptureToUpload',
     ),
   ]);
   const browser = await launchChromium();
@@ -321,6 +370,11 @@ async function main(): Promise<void> {
         `sharp from the ${full.label} at 1x: ${fromFull.sharpMs.toFixed(1)} ms; ` +
         `ratio ${(fromSmall.slowMs / fromFull.sharpMs).toFixed(2)} (target at most 1.5)`,
     );
+    const uploadPage = await openBenchPage(context, server.origin, 'capture-to-upload');
+    const uploadCdp = await context.newCDPSession(uploadPage);
+    const uploadThrottle = (rate: number) => uploadCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await measureCaptureToUpload(uploadPage, uploadThrottle, full, fromFull.sharpMs);
+    await measureCaptureToUpload(uploadPage, uploadThrottle, small, fromSmall.sharpMs);
     await context.close();
   } finally {
     await browser.close();

@@ -21,7 +21,8 @@ export interface RouteParams {
   result: {
     sourceLanguage: string;
     targetLanguage: string;
-    imagePath: string;
+    /** The compressed photo, in memory; none for a history entry, which keeps its own. */
+    photo?: Blob;
     historyEntry?: TranslationHistoryEntry;
   };
   history: undefined;

@@ -217,13 +217,17 @@ export class TranslationResultControl {
   }
 
   /**
-   * The photo to send: the file the camera or gallery wrote, or the one kept with a "待翻译" entry or
-   * an offline reading.
+   * The photo to send: the one the camera or gallery handed on in memory, or the one kept with a "待翻译"
+   * entry or an offline reading.
    */
-  static async photoOf(imagePath: string, entry: TranslationHistoryEntry | undefined): Promise<Uint8Array> {
+  static async photoOf(
+    photo: Blob | undefined,
+    entry: TranslationHistoryEntry | undefined,
+  ): Promise<Uint8Array> {
     if (entry?.pending === true || entry?.offline === true)
       return TranslationHistoryManager.instance.photo(entry);
-    return (await facility('tempFiles').open()).readBytes(imagePath);
+    if (photo === undefined) throw new Error('no photo to send');
+    return new Uint8Array(await photo.arrayBuffer());
   }
 
   /** A history entry as the result screen shows it; fails when its picture cannot be read. */

@@ -21,8 +21,6 @@ export interface TranslationState {
   problem: Problem | undefined;
   /** The photo being translated, for the screen and for any other reader of it; none for a past translation. */
   photo: Blob | undefined;
-  /** Where the photo was written, as the camera or the gallery gave it; "" for a history entry. */
-  imagePath: string;
   /** The "待翻译" entry that keeps the photo while it is not translated. */
   pendingEntry: TranslationHistoryEntry | undefined;
   recognisedDishes: readonly RecognisedDish[];
@@ -37,14 +35,14 @@ export interface TranslationState {
 }
 
 /**
- * Translates the picture at `imagePath` under the loading overlay and keeps the answer in the history;
+ * Translates the compressed `photo`, held in memory, under the loading overlay and keeps the answer in the history;
  * a failure keeps the photo there as "待翻译" and can be retried with the same photo. With a
  * `historyEntry`, shows that past translation again without the network, or sends a "待翻译" entry's photo.
  * Without `sendAtOnce`, and for an offline reading from the history, the photo is only read, and goes to
  * the cloud on `retry`. An answer that comes after the screen has gone is dropped.
  */
 export function useTranslation(
-  imagePath: string,
+  given: Blob | undefined,
   sourceLanguage: string,
   targetLanguage: string,
   historyEntry: TranslationHistoryEntry | undefined,
@@ -54,7 +52,7 @@ export function useTranslation(
   const [phase, setPhase] = useState<TranslationPhase>(pastTranslation ? 'answered' : 'waiting');
   const [view, setView] = useState<TranslationView | undefined>(undefined);
   const [problem, setProblem] = useState<Problem | undefined>(undefined);
-  const [photo, setPhoto] = useState<Blob | undefined>(undefined);
+  const [photo, setPhoto] = useState<Blob | undefined>(historyEntry === undefined ? given : undefined);
   const [photoData, setPhotoData] = useState<Uint8Array | undefined>(undefined);
   const [pendingEntry, setPendingEntry] = useState<TranslationHistoryEntry | undefined>(
     historyEntry?.pending === true ? historyEntry : undefined,
@@ -92,10 +90,11 @@ export function useTranslation(
     try {
       if (photoBytes.current === undefined) {
         try {
-          const bytes = await TranslationResultControl.photoOf(imagePath, historyEntry);
+          const bytes = await TranslationResultControl.photoOf(given, historyEntry);
           photoBytes.current = bytes;
           if (open.current) {
-            setPhoto(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+            if (historyEntry !== undefined)
+              setPhoto(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
             setPhotoData(bytes);
           }
         } catch (error) {
@@ -137,16 +136,16 @@ export function useTranslation(
       overlay.dismiss();
       running.current = false;
     }
-  }, [imagePath, sourceLanguage, targetLanguage, historyEntry, showView]);
+  }, [given, sourceLanguage, targetLanguage, historyEntry, showView]);
 
   useEffect(() => {
     open.current = true;
     if (!sendAtOnce || historyEntry?.offline === true) {
-      TranslationResultControl.photoOf(imagePath, historyEntry).then(
+      TranslationResultControl.photoOf(given, historyEntry).then(
         (bytes) => {
           if (!open.current || photoBytes.current !== undefined) return;
           photoBytes.current = bytes;
-          setPhoto(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+          if (historyEntry !== undefined) setPhoto(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
           setPhotoData(bytes);
         },
         (error: unknown) => debugLog('读取照片失败：', error),
@@ -175,14 +174,13 @@ export function useTranslation(
     return () => {
       open.current = false;
     };
-  }, [historyEntry, showView, _callBaiduPicTransAPI, sendAtOnce, imagePath]);
+  }, [historyEntry, showView, _callBaiduPicTransAPI, sendAtOnce, given]);
 
   return {
     phase,
     view,
     problem,
     photo,
-    imagePath,
     pendingEntry,
     recognisedDishes,
     pairDishes,

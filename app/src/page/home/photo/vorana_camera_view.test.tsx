@@ -9,7 +9,7 @@ import { installFacilities } from '../../../platform/platform';
 import type { MemoryTempFiles } from '../../../platform/temp_files/memory_temp_files';
 import { installTestPlatform } from '../../../platform/test_platform';
 import { testScreens } from '../../test_screens';
-import { _compressImage, VoranaCameraView } from './vorana_camera_view';
+import { VoranaCameraView } from './vorana_camera_view';
 
 const CAPTURE = new Uint8Array([0xff, 0xd8, 1, 2, 3, 4, 0xff, 0xd9]);
 const COMPRESSED = new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]);
@@ -45,7 +45,7 @@ async function opened(): Promise<MemoryCameraSession> {
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const torch = () => screen.getByRole('button', { name: '闪光灯' });
-const bytes = (name: string) => [...(files.files.get(name) ?? [])];
+const bytesOf = async (blob: Blob) => [...new Uint8Array(await blob.arrayBuffer())];
 
 describe('VoranaCameraView', () => {
   it("shows a spinner, then the back camera's live preview", async () => {
@@ -96,19 +96,18 @@ describe('VoranaCameraView', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('compresses a capture and pushes the result screen with the pair and the compressed file', async () => {
+  it('compresses a capture in memory and pushes the result screen with the pair and the compressed photo', async () => {
     openCamera();
     const session = await opened();
     tap('拍照');
     await waitFor(() => expect(navigation.stack).toHaveLength(3));
     expect(navigation.top?.route).toBe('result');
-    expect(navigation.top?.params).toEqual({
-      sourceLanguage: '葡萄牙语',
-      targetLanguage: '中文',
-      imagePath: `${files.directory}/compressed_image.jpg`,
-    });
-    expect([...new Uint8Array(await compressor.inputs[0]!.arrayBuffer())]).toEqual([...CAPTURE]);
-    expect(bytes('compressed_image.jpg')).toEqual([...COMPRESSED]);
+    const { photo, ...pair } = navigation.top?.params as { photo: Blob };
+    expect(pair).toEqual({ sourceLanguage: '葡萄牙语', targetLanguage: '中文' });
+    expect(await bytesOf(photo)).toEqual([...COMPRESSED]);
+    expect(await bytesOf(compressor.inputs[0]!)).toEqual([...CAPTURE]);
+    // Nothing is written on the way: the history keeps the photo where it needs it.
+    expect(files.files.size).toBe(0);
     expect(session.paused).toBe(true);
 
     act(() => void navigation.pop());
@@ -148,7 +147,6 @@ describe('VoranaCameraView', () => {
   it.each([
     ['the capture is refused', () => void (camera.picture = new Error('capture refused'))],
     ['the compression fails', () => void (compressor.output = new Error('cannot decode'))],
-    ['the file cannot be written', () => void (files.failWrites = true)],
   ])('releases the camera and puts a new home shell in its place when %s', async (_case, script) => {
     openCamera();
     const session = await opened();
@@ -203,11 +201,8 @@ describe('VoranaCameraView', () => {
     await opened();
     tap('拍照');
     await waitFor(() => expect(navigation.stack).toHaveLength(3));
-    expect(navigation.top?.params).toMatchObject({
-      imagePath: `${files.directory}/camera_capture.jpg`,
-    });
-    expect(bytes('camera_capture.jpg')).toEqual([...CAPTURE]);
-    expect(files.files.has('compressed_image.jpg')).toBe(false);
+    const { photo } = navigation.top?.params as { photo: Blob };
+    expect(await bytesOf(photo)).toEqual([...CAPTURE]);
   });
 
   it('closes with the X back to the photo page and releases the camera', async () => {
@@ -231,18 +226,5 @@ describe('VoranaCameraView', () => {
     tap('关闭');
     await act(async () => finishListing());
     await waitFor(() => expect(camera.sessions[0]?.released).toBe(true));
-  });
-});
-
-describe('_compressImage', () => {
-  it('writes every capture to the same file, replacing the previous one', async () => {
-    const handle = await files.open();
-    const capturePath = handle.pathOf('camera_capture.jpg');
-    await handle.writeBytes(capturePath, CAPTURE);
-    expect(await _compressImage(capturePath)).toBe(`${files.directory}/compressed_image.jpg`);
-    compressor.output = new Blob([new Uint8Array([7, 7])]);
-    expect(await _compressImage(capturePath)).toBe(`${files.directory}/compressed_image.jpg`);
-    expect(bytes('compressed_image.jpg')).toEqual([7, 7]);
-    expect([...files.files.keys()].sort()).toEqual(['camera_capture.jpg', 'compressed_image.jpg']);
   });
 });

@@ -8,34 +8,18 @@ import { useRunningAction } from '../../kit/use_running_action';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { useCameraSession } from './use_camera_session';
 
-/** Where each capture is kept before compression; every capture replaces the previous one. */
-const CAPTURE_FILE = 'camera_capture.jpg';
-/** What is sent; the same name every time, so each capture replaces the previous one. */
-const COMPRESSED_FILE = 'compressed_image.jpg';
-
 export interface VoranaCameraViewProps {
   sourceLanguage: string;
   targetLanguage: string;
 }
 
-async function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
 /**
- * Compresses the capture at `capturePath` into the temporary directory's "compressed_image.jpg" and
- * answers that path; when the compressor gives nothing, the capture itself is sent.
+ * The photo to send, compressed from the capture as it came, in memory: nothing is written here, the
+ * history keeps the photo only where it needs it. When the compressor gives nothing, the capture itself is sent.
  */
-export async function _compressImage(capturePath: string): Promise<string> {
-  const files = await facility('tempFiles').open();
-  const capture = await files.readBytes(capturePath);
-  const compressed = await facility('imageCompressor').compress(
-    new Blob([new Uint8Array(capture)], { type: 'image/jpeg' }),
-  );
-  if (compressed.size === 0) return capturePath;
-  const output = files.pathOf(COMPRESSED_FILE);
-  await files.writeBytes(output, await bytesOf(compressed));
-  return output;
+export async function _compressImage(capture: Blob): Promise<Blob> {
+  const compressed = await facility('imageCompressor').compress(capture);
+  return compressed.size === 0 ? capture : compressed;
 }
 
 const iconButton = {
@@ -74,14 +58,8 @@ export function VoranaCameraView({ sourceLanguage, targetLanguage }: VoranaCamer
   }, []);
 
   const _takePicture = async () => {
-    const imagePath = await takePicture(async (picture) => {
-      const files = await facility('tempFiles').open();
-      const capturePath = files.pathOf(CAPTURE_FILE);
-      await files.writeBytes(capturePath, await bytesOf(picture));
-      return _compressImage(capturePath);
-    });
-    if (imagePath !== undefined)
-      void navigation.push('result', { sourceLanguage, targetLanguage, imagePath });
+    const photo = await takePicture(_compressImage);
+    if (photo !== undefined) void navigation.push('result', { sourceLanguage, targetLanguage, photo });
   };
 
   // Taps while a picture is being taken and compressed are ignored; the shutter shows it is at work.

@@ -160,11 +160,9 @@ describe('photo page in the home shell', () => {
     fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
     await waitFor(() => expect(navigation.stack).toHaveLength(2));
     expect(navigation.top?.route).toBe('result');
-    const { imagePath } = navigation.top?.params as { imagePath: string };
-    expect(imagePath).toBe(`${doubles.tempFiles.directory}/compressed_image.jpg`);
-    expect(doubles.tempFiles.files.get('compressed_image.jpg')).toEqual(
-      new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]),
-    );
+    const { photo } = navigation.top?.params as { photo: Blob };
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]));
+    expect(doubles.tempFiles.files.size).toBe(0);
     expect(new Uint8Array(await doubles.imageCompressor.inputs[0]!.arrayBuffer())).toEqual(
       new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]),
     );

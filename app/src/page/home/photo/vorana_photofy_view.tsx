@@ -17,9 +17,6 @@ import { HOME_SWITCHES_REACH } from '../vorana_home_button';
 import { VoranaMyIconButton } from '../vorana_my_icon_button';
 import { VoranaLanguageButton } from './vorana_language_button';
 
-/** Where a picture from the gallery is kept before compression; each pick replaces the previous one. */
-const GALLERY_FILE = 'gallery_image';
-
 const entryButton = {
   flex: 1,
   height: 44,
@@ -94,13 +91,10 @@ export function VoranaPhotofyView(props: VoranaPhotofyViewProps) {
       const picked = await facility('photoPicker').pick();
       if (picked === undefined) return;
       overlay = loadingOverlay.show('正在处理图片...');
-      const files = await facility('tempFiles').open();
-      const path = files.pathOf(GALLERY_FILE);
-      await files.writeBytes(path, new Uint8Array(await picked.arrayBuffer()));
       const { _compressImage } = await import('./vorana_camera_view');
-      const imagePath = await _compressImage(path);
+      const photo = await _compressImage(picked);
       overlay.dismiss();
-      void navigation.push('result', { sourceLanguage, targetLanguage, imagePath });
+      void navigation.push('result', { sourceLanguage, targetLanguage, photo });
     } catch (error) {
       overlay?.dismiss();
       debugLog('读取相册图片失败：', error);

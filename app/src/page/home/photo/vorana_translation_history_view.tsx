@@ -409,7 +409,6 @@ export function VoranaTranslationHistoryView() {
     void navigation.push('result', {
       sourceLanguage: entry.sourceLanguage,
       targetLanguage: entry.targetLanguage,
-      imagePath: '',
       historyEntry: entry,
     });
   };

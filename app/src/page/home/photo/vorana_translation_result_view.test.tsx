@@ -88,8 +88,6 @@ beforeEach(async () => {
   http = doubles.outsideHttp;
   clipboard = doubles.clipboard;
   camera = doubles.camera;
-  const handle = await doubles.tempFiles.open();
-  await handle.writeBytes(handle.pathOf('compressed_image.jpg'), PHOTO);
   await StorageService.open();
   toastQueue.reset();
   loadingOverlay.reset();
@@ -116,7 +114,7 @@ function openResult() {
   void navigation.push('result', {
     sourceLanguage: '葡萄牙语',
     targetLanguage: '中文',
-    imagePath: '/tmp/vorana-test-cache/compressed_image.jpg',
+    photo: new Blob([PHOTO], { type: 'image/jpeg' }),
   });
   render(
     <NavigationHost navigation={navigation} screens={testScreens({ result: VoranaTranslationResultView })} />,
@@ -431,7 +429,6 @@ describe('VoranaTranslationResultView', () => {
       void navigation.push('result', {
         sourceLanguage: '',
         targetLanguage: '',
-        imagePath: '',
         historyEntry: entries[0],
       });
     });
@@ -454,12 +451,6 @@ describe('VoranaTranslationResultView', () => {
       [pending] = await TranslationHistoryManager.instance.list();
       expect(pending?.pending).toBe(true);
     });
-    // The camera's file is overwritten by the next photo; the entry keeps its own.
-    const handle = await doubles.tempFiles.open();
-    await handle.writeBytes(
-      handle.pathOf('compressed_image.jpg'),
-      new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]),
-    );
 
     http.replies.push(TOKEN, FRENCH_CARD);
     act(() => {
@@ -467,7 +458,6 @@ describe('VoranaTranslationResultView', () => {
       void navigation.push('result', {
         sourceLanguage: '葡萄牙语',
         targetLanguage: '中文',
-        imagePath: '',
         historyEntry: pending,
       });
     });
@@ -485,7 +475,7 @@ describe('VoranaTranslationResultView', () => {
     void navigation.push('result', {
       sourceLanguage: '自动检测',
       targetLanguage: '中文',
-      imagePath: '/tmp/vorana-test-cache/compressed_image.jpg',
+      photo: new Blob([PHOTO], { type: 'image/jpeg' }),
     });
     render(
       <NavigationHost
@@ -550,8 +540,9 @@ describe('VoranaTranslationResultView reading offline', () => {
     void navigation.push('result', {
       sourceLanguage: '法语',
       targetLanguage: '中文',
-      imagePath: historyEntry === undefined ? '/tmp/vorana-test-cache/compressed_image.jpg' : '',
-      ...(historyEntry === undefined ? {} : { historyEntry }),
+      ...(historyEntry === undefined
+        ? { photo: new Blob([PHOTO], { type: 'image/jpeg' }) }
+        : { historyEntry }),
     });
     render(
       <NavigationHost

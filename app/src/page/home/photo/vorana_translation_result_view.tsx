@@ -45,8 +45,8 @@ const PINCH_HINT_MS = 3000;
 export interface VoranaTranslationResultViewProps {
   sourceLanguage: string;
   targetLanguage: string;
-  /** The compressed JPEG to translate. */
-  imagePath: string;
+  /** The compressed JPEG to translate, in memory. */
+  photo?: Blob;
   /** A past translation to show again instead, or a "待翻译" photo to send. */
   historyEntry?: TranslationHistoryEntry;
 }
@@ -241,12 +241,12 @@ function openDish({ dish }: RecognisedDish): void {
 export function VoranaTranslationResultView({
   sourceLanguage,
   targetLanguage,
-  imagePath,
+  photo,
   historyEntry,
 }: VoranaTranslationResultViewProps) {
   // The photo page's "离线识别" switch, as it was when this photo was taken: the cloud is not asked.
   const [_offlineOnly] = useState(() => historyEntry === undefined && OfflineReadingStore.readsOfflineOnly());
-  const translation = useTranslation(imagePath, sourceLanguage, targetLanguage, historyEntry, !_offlineOnly);
+  const translation = useTranslation(photo, sourceLanguage, targetLanguage, historyEntry, !_offlineOnly);
   const { phase, view, problem, recognisedDishes, pairDishes } = translation;
   const offline = useOfflineReading(sourceLanguage);
   const [_offlineChosen, setOfflineChosen] = useState(false);
