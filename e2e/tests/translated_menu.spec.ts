@@ -104,6 +104,20 @@ describe('the photographed menu, understood', () => {
     await translateFrenchMenu(page);
     const translated = await panelText(page, '译文内容');
 
+    // The record is written just after the translation is shown: wait until a fresh start lists it.
+    await expect
+      .poll(
+        async () => {
+          await page.reload();
+          await topScreen(page).getByRole('button', { name: '翻译记录' }).tap();
+          await topScreen(page).getByRole('heading', { name: '翻译记录' }).waitFor();
+          await page.waitForTimeout(300);
+          return topScreen(page).getByRole('list', { name: '翻译记录列表' }).getByRole('listitem').count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+
     // A restart: the app starts again from its own files and store and logs in by itself.
     await page.reload();
     await topScreen(page).getByTestId('home-shell').waitFor();
