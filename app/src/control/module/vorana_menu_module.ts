@@ -46,6 +46,8 @@ export interface VoranaMenuModule {
   readonly vegetarian: VegetarianMark;
   /** With "ask": what the dish is often made with that a vegetarian avoids, in Chinese. */
   readonly vegetarianNote?: string;
+  /** Raw by its nature (a tartare), so it has no doneness to ask for. */
+  readonly servedRaw?: boolean;
   /** Asset path of the dish's picture. */
   readonly imgPath: string;
   /** Speech language key of `originName`. */

@@ -36,11 +36,13 @@ describe.each(waiterRequests)('the request %s', (request) => {
   });
 });
 
-it.each<[DishContent[], boolean]>([
-  [['beef', 'milk', 'raw'], true],
-  [['poultry', 'alcohol', 'raw'], true],
-  [['beef', 'milk'], false],
-  [['fish', 'raw', 'egg'], false],
-])('asks the doneness of a dish holding %j: %s', (contents, asked) => {
-  expect(asksDoneness(makeDish({ contents, vegetarian: 'no' }))).toBe(asked);
+it.each<[DishContent[], boolean, boolean]>([
+  [['beef', 'milk', 'raw'], false, true],
+  [['poultry', 'alcohol', 'raw'], false, true],
+  [['beef', 'milk'], false, false],
+  [['fish', 'raw', 'egg'], false, false],
+  // A tartare is raw meat by its nature: asking for it well done makes no sense.
+  [['beef', 'egg', 'raw'], true, false],
+])('asks the doneness of a dish holding %j, served raw by nature %s: %s', (contents, servedRaw, asked) => {
+  expect(asksDoneness(makeDish({ contents, vegetarian: 'no', servedRaw }))).toBe(asked);
 });

@@ -154,6 +154,7 @@ export const waiterRequestTexts: Readonly<Record<WaiterRequest, WaiterRequestTex
 export function asksDoneness(dish: VoranaMenuModule): boolean {
   const { contents } = dish;
   return (
+    dish.servedRaw !== true &&
     contents.includes('raw') &&
     (contents.includes('beef') || contents.includes('lamb') || contents.includes('poultry'))
   );

@@ -16,6 +16,7 @@ import {
   oneOf,
   required,
   text,
+  truth,
   withDefault,
 } from '../../../response/json_record/json_record';
 import { debugLog } from '../../../utils/debug_log';
@@ -45,6 +46,7 @@ const dishJson = jsonRecord<VoranaMenuModule>('VoranaMenuModule', {
   contents: required(listOf(required(oneOf(dishContents)))),
   vegetarian: required(oneOf(vegetarianMarks)),
   vegetarianNote: text,
+  servedRaw: truth,
   imgPath: required(text),
   language: required(text),
   id: required(wholeNumber),
