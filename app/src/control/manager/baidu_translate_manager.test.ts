@@ -6,10 +6,10 @@ import type {
 } from '../../platform/outside_http/memory_outside_http';
 import type { MultipartPart } from '../../platform/outside_http/types';
 import type { MemoryTempFiles } from '../../platform/temp_files/memory_temp_files';
-import { installTestPlatform } from '../../platform/test_platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { settings } from '../../settings';
 import type { Problem } from '../common/result';
+import { resetApp } from '../testing/reset_app';
 import { BaiduTranslateService } from './baidu_translate_manager';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
@@ -42,11 +42,10 @@ let http: MemoryOutsideHttp;
 let files: MemoryTempFiles;
 
 beforeEach(() => {
-  const doubles = installTestPlatform();
+  const doubles = resetApp();
   http = doubles.outsideHttp;
   files = doubles.tempFiles;
   files.files.set('compressed_image.jpg', PHOTO);
-  toastQueue.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { MemoryAppFiles } from '../../platform/app_files/memory_app_files';
-import { installTestPlatform } from '../../platform/test_platform';
+import { resetApp } from '../testing/reset_app';
+import type { TranslationHistoryManager } from './translation_history_manager';
 import {
   HISTORY_MAX_BYTES,
   HISTORY_MAX_ENTRIES,
   type NewHistoryEntry,
-  TranslationHistoryManager,
+  translationHistoryManager,
 } from './translation_history_manager';
 
 function makeEntry(overrides: Partial<NewHistoryEntry> = {}): NewHistoryEntry {
@@ -27,8 +28,8 @@ let history: TranslationHistoryManager;
 const stored = () => files.folders.get('translation_history') ?? new Map<string, Uint8Array>();
 
 beforeEach(() => {
-  files = installTestPlatform().appFiles;
-  history = TranslationHistoryManager.instance;
+  files = resetApp().appFiles;
+  history = translationHistoryManager;
 });
 
 describe('TranslationHistoryManager', () => {

@@ -110,21 +110,22 @@ const idOf = (name: string) => name.slice(0, name.indexOf('.'));
  * record at all (a save cut short) are removed. Operations run one after another in the order started.
  */
 export class TranslationHistoryManager {
-  private static _instance: TranslationHistoryManager | undefined;
-
-  /** The one history over the installed data directory (made afresh when tests install another). */
-  static get instance(): TranslationHistoryManager {
-    const files = facility('appFiles');
-    if (TranslationHistoryManager._instance?._files !== files) {
-      TranslationHistoryManager._instance = new TranslationHistoryManager(files);
-    }
-    return TranslationHistoryManager._instance;
-  }
-
   private _queue: Promise<unknown> = Promise.resolve();
   private _folder: Promise<AppFolder> | undefined;
+  // The data directory installed when the history is first used.
+  private _boundFiles: AppFiles | undefined;
 
-  constructor(private readonly _files: AppFiles) {}
+  private get _files(): AppFiles {
+    this._boundFiles ??= facility('appFiles');
+    return this._boundFiles;
+  }
+
+  /** Forgets the folder and the data directory, so that a test's freshly installed platform is the one used. */
+  reset(): void {
+    this._queue = Promise.resolve();
+    this._folder = undefined;
+    this._boundFiles = undefined;
+  }
 
   private _run<T>(operation: (folder: AppFolder) => Promise<T>): Promise<T> {
     const result = this._queue.then(async () => {
@@ -254,3 +255,6 @@ export class TranslationHistoryManager {
     });
   }
 }
+
+/** The one history of the app. */
+export const translationHistoryManager = new TranslationHistoryManager();

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { makeDish, startMenuPlatform } from '../controllers/main/menu/menu_test_fixtures';
 import { VoranaMenuFavoriteModule } from '../module/vorana_menu_favorite_module';
-import { VoranaMenuFavoriteManager } from './vorana_menu_favorite_manager';
+import { voranaMenuFavoriteManager } from './vorana_menu_favorite_manager';
 
 const KEY = 'favorite_menus';
-const manager = VoranaMenuFavoriteManager.instance;
+const manager = voranaMenuFavoriteManager;
 
 async function startWith(entries?: string[]) {
   const started = await startMenuPlatform({

@@ -30,15 +30,6 @@ function _listText(list: readonly string[]): string {
  * two entries for the same pair. It holds no state: every operation reads the stored list afresh.
  */
 export class VoranaMenuFavoriteManager {
-  private static _instance: VoranaMenuFavoriteManager | undefined;
-
-  static get instance(): VoranaMenuFavoriteManager {
-    VoranaMenuFavoriteManager._instance ??= new VoranaMenuFavoriteManager();
-    return VoranaMenuFavoriteManager._instance;
-  }
-
-  private constructor() {}
-
   // The store answers reads from memory and applies writes to it at once, so operations take effect in
   // the order they are started, however many taps come before the first write has persisted.
   private async _store(): Promise<Preferences> {
@@ -85,3 +76,6 @@ export class VoranaMenuFavoriteManager {
     return favorites;
   }
 }
+
+/** The favourites of the app; it holds nothing a test would have to forget. */
+export const voranaMenuFavoriteManager = new VoranaMenuFavoriteManager();

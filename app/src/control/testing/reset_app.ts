@@ -5,7 +5,8 @@ import { toastQueue } from '../../platform/toast/toast_queue';
 import { LoginControl } from '../controllers/login/login_controller';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../manager/storage_manager/user_storage_manager';
-import { TtsTokenUtil } from '../utils/tts_token_doubao';
+import { translationHistoryManager } from '../manager/translation_history_manager';
+import { ttsTokenUtil } from '../utils/tts_token_doubao';
 
 /**
  * A test's start: fresh platform doubles (the navigation stack and back layers emptied with them), and
@@ -19,6 +20,7 @@ export function resetApp(initialStore: Record<string, string> = {}): ReturnType<
   StorageService.reset();
   UserStorageManager.cachedUserInfo = undefined;
   LoginControl.stopSessionCheck();
-  TtsTokenUtil.reset();
+  ttsTokenUtil.reset();
+  translationHistoryManager.reset();
   return doubles;
 }

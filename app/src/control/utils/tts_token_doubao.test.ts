@@ -18,8 +18,8 @@ import type { Result } from '../common/result';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { ok, startWithServerDouble } from '../testing/own_server_double';
 import { listenDeveloperLog } from './developer_log';
-import type { PlayState } from './tts_token_doubao';
-import { TtsTokenUtil } from './tts_token_doubao';
+import type { PlayState, TtsTokenUtil } from './tts_token_doubao';
+import { ttsTokenUtil } from './tts_token_doubao';
 
 const TOKEN = 'speech-token-7f3a';
 const APPKEY = 'appkey-91c2';
@@ -52,7 +52,7 @@ beforeEach(async () => {
   http = started.doubles.outsideHttp;
   files = started.doubles.tempFiles;
   scripts = started.doubles.audioPlayers.scripts;
-  util = TtsTokenUtil.instance;
+  util = ttsTokenUtil;
   const created = started.doubles.audioPlayers.players.at(-1);
   if (created === undefined) throw new Error('no player created');
   player = created;
@@ -108,7 +108,7 @@ async function speakThrough(text: string, voice = 'guijie'): Promise<Result<void
   }
 }
 
-describe('TtsTokenUtil.init', () => {
+describe('ttsTokenUtil.init', () => {
   it('shows its overlay while the configuration loads and logs the token as a mark, never the secrets', async () => {
     let overlayDuringFetch: string | undefined;
     transport.reply(() => {
@@ -146,7 +146,7 @@ describe('TtsTokenUtil.init', () => {
   });
 });
 
-describe('TtsTokenUtil.speak', () => {
+describe('ttsTokenUtil.speak', () => {
   beforeEach(configure);
 
   it('synthesises an uncached text, keeps the overlay up while it plays and caches it under its digest', async () => {
@@ -422,7 +422,7 @@ describe('TtsTokenUtil.speak', () => {
   });
 });
 
-describe('TtsTokenUtil.speak before any configuration', () => {
+describe('ttsTokenUtil.speak before any configuration', () => {
   beforeEach(async () => {
     transport.reply({ networkError: true });
     await util.init();

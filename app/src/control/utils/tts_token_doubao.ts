@@ -23,46 +23,38 @@ export interface PlayState {
  * it has been synthesised, and tells every voice button what is being spoken.
  */
 export class TtsTokenUtil {
-  private static _instance: TtsTokenUtil | undefined;
-
-  /** The one speech player, made on first use with the platform installed then. */
-  static get instance(): TtsTokenUtil {
-    TtsTokenUtil._instance ??= new TtsTokenUtil();
-    return TtsTokenUtil._instance;
-  }
-
-  /** Forgets the player, so that a test's freshly installed platform gets a fresh one. */
-  static reset(): void {
-    TtsTokenUtil._instance = undefined;
-  }
-
-  static init(): Promise<Result<void>> {
-    return TtsTokenUtil.instance.init();
-  }
-
-  static speak(text: string, voice: string): Promise<Result<void>> {
-    return TtsTokenUtil.instance.speak(text, voice);
-  }
-
-  static stop(): Promise<void> {
-    return TtsTokenUtil.instance.stop();
-  }
-
-  static get playStateStream(): ReadonlyBehaviourStream<PlayState> {
-    return TtsTokenUtil.instance.playStateStream;
-  }
-
   private _tokenModel: TtsTokenModel | undefined;
-  private readonly _player: AudioPlayer = facility('audioPlayers').create();
+  // Made on first use, with the platform installed then.
+  private _madePlayer: AudioPlayer | undefined;
   private _currentText: string | undefined;
-  private readonly _playStateSubject: BehaviourStream<PlayState> = createBehaviourStream<PlayState>({
-    playing: false,
-    text: undefined,
-  });
-  private _listening = false;
+  private _playStateSubject: BehaviourStream<PlayState> = TtsTokenUtil._silent();
+  private _stopListening: (() => void) | undefined;
   // Each speak and stop takes a new turn; a speak whose turn has passed leaves the player, the play
   // state and the overlay to the newer one.
   private _turn = 0;
+
+  private static _silent(): BehaviourStream<PlayState> {
+    return createBehaviourStream<PlayState>({ playing: false, text: undefined });
+  }
+
+  private get _player(): AudioPlayer {
+    this._madePlayer ??= facility('audioPlayers').create();
+    return this._madePlayer;
+  }
+
+  /**
+   * Forgets the configuration and what was spoken, as a cold start finds them, and takes a fresh player
+   * from the platform installed now (a test's doubles). A speak under way is overtaken.
+   */
+  reset(): void {
+    this._stopListening?.();
+    this._stopListening = undefined;
+    this._tokenModel = undefined;
+    this._madePlayer = facility('audioPlayers').create();
+    this._currentText = undefined;
+    this._playStateSubject = TtsTokenUtil._silent();
+    this._turn += 1;
+  }
 
   get playStateStream(): ReadonlyBehaviourStream<PlayState> {
     return this._playStateSubject;
@@ -168,9 +160,8 @@ export class TtsTokenUtil {
   }
 
   private _listenToPlayerState(): void {
-    if (this._listening) return;
-    this._listening = true;
-    this._player.states.subscribe(({ processingState, playing }) => {
+    if (this._stopListening !== undefined) return;
+    this._stopListening = this._player.states.subscribe(({ processingState, playing }) => {
       if (processingState === 'completed' || processingState === 'idle') {
         this._currentText = undefined;
         this._playStateSubject.set({ playing: false, text: undefined });
@@ -203,3 +194,6 @@ export class TtsTokenUtil {
     return maskedError(error, [body?.token, body?.appkey]);
   }
 }
+
+/** The one speech player of the app. */
+export const ttsTokenUtil = new TtsTokenUtil();

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageService } from '../../control/manager/storage_manager/storage_manager';
 import { ok, startWithServerDouble } from '../../control/testing/own_server_double';
-import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
+import { ttsTokenUtil } from '../../control/utils/tts_token_doubao';
 import type { AudioScript, MemoryAudioPlayer } from '../../platform/audio_player/memory_audio_player';
 import type { MemoryOwnServerTransport } from '../../platform/http/memory_transport';
 import type { MemoryOutsideHttp } from '../../platform/outside_http/memory_outside_http';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   transport.reply(ok(CONFIG));
-  await TtsTokenUtil.init();
+  await ttsTokenUtil.init();
   player = doubles.audioPlayers.players.at(-1) as MemoryAudioPlayer;
   http = doubles.outsideHttp;
   directory = doubles.tempFiles.directory;
@@ -98,7 +98,7 @@ describe('VoranaVoiceIconButton', () => {
     [
       'no speech configuration can be had',
       () => {
-        TtsTokenUtil.reset();
+        ttsTokenUtil.reset();
         transportOf.reply({ networkError: true });
       },
       '语音服务暂不可用，请稍后再试',
@@ -190,7 +190,7 @@ describe('VoranaVoiceIconButton', () => {
   it('follows a new text given to a card that is already drawn', async () => {
     await cache('Pelmeni');
     const view = render(<Cards names={[['a', 'Blini', 'Russia']]} />);
-    void TtsTokenUtil.speak('Pelmeni', 'masha');
+    void ttsTokenUtil.speak('Pelmeni', 'masha');
     await waitFor(() => expect(player.playing).toBe(true));
     expect(card('a').getByRole('button', { name: '播放语音' })).toBeInTheDocument();
 

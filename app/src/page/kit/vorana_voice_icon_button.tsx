@@ -3,7 +3,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../../control/utils/debug_log';
 import { langCodeToVoice } from '../../control/utils/speech_voices';
 import type { PlayState } from '../../control/utils/tts_token_doubao';
-import { TtsTokenUtil } from '../../control/utils/tts_token_doubao';
+import { ttsTokenUtil } from '../../control/utils/tts_token_doubao';
 import { facility } from '../../platform/platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { colors } from '../../theme';
@@ -15,7 +15,7 @@ const SPEECH_FAILED = '语音播放失败，请稍后再试';
 
 /** A tap that ends in silence says so, once: a newer failure replaces one still waiting. */
 async function speakAloud(text: string, voice: string): Promise<void> {
-  const spoken = await TtsTokenUtil.speak(text, voice);
+  const spoken = await ttsTokenUtil.speak(text, voice);
   if (spoken.ok || spoken.problem.kind === 'cancelled') return;
   toastQueue.show(spoken.problem.kind === 'unavailable' ? SPEECH_UNAVAILABLE : SPEECH_FAILED, 'speech');
 }
@@ -55,7 +55,7 @@ function speakerSrc(): string | undefined {
  * the pause symbol.
  */
 export function VoranaVoiceIconButton({ speakText, languageCode }: VoranaVoiceIconButtonProps) {
-  const stream = TtsTokenUtil.playStateStream;
+  const stream = ttsTokenUtil.playStateStream;
   const _subscribeToPlayState = useCallback(
     (changed: () => void) => stream.subscribe(() => changed()),
     [stream],
@@ -71,7 +71,7 @@ export function VoranaVoiceIconButton({ speakText, languageCode }: VoranaVoiceIc
     debugLog(`voice：${voice}`);
     if (_isSpeakingThis) {
       debugLog('停止播放');
-      void TtsTokenUtil.stop();
+      void ttsTokenUtil.stop();
     } else {
       debugLog(`触发播放文本：${speakText}`);
       void speakAloud(speakText, voice);

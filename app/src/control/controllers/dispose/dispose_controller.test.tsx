@@ -9,7 +9,7 @@ import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import type { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
-import { TranslationHistoryManager } from '../../manager/translation_history_manager';
+import { translationHistoryManager } from '../../manager/translation_history_manager';
 import { answer, ok, startWithServerDouble } from '../../testing/own_server_double';
 
 let transport: MemoryOwnServerTransport;
@@ -19,7 +19,7 @@ let history: Map<string, Uint8Array>;
 async function signedIn() {
   let doubles;
   ({ transport, storage, doubles } = await startWithServerDouble());
-  await TranslationHistoryManager.instance.save({
+  await translationHistoryManager.save({
     sourceLanguage: '法语',
     targetLanguage: '中文',
     sourceText: 'Coq au vin',

@@ -2,7 +2,7 @@ import { navigation } from '../../../platform/navigation/navigation';
 import { type Result, succeeded } from '../../common/result';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
-import { TranslationHistoryManager } from '../../manager/translation_history_manager';
+import { translationHistoryManager } from '../../manager/translation_history_manager';
 import { RequestManager } from '../../request/request_manager';
 import { debugLog } from '../../utils/debug_log';
 import { LoginControl } from '../login/login_controller';
@@ -27,9 +27,7 @@ export class DisposeControl {
     UserStorageManager.clear();
     void StorageService.to.cleanAll();
     // The translation history is kept beside the store, as files, and goes with it.
-    TranslationHistoryManager.instance
-      .deleteAll()
-      .catch((error: unknown) => debugLog('清除翻译记录失败', error));
+    translationHistoryManager.deleteAll().catch((error: unknown) => debugLog('清除翻译记录失败', error));
     navigation.replaceAll('start');
   }
 }

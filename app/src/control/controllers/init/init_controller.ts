@@ -32,7 +32,7 @@ export class InitControl {
    */
   static homeInit(): void {
     void import('../../utils/tts_token_doubao')
-      .then(({ TtsTokenUtil }) => TtsTokenUtil.init())
+      .then(({ ttsTokenUtil }) => ttsTokenUtil.init())
       .catch((error: unknown) => debugLog('语音服务加载失败', error));
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { TextReadingCancelled } from '../../../platform/text_reader/types';
 import { OfflineReadingStore } from '../../manager/offline_reading_store';
-import { TranslationHistoryManager } from '../../manager/translation_history_manager';
+import { translationHistoryManager } from '../../manager/translation_history_manager';
 import { makeDish, startMenuPlatform } from '../main/menu/menu_test_fixtures';
 import { OfflineReadingControl } from './offline_reading_controller';
 
@@ -112,7 +112,7 @@ describe('OfflineReadingControl', () => {
     doubles.textReader.lines = ['LE BISTROT', 'Coq au vin 23 €'];
     const answer = await OfflineReadingControl.read(doubles.textReader.open('fra'), PHOTO, () => undefined);
     if (!answer.ok) throw new Error('not read');
-    const pending = await TranslationHistoryManager.instance.save({
+    const pending = await translationHistoryManager.save({
       sourceLanguage: '法语',
       targetLanguage: '中文',
       sourceText: '',
@@ -123,10 +123,10 @@ describe('OfflineReadingControl', () => {
       pendingPhoto: PHOTO,
     });
     const kept = await OfflineReadingControl.keepInHistory(answer.value, PHOTO, '法语', '中文', pending);
-    const entries = await TranslationHistoryManager.instance.list();
+    const entries = await translationHistoryManager.list();
     expect(entries.map((entry) => entry.id)).toEqual([kept!.id]);
     expect(entries[0]).toMatchObject({ offline: true, pending: false, firstLine: '红酒烩鸡' });
-    expect(await TranslationHistoryManager.instance.photo(entries[0]!)).toEqual(PHOTO);
+    expect(await translationHistoryManager.photo(entries[0]!)).toEqual(PHOTO);
     const again = await OfflineReadingControl.readingOfEntry(entries[0]!);
     expect(again.lines).toEqual(answer.value.lines);
     expect(again.dishes.map((found) => found.dish.translateName)).toEqual(['红酒烩鸡']);

@@ -8,7 +8,7 @@ import { failed, type Result, succeeded } from '../../common/result';
 import { OfflineReadingStore } from '../../manager/offline_reading_store';
 import {
   type TranslationHistoryEntry,
-  TranslationHistoryManager,
+  translationHistoryManager,
 } from '../../manager/translation_history_manager';
 import { debugLog } from '../../utils/debug_log';
 import type { RecognisedDish } from '../../utils/dish_matcher';
@@ -130,7 +130,7 @@ export class OfflineReadingControl {
     try {
       // The list shows the dishes the reading found, else its first line as read.
       const dishes = reading.dishes.map((found) => found.dish.translateName).join('、');
-      return await TranslationHistoryManager.instance.save({
+      return await translationHistoryManager.save({
         ...(replaces === undefined ? {} : { replaces: replaces.id }),
         sourceLanguage,
         targetLanguage,

@@ -5,7 +5,7 @@ import { BaiduTranslateService } from '../../manager/baidu_translate_manager';
 import { LanguagePairStore } from '../../manager/language_pair_store';
 import {
   type TranslationHistoryEntry,
-  TranslationHistoryManager,
+  translationHistoryManager,
   type TranslationPair,
 } from '../../manager/translation_history_manager';
 import type { ContentItem, TranslateData } from '../../module/baidu_translate_response_model';
@@ -176,7 +176,7 @@ export class TranslationResultControl {
     replaces?: TranslationHistoryEntry,
   ): Promise<TranslationHistoryEntry | undefined> {
     try {
-      return await TranslationHistoryManager.instance.save({
+      return await translationHistoryManager.save({
         ...(replaces === undefined ? {} : { replaces: replaces.id }),
         sourceLanguage: view.detectedLanguage ?? sourceLanguage,
         targetLanguage,
@@ -200,7 +200,7 @@ export class TranslationResultControl {
     targetLanguage: string,
   ): Promise<TranslationHistoryEntry | undefined> {
     try {
-      return await TranslationHistoryManager.instance.save({
+      return await translationHistoryManager.save({
         sourceLanguage,
         targetLanguage,
         sourceText: '',
@@ -224,15 +224,14 @@ export class TranslationResultControl {
     photo: Blob | undefined,
     entry: TranslationHistoryEntry | undefined,
   ): Promise<Uint8Array> {
-    if (entry?.pending === true || entry?.offline === true)
-      return TranslationHistoryManager.instance.photo(entry);
+    if (entry?.pending === true || entry?.offline === true) return translationHistoryManager.photo(entry);
     if (photo === undefined) throw new Error('no photo to send');
     return new Uint8Array(await photo.arrayBuffer());
   }
 
   /** A history entry as the result screen shows it; fails when its picture cannot be read. */
   static async viewOfEntry(entry: TranslationHistoryEntry): Promise<TranslationView> {
-    const picture = await TranslationHistoryManager.instance.picture(entry);
+    const picture = await translationHistoryManager.picture(entry);
     return {
       sourceText: entry.sourceText,
       translatedText: entry.translatedText,

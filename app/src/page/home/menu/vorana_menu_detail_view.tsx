@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
-import { VoranaMenuFavoriteManager } from '../../../control/manager/vorana_menu_favorite_manager';
+import { voranaMenuFavoriteManager } from '../../../control/manager/vorana_menu_favorite_manager';
 import {
   menuCatalogues,
   menuCountryIndex,
@@ -39,7 +39,7 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
     let alive = true;
     const menuDetailInit = async () => {
       try {
-        const answer = await VoranaMenuFavoriteManager.instance.isMenuFavorite({ country: countryIndex, id });
+        const answer = await voranaMenuFavoriteManager.isMenuFavorite({ country: countryIndex, id });
         if (alive && !decided.current) setIsFavorite(answer);
       } catch (error) {
         debugLog('读取收藏状态失败', error);

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { OfflineReadingStore } from '../../../control/manager/offline_reading_store';
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
+import { resetApp } from '../../../control/testing/reset_app';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
 import type { MemoryPermissions } from '../../../platform/permissions/memory_permissions';
 import { sheetHost } from '../../../platform/sheet/sheet_host';
-import { installTestPlatform } from '../../../platform/test_platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { VoranaSheetHostView } from '../../kit/vorana_sheet_view';
 import { testScreens } from '../../test_screens';
@@ -16,14 +16,12 @@ import { labelFontSize } from './vorana_language_button';
 import { LANGUAGE_NAMES } from './vorana_language_sheet';
 
 let permissions: MemoryPermissions;
-let doubles: ReturnType<typeof installTestPlatform>;
+let doubles: ReturnType<typeof resetApp>;
 
 beforeEach(async () => {
-  doubles = installTestPlatform();
+  doubles = resetApp();
   permissions = doubles.permissions;
   await StorageService.open();
-  sheetHost.reset();
-  toastQueue.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   navigation.replaceAll('home');
   render(

@@ -3,18 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEFAULT_LANGUAGE_PAIR } from '../../../control/manager/language_pair_store';
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
-import { TranslationHistoryManager } from '../../../control/manager/translation_history_manager';
+import { translationHistoryManager } from '../../../control/manager/translation_history_manager';
+import { resetApp } from '../../../control/testing/reset_app';
 import { navigation } from '../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../platform/navigation/navigation_host';
 import type { MemoryPermissions } from '../../../platform/permissions/memory_permissions';
-import { SHEET_CLOSE_MS, sheetHost } from '../../../platform/sheet/sheet_host';
-import { installTestPlatform } from '../../../platform/test_platform';
+import { SHEET_CLOSE_MS } from '../../../platform/sheet/sheet_host';
 import { VoranaSheetHostView } from '../../kit/vorana_sheet_view';
 import { testScreens } from '../../test_screens';
 import { historyTimeText, UNDO_MS, VoranaTranslationHistoryView } from './vorana_translation_history_view';
 
 async function keep(firstLine: string, savedAt: number) {
-  await TranslationHistoryManager.instance.save(
+  await translationHistoryManager.save(
     {
       sourceLanguage: '法语',
       targetLanguage: '中文',
@@ -31,8 +31,7 @@ async function keep(firstLine: string, savedAt: number) {
 let permissions: MemoryPermissions;
 
 beforeEach(async () => {
-  ({ permissions } = installTestPlatform());
-  sheetHost.reset();
+  ({ permissions } = resetApp());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await keep('红酒烩鸡 22 €', new Date(2026, 11, 30, 9, 5).getTime());
   await keep('红菜汤 450 ₽', new Date(2026, 11, 31, 14, 5).getTime());
@@ -95,7 +94,7 @@ describe('VoranaTranslationHistoryView', () => {
       expect(navigation.top?.route).toBe('history');
       await answerSheet('删除');
       await waitFor(() => expect(lines()).toEqual(['红酒烩鸡 22 €']));
-      expect((await TranslationHistoryManager.instance.list()).map((entry) => entry.firstLine)).toEqual([
+      expect((await translationHistoryManager.list()).map((entry) => entry.firstLine)).toEqual([
         '红酒烩鸡 22 €',
       ]);
       expect(navigation.stack).toHaveLength(2);
@@ -124,8 +123,7 @@ describe('VoranaTranslationHistoryView', () => {
     fireEvent.click(within(rows()[index]!).getByRole('button', { name: '删除' }));
   }
 
-  const stored = async () =>
-    (await TranslationHistoryManager.instance.list()).map((entry) => entry.firstLine);
+  const stored = async () => (await translationHistoryManager.list()).map((entry) => entry.firstLine);
 
   it('takes a swiped-away record back in its place on "撤销"', async () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
@@ -169,7 +167,7 @@ describe('VoranaTranslationHistoryView', () => {
     fireEvent.click(screen.getByRole('button', { name: '全部删除' }));
     await answerSheet('删除');
     await waitFor(() => expect(screen.getByText('暂无翻译记录')).toBeInTheDocument());
-    expect(await TranslationHistoryManager.instance.list()).toEqual([]);
+    expect(await translationHistoryManager.list()).toEqual([]);
   });
 });
 
@@ -177,7 +175,7 @@ describe('an empty 翻译记录', () => {
   it('says what to do and opens the camera in its place with the stored pair', async () => {
     permissions.answers.camera = 'granted';
     await StorageService.open();
-    await TranslationHistoryManager.instance.deleteAll();
+    await translationHistoryManager.deleteAll();
     act(() => void navigation.pop());
     act(() => void navigation.push('history'));
     expect(await screen.findByText('暂无翻译记录')).toBeInTheDocument();

@@ -5,7 +5,7 @@ import { PermissionControl } from '../../../control/controllers/permission/permi
 import { LanguagePairStore } from '../../../control/manager/language_pair_store';
 import {
   type TranslationHistoryEntry,
-  TranslationHistoryManager,
+  translationHistoryManager,
 } from '../../../control/manager/translation_history_manager';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
@@ -53,7 +53,7 @@ function confirmDelete(title: string, text: string, onDelete: () => void): void 
 /** A record's thumbnail as an image address. */
 async function _thumbnailOf(id: string): Promise<Result<string>> {
   try {
-    const bytes = await TranslationHistoryManager.instance.thumbnail(id);
+    const bytes = await translationHistoryManager.thumbnail(id);
     return succeeded(`data:image/jpeg;base64,${bytesToBase64(bytes)}`);
   } catch (error) {
     debugLog('读取翻译记录缩略图失败', error);
@@ -296,7 +296,7 @@ function HistoryRow({ entry, onOpen, onDelete, onSwipeDelete }: HistoryRowProps)
 }
 
 function deleteStored(id: string): void {
-  TranslationHistoryManager.instance.delete(id).catch((error: unknown) => {
+  translationHistoryManager.delete(id).catch((error: unknown) => {
     debugLog('删除翻译记录失败', error);
     toastQueue.show('删除失败，请稍后重试');
   });
@@ -338,7 +338,7 @@ export function VoranaTranslationHistoryView() {
     let alive = true;
     // Loaded now, so a record reopened without the network does not wait for the result screen's script.
     void import('./vorana_translation_result_view');
-    TranslationHistoryManager.instance.list().then(
+    translationHistoryManager.list().then(
       (list) => {
         if (alive) setEntries(list.filter((entry) => entry.id !== waiting.current?.id));
       },
@@ -389,7 +389,7 @@ export function VoranaTranslationHistoryView() {
     finishWaiting();
     setSwipedAway(undefined);
     setEntries([]);
-    TranslationHistoryManager.instance.deleteAll().catch((error: unknown) => {
+    translationHistoryManager.deleteAll().catch((error: unknown) => {
       debugLog('删除全部翻译记录失败', error);
       toastQueue.show('删除失败，请稍后重试');
     });

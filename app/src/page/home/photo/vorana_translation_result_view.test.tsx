@@ -6,9 +6,10 @@ import { OfflineReadingStore } from '../../../control/manager/offline_reading_st
 import { StorageService } from '../../../control/manager/storage_manager/storage_manager';
 import {
   type TranslationHistoryEntry,
-  TranslationHistoryManager,
+  translationHistoryManager,
 } from '../../../control/manager/translation_history_manager';
 import { menuCatalogues } from '../../../control/module/vorana_menu_module';
+import { resetApp } from '../../../control/testing/reset_app';
 import type { MemoryCamera } from '../../../platform/camera/memory_camera';
 import type { MemoryClipboard } from '../../../platform/clipboard/memory_clipboard';
 import { navigation } from '../../../platform/navigation/navigation';
@@ -20,7 +21,6 @@ import type {
 import type { MultipartPart } from '../../../platform/outside_http/types';
 import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { installFacilities } from '../../../platform/platform';
-import { installTestPlatform } from '../../../platform/test_platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { testScreens } from '../../test_screens';
 import { VoranaCameraView } from './vorana_camera_view';
@@ -67,10 +67,10 @@ const FRENCH_CARD = answerWith({
 let http: MemoryOutsideHttp;
 let clipboard: MemoryClipboard;
 let camera: MemoryCamera;
-let doubles: ReturnType<typeof installTestPlatform>;
+let doubles: ReturnType<typeof resetApp>;
 
 beforeEach(async () => {
-  doubles = installTestPlatform();
+  doubles = resetApp();
   menuCatalogues.forEach((catalogue, index) => {
     const dishes =
       index === 1
@@ -89,8 +89,6 @@ beforeEach(async () => {
   clipboard = doubles.clipboard;
   camera = doubles.camera;
   await StorageService.open();
-  toastQueue.reset();
-  loadingOverlay.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -216,7 +214,7 @@ describe('VoranaTranslationResultView', () => {
       expect(button('译文')).toBeDisabled();
       expect(loadingOverlay.isVisible).toBe(false);
       await waitFor(async () => {
-        const entries = await TranslationHistoryManager.instance.list();
+        const entries = await translationHistoryManager.list();
         expect(entries.map((entry) => entry.pending)).toEqual(kept ? [true] : []);
       });
       if (kept) expect(alert).toHaveTextContent('照片已存入翻译记录（待翻译）');
@@ -229,7 +227,7 @@ describe('VoranaTranslationResultView', () => {
       expect(sent.at(-1)).toEqual([...PHOTO]);
       // The "待翻译" entry gives way to the translation.
       await waitFor(async () => {
-        const entries = await TranslationHistoryManager.instance.list();
+        const entries = await translationHistoryManager.list();
         expect(entries.map((entry) => [entry.pending, entry.firstLine])).toEqual([
           [false, '勃艮第红酒炖牛肉'],
         ]);
@@ -405,9 +403,9 @@ describe('VoranaTranslationResultView', () => {
     http.replies.push(TOKEN, FRENCH_CARD);
     openResult();
     await screen.findByRole('region', { name: '识别到的菜品' });
-    let entries = await TranslationHistoryManager.instance.list();
+    let entries = await translationHistoryManager.list();
     await waitFor(async () => {
-      entries = await TranslationHistoryManager.instance.list();
+      entries = await translationHistoryManager.list();
       expect(entries).toHaveLength(1);
     });
     expect(entries[0]).toMatchObject({
@@ -448,7 +446,7 @@ describe('VoranaTranslationResultView', () => {
     await screen.findByRole('alert');
     let pending: TranslationHistoryEntry | undefined;
     await waitFor(async () => {
-      [pending] = await TranslationHistoryManager.instance.list();
+      [pending] = await translationHistoryManager.list();
       expect(pending?.pending).toBe(true);
     });
 
@@ -464,7 +462,7 @@ describe('VoranaTranslationResultView', () => {
     await screen.findByRole('list', { name: '原文译文对照' });
     expect(sentPhotos().at(-1)).toEqual([...PHOTO]);
     await waitFor(async () => {
-      const entries = await TranslationHistoryManager.instance.list();
+      const entries = await translationHistoryManager.list();
       expect(entries.map((entry) => entry.pending)).toEqual([false]);
     });
   });
@@ -487,7 +485,7 @@ describe('VoranaTranslationResultView', () => {
     const parts = (http.requests[1]?.body as { multipart: MultipartPart[] }).multipart;
     expect(parts[0]).toEqual({ name: 'from', value: 'auto' });
     await waitFor(async () => {
-      const [entry] = await TranslationHistoryManager.instance.list();
+      const [entry] = await translationHistoryManager.list();
       expect(entry?.sourceLanguage).toBe('法语');
     });
   });
@@ -560,7 +558,7 @@ describe('VoranaTranslationResultView reading offline', () => {
     doubles.textReader.lines = READ;
   });
 
-  const history = () => TranslationHistoryManager.instance.list();
+  const history = () => translationHistoryManager.list();
   const offlineView = () => screen.getByRole('region', { name: '离线识别结果' });
 
   it('reads the same photo on the phone when the network is cut, keeps it as 离线, and sends it again once back', async () => {

@@ -1,7 +1,7 @@
 import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
 import { facility } from '../../../../platform/platform';
 import { failed, type Result, succeeded } from '../../../common/result';
-import { VoranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
+import { voranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
 import {
   dishContents,
   menuCatalogues,
@@ -104,7 +104,7 @@ export class MenuControl {
   static async addFavorite(country: number, id: number): Promise<Result<void>> {
     const overlay = loadingOverlay.show('添加收藏中...');
     try {
-      await VoranaMenuFavoriteManager.instance.saveFavoriteMenu({ country, id });
+      await voranaMenuFavoriteManager.saveFavoriteMenu({ country, id });
       return succeeded(undefined);
     } catch (error) {
       debugLog('添加收藏失败', error);
@@ -118,7 +118,7 @@ export class MenuControl {
   static async deleteFavorite(country: number, id: number): Promise<Result<void>> {
     const overlay = loadingOverlay.show('删除收藏中...');
     try {
-      await VoranaMenuFavoriteManager.instance.removeFavoriteMenu({ country, id });
+      await voranaMenuFavoriteManager.removeFavoriteMenu({ country, id });
       return succeeded(undefined);
     } catch (error) {
       debugLog('删除收藏失败', error);
@@ -136,7 +136,7 @@ export class MenuControl {
   static async loadAllFavoriteList(): Promise<Result<FavoriteList>> {
     const overlay = loadingOverlay.show('正在加载收藏菜品数据...');
     try {
-      const favorites = await VoranaMenuFavoriteManager.instance.getFavoriteMenus();
+      const favorites = await voranaMenuFavoriteManager.getFavoriteMenus();
       if (favorites.length === 0) {
         overlay.dismiss();
         debugLog('收藏菜单为空');

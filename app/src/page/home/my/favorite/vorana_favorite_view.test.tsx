@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makeDish, startMenuPlatform } from '../../../../control/controllers/main/menu/menu_test_fixtures';
-import { VoranaMenuFavoriteManager } from '../../../../control/manager/vorana_menu_favorite_manager';
+import { voranaMenuFavoriteManager } from '../../../../control/manager/vorana_menu_favorite_manager';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
 import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
@@ -89,7 +89,7 @@ describe('VoranaFavoriteView', () => {
 
     // Meanwhile one favourite goes on a dish page, and the screen is back on top.
     act(() => void navigation.push('dish', { dish: makeDish() }));
-    await VoranaMenuFavoriteManager.instance.removeFavoriteMenu({ country: 0, id: 2 });
+    await voranaMenuFavoriteManager.removeFavoriteMenu({ country: 0, id: 2 });
     act(() => void navigation.pop());
     await vi.waitFor(() => expect(cards()).toEqual(['C1 5法国菜5']));
 
