@@ -9,8 +9,8 @@ import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { primaryButtonStyle, VoranaInitButton } from '../../kit/vorana_init_button';
 import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
 import { dishEntryLabel, VoranaDishWarnings } from '../menu/vorana_dish_chips';
-import { assetImageSrc } from '../menu/vorana_menu_item';
 import type { OfflineReadingState } from './use_offline_reading';
+import { VoranaDishPicture } from './vorana_dish_picture';
 
 /** The mark over everything the phone read by itself. */
 export const OFFLINE_MARK = '离线识别，仅供参考';
@@ -247,7 +247,6 @@ function DishList({ dishes }: { dishes: readonly RecognisedDish[] }) {
         >
           {dishes.map((found) => {
             const { dish } = found;
-            const src = assetImageSrc(dish.imgPath);
             return (
               <li
                 key={`${found.countryIndex}-${dish.id}`}
@@ -271,25 +270,7 @@ function DishList({ dishes }: { dishes: readonly RecognisedDish[] }) {
                     cursor: 'pointer',
                   }}
                 >
-                  <span
-                    style={{
-                      flex: 'none',
-                      width: 48,
-                      height: 48,
-                      borderRadius: '50%',
-                      overflow: 'hidden',
-                      background: colors.white,
-                    }}
-                  >
-                    {src !== undefined && (
-                      <img
-                        src={src}
-                        alt=""
-                        decoding="async"
-                        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-                      />
-                    )}
-                  </span>
+                  <VoranaDishPicture imgPath={dish.imgPath} />
                   <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                     <span style={{ color: colors.text, fontSize: typeSizes.heading, fontWeight: 500 }}>
                       {dish.translateName}

@@ -3,7 +3,7 @@ import { navigation } from '../../../platform/navigation/navigation';
 import { colors, radii, typeSizes } from '../../../theme';
 import { VoranaVoiceIconButton } from '../../kit/vorana_voice_icon_button';
 import { dishEntryLabel, VoranaDishWarnings } from '../menu/vorana_dish_chips';
-import { assetImageSrc } from '../menu/vorana_menu_item';
+import { VoranaDishPicture } from './vorana_dish_picture';
 
 /** Height the strip takes on the result screen, its heading included. */
 export const RECOGNISED_STRIP_HEIGHT = 118;
@@ -62,7 +62,6 @@ export function VoranaRecognisedDishesView({ dishes, top }: VoranaRecognisedDish
       >
         {dishes.map((found) => {
           const { dish } = found;
-          const src = assetImageSrc(dish.imgPath);
           return (
             <li
               key={`${found.countryIndex}-${dish.id}`}
@@ -95,25 +94,7 @@ export function VoranaRecognisedDishesView({ dishes, top }: VoranaRecognisedDish
                   cursor: 'pointer',
                 }}
               >
-                <span
-                  style={{
-                    flex: 'none',
-                    width: 48,
-                    height: 48,
-                    borderRadius: '50%',
-                    overflow: 'hidden',
-                    background: colors.white,
-                  }}
-                >
-                  {src !== undefined && (
-                    <img
-                      src={src}
-                      alt=""
-                      decoding="async"
-                      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-                    />
-                  )}
-                </span>
+                <VoranaDishPicture imgPath={dish.imgPath} />
                 <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <span style={{ ...oneLine, color: colors.text, fontSize: typeSizes.body, fontWeight: 500 }}>
                     {dish.translateName}
