@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MenuControl } from '../../../control/controllers/main/menu/menu_controller';
 import { OfflineReadingStore } from '../../../control/manager/offline_reading_store';
 import type { VoranaMenuModule } from '../../../control/module/vorana_menu_module';
+import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 
 /**
@@ -20,7 +21,10 @@ export function useCatalogue(): { menuList: readonly VoranaMenuModule[]; load: (
     latest.current += 1;
     const request = latest.current;
     const wanted = () => latest.current === request;
+    // A catalogue read ahead is parsed within this task, so its overlay would never be seen.
+    const overlay = loadingOverlay.showAfterTask('正在加载菜单数据...');
     void MenuControl.loadMenuList(index).then((loaded) => {
+      overlay.dismiss();
       // A stale failure says nothing about the list shown.
       if (!wanted()) return;
       if (!loaded.ok) toastQueue.show('未找到该国家的菜单数据');

@@ -9,6 +9,7 @@ import {
 } from '../../../control/module/vorana_menu_module';
 import { debugLog } from '../../../control/utils/debug_log';
 import { navigation } from '../../../platform/navigation/navigation';
+import { loadingOverlay } from '../../../platform/overlay/loading_overlay';
 import { colors, radii, typeSizes } from '../../../theme';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { VoranaPageTitle } from '../../kit/vorana_page_title';
@@ -55,8 +56,11 @@ export function VoranaMenuDetailView({ dish }: VoranaMenuDetailViewProps) {
     decided.current = true;
     const next = !isFavorite;
     setIsFavorite(next);
-    if (next) void MenuControl.addFavorite(countryIndex, id);
-    else void MenuControl.deleteFavorite(countryIndex, id);
+    const overlay = loadingOverlay.show(next ? '添加收藏中...' : '删除收藏中...');
+    const written = next
+      ? MenuControl.addFavorite(countryIndex, id)
+      : MenuControl.deleteFavorite(countryIndex, id);
+    void written.then(() => overlay.dismiss());
   };
 
   const src = assetImageSrc(dish.imgPath);

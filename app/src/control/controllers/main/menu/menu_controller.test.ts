@@ -38,7 +38,7 @@ describe('MenuControl.loadMenuList', () => {
     loadingOverlay.reset();
   });
 
-  it('gives the catalogue in file order, with the overlay up only while it waits for the file', async () => {
+  it('gives the catalogue in file order, putting up no overlay of its own while it waits for the file', async () => {
     const { doubles } = await startMenuPlatform({
       files: {
         3: JSON.stringify([
@@ -55,7 +55,9 @@ describe('MenuControl.loadMenuList', () => {
       return read(path);
     });
     const loading = dishesOf(3);
-    await vi.waitFor(() => expect(loadingOverlay.state.value?.status).toBe('正在加载菜单数据...'));
+    // The menu page shows the overlay; the controller only reads.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadingOverlay.isVisible).toBe(false);
     release();
     const dishes = await loading;
     expect(dishes.map((dish) => dish.originName)).toEqual(['Борщ', 'Блины']);
@@ -244,17 +246,12 @@ describe('MenuControl favourites', () => {
   });
 
   it.each([
-    [
-      'addFavorite',
-      '添加收藏中...',
-      () => MenuControl.addFavorite(1, 5),
-      ['{"country":0,"id":0}', '{"country":1,"id":5}'],
-    ],
-    ['deleteFavorite', '删除收藏中...', () => MenuControl.deleteFavorite(0, 0), []],
-  ])('%s shows "%s" while it writes and no toast', async (_name, status, run, after) => {
+    ['addFavorite', () => MenuControl.addFavorite(1, 5), ['{"country":0,"id":0}', '{"country":1,"id":5}']],
+    ['deleteFavorite', () => MenuControl.deleteFavorite(0, 0), []],
+  ])('%s writes with no overlay and no toast of its own', async (_name, run, after) => {
     const { storage } = await startMenuPlatform({ store: storedFavorites(['{"country":0,"id":0}']) });
     const done = run();
-    expect(loadingOverlay.state.value?.status).toBe(status);
+    expect(loadingOverlay.isVisible).toBe(false);
     await done;
     expect(loadingOverlay.isVisible).toBe(false);
     expect(storage.preferences.getStringList(FAVORITES)).toEqual(after);

@@ -1,4 +1,3 @@
-import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
 import { facility } from '../../../../platform/platform';
 import { failed, type Result, succeeded } from '../../../common/result';
 import { voranaMenuFavoriteManager } from '../../../manager/vorana_menu_favorite_manager';
@@ -73,8 +72,6 @@ export class MenuControl {
    * catalogue, never part of one: a half-read catalogue would shift the positions favourites rely on.
    */
   static async loadMenuList(index: number): Promise<Result<VoranaMenuModule[]>> {
-    // A catalogue read ahead is parsed within this task, so its overlay would never be seen.
-    const overlay = loadingOverlay.showAfterTask('正在加载菜单数据...');
     const catalogue = Number.isInteger(index) ? menuCatalogues[index] : undefined;
     try {
       if (catalogue === undefined) throw new Error(`no catalogue ${index}`);
@@ -83,8 +80,6 @@ export class MenuControl {
     } catch (error) {
       debugLog('菜单数据加载失败', error);
       return failed('unreadable');
-    } finally {
-      overlay.dismiss();
     }
   }
 
@@ -102,29 +97,23 @@ export class MenuControl {
 
   /** Keeps a favourite; answers unavailable when the stored favourites cannot be reached. */
   static async addFavorite(country: number, id: number): Promise<Result<void>> {
-    const overlay = loadingOverlay.show('添加收藏中...');
     try {
       await voranaMenuFavoriteManager.saveFavoriteMenu({ country, id });
       return succeeded(undefined);
     } catch (error) {
       debugLog('添加收藏失败', error);
       return failed('unavailable');
-    } finally {
-      overlay.dismiss();
     }
   }
 
   /** Forgets a favourite; answers unavailable when the stored favourites cannot be reached. */
   static async deleteFavorite(country: number, id: number): Promise<Result<void>> {
-    const overlay = loadingOverlay.show('删除收藏中...');
     try {
       await voranaMenuFavoriteManager.removeFavoriteMenu({ country, id });
       return succeeded(undefined);
     } catch (error) {
       debugLog('删除收藏失败', error);
       return failed('unavailable');
-    } finally {
-      overlay.dismiss();
     }
   }
 
@@ -134,11 +123,9 @@ export class MenuControl {
    * stays stored, so a later catalogue can resolve it again; so is one whose catalogue cannot be read.
    */
   static async loadAllFavoriteList(): Promise<Result<FavoriteList>> {
-    const overlay = loadingOverlay.show('正在加载收藏菜品数据...');
     try {
       const favorites = await voranaMenuFavoriteManager.getFavoriteMenus();
       if (favorites.length === 0) {
-        overlay.dismiss();
         debugLog('收藏菜单为空');
         return succeeded({ dishes: [], catalogueMissing: false });
       }
@@ -165,8 +152,6 @@ export class MenuControl {
     } catch (error) {
       debugLog('收藏菜品加载失败', error);
       return failed('unreadable');
-    } finally {
-      overlay.dismiss();
     }
   }
 

@@ -107,6 +107,33 @@ describe('VoranaFavoriteView', () => {
     expect(screen.queryByText('暂无收藏菜品')).not.toBeInTheDocument();
   });
 
+  it('shows "正在加载收藏菜品数据..." while it reads, and "删除收藏中..." then "添加收藏中..." while a heart writes', async () => {
+    const { storage } = await startMenuPlatform({
+      store: { [FAVORITES]: JSON.stringify(['{"country":2,"id":0}']) },
+    });
+    navigation.replaceAll('my');
+    void navigation.push('favourites');
+    render(
+      <NavigationHost
+        navigation={navigation}
+        screens={testScreens({ favourites: VoranaFavoriteView, dish: VoranaMenuDetailView })}
+      />,
+    );
+    expect(loadingOverlay.state.value?.status).toBe('正在加载收藏菜品数据...');
+    fireEvent.click(await screen.findByRole('button', { name: /C2 0/ }));
+    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    const heart = await screen.findByRole('button', { name: '收藏' });
+    await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
+    fireEvent.click(heart);
+    expect(loadingOverlay.state.value?.status).toBe('删除收藏中...');
+    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    expect(storage.preferences.getStringList(FAVORITES)).toEqual([]);
+    fireEvent.click(heart);
+    expect(loadingOverlay.state.value?.status).toBe('添加收藏中...');
+    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+    expect(storage.preferences.getStringList(FAVORITES)).toEqual(['{"country":2,"id":0}']);
+  });
+
   it.each([
     ["the page's back button", () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['the system back gesture', () => act(() => void navigation.pop())],

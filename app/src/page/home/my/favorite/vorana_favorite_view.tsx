@@ -3,6 +3,7 @@ import { MenuControl } from '../../../../control/controllers/main/menu/menu_cont
 import type { VoranaMenuModule } from '../../../../control/module/vorana_menu_module';
 import { navigation } from '../../../../platform/navigation/navigation';
 import { useIsTopScreen } from '../../../../platform/navigation/navigation_host';
+import { loadingOverlay } from '../../../../platform/overlay/loading_overlay';
 import { toastQueue } from '../../../../platform/toast/toast_queue';
 import { colors, typeSizes } from '../../../../theme';
 import { useLoad } from '../../../kit/use_load';
@@ -13,7 +14,9 @@ import { openHomeOn } from '../../vorana_home_view';
 
 /** The favourites, and the toast when a catalogue they name cannot be read. */
 async function _loadFavoriteList(): Promise<Result<readonly VoranaMenuModule[]>> {
+  const overlay = loadingOverlay.show('正在加载收藏菜品数据...');
   const loaded = await MenuControl.loadAllFavoriteList();
+  overlay.dismiss();
   if (!loaded.ok) return loaded;
   if (loaded.value.catalogueMissing) toastQueue.show('未找到该国家的菜单数据');
   return succeeded(loaded.value.dishes);
