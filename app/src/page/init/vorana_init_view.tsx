@@ -1,15 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../control/utils/debug_log';
+import { navigation } from '../../platform/navigation/navigation';
 import { facility } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/types';
+import { openSession, underSigningIn } from '../login/open_session';
 import { showAgreementDialog } from './vorana_init_agreement_dialog';
 
 async function _navigateToNextPage(): Promise<void> {
   try {
     // The start-up sequence and the server client load after consent, off the start screen's first load.
-    const { InitControl } = await import('../../control/controllers/init/init_controller');
-    await InitControl.initStart();
+    const [{ InitControl }, { LoginControl }] = await Promise.all([
+      import('../../control/controllers/init/init_controller'),
+      import('../../control/controllers/login/login_controller'),
+    ]);
+    const { hasSession } = await InitControl.initStart();
+    if (!hasSession) {
+      navigation.replaceAll('login');
+      return;
+    }
+    openSession(await underSigningIn(() => LoginControl.autoLogin()));
   } catch (error) {
     // The start screen stays and shows nothing; its button can run the sequence again.
     debugLog('启动初始化失败', error);

@@ -6,6 +6,7 @@ import type { MemoryOwnServerTransport } from '../../platform/http/memory_transp
 import { backLayers } from '../../platform/navigation/back_layers';
 import { navigation } from '../../platform/navigation/navigation';
 import { NavigationHost } from '../../platform/navigation/navigation_host';
+import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { VoranaSheetHostView } from '../kit/vorana_sheet_view';
 import { testScreens } from '../test_screens';
@@ -45,6 +46,25 @@ describe('VoranaLoginView', () => {
       '/tool/user/login/v1',
       '/tool/user/autoLogin',
     ]);
+  });
+
+  it('keeps the new session and opens the home shell alone, saying the network is out, when the server goes out of reach right after', async () => {
+    let status: string | undefined;
+    transport.respondWith((request) => {
+      status = loadingOverlay.state.value?.status;
+      return new URL(request.url).pathname === '/tool/user/login/v1'
+        ? ok({ userVo: { userId: 9 }, userTokenVo: { token: 'tok' } })
+        : { networkError: true };
+    });
+    fireEvent.click(screen.getByRole('checkbox', { name: '我已阅读并同意协议' }));
+    fireEvent.click(screen.getByRole('button', { name: '一键登录' }));
+    await act(async () => {
+      await vi.waitFor(() => expect(navigation.top?.route).toBe('home'));
+    });
+    expect(status).toBe('登录中...');
+    expect(navigation.stack).toHaveLength(1);
+    expect(loadingOverlay.isVisible).toBe(false);
+    expect(toastQueue.current.value?.text).toBe('网络不可用，部分功能暂时无法使用');
   });
 
   it('takes the back gesture on the consent card as "不同意": a message, the box unticked, no login', async () => {

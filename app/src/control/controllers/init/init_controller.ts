@@ -1,4 +1,3 @@
-import { navigation } from '../../../platform/navigation/navigation';
 import { Command } from '../../common/command';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
 import { UserStorageManager } from '../../manager/storage_manager/user_storage_manager';
@@ -6,24 +5,22 @@ import { RequestManager } from '../../request/request_manager';
 import { debugLog } from '../../utils/debug_log';
 import { RTAddEncrypt } from '../../utils/encrypt_manager';
 import { VoranaAppConfig } from '../../voranaAppConfig';
-import { LoginControl } from '../login/login_controller';
 
 /** The start-up sequence, run once per start screen that gets consent. */
 export class InitControl {
-  static async initStart(): Promise<void> {
+  /**
+   * Prepares the app and starts loading its configuration; answers whether a session is stored, for the
+   * start screen to run the automatic login or open the login screen.
+   */
+  static async initStart(): Promise<{ readonly hasSession: boolean }> {
     RTAddEncrypt.initAes();
     await VoranaAppConfig.init();
     const storage = await StorageService.open();
     await storage.loadDeviceInfo();
     await storage.loadPackageInfo();
     RequestManager.init();
-    if (UserStorageManager.hasLogin()) {
-      void Command.loadConfig();
-      void LoginControl.autoLogin();
-    } else {
-      void Command.loadConfig();
-      navigation.replaceAll('login');
-    }
+    void Command.loadConfig();
+    return { hasSession: UserStorageManager.hasLogin() };
   }
 
   /**

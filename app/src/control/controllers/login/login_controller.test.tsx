@@ -47,9 +47,9 @@ afterEach(() => {
 });
 
 describe('one-click and phone login', () => {
-  it('sends the login and then the automatic login, and only then opens the home shell alone', async () => {
+  it('sends the login and then the automatic login, and only then answers the session confirmed', async () => {
     transport.reply(ok(detail(42, 'tok-1')), ok(detail(42, 'tok-2')));
-    expect(await LoginControl.loginByOneClick()).toEqual({ ok: true, value: undefined });
+    expect(await LoginControl.loginByOneClick()).toEqual({ ok: true, value: { kind: 'confirmed' } });
     await settle();
     expect(transport.requests.map((_, i) => path(i))).toEqual([
       '/tool/user/login/v1',
@@ -58,7 +58,7 @@ describe('one-click and phone login', () => {
     expect(payloadOf(transport.requests[0]).udid).toBe('device-abc');
     expect(payloadOf(transport.requests[1]).userId).toBe(42);
     expect(storage.getString('token')).toBe('tok-2');
-    expect(navigation.stack).toHaveLength(1);
+    expect(navigation.stack).toHaveLength(0);
     expect(loadingOverlay.isVisible).toBe(false);
   });
 
@@ -116,55 +116,58 @@ describe('one-click and phone login', () => {
     },
   );
 
-  it('keeps the new session and opens the home shell when the server goes out of reach right after', async () => {
+  it('keeps the new session and answers it unconfirmed when the server goes out of reach right after', async () => {
     transport.reply(ok(detail(9, 'tok')), { networkError: true });
-    await LoginControl.loginByOneClick();
+    expect(await LoginControl.loginByOneClick()).toEqual({
+      ok: true,
+      value: { kind: 'unconfirmed', wentOffline: true },
+    });
     await settle();
     expect(UserStorageManager.hasLogin()).toBe(true);
-    expect(toasts()).toEqual(['网络不可用，部分功能暂时无法使用']);
+    expect(toasts()).toEqual([]);
     expect(loadingOverlay.isVisible).toBe(false);
-    expect(navigation.top?.route).toBe('home');
   });
 });
 
 describe('automatic login', () => {
   it('does nothing at all without a stored user', async () => {
-    await LoginControl.autoLogin();
+    expect(await LoginControl.autoLogin()).toEqual({ kind: 'none' });
     expect(transport.requests).toHaveLength(0);
     expect(loadingOverlay.isVisible).toBe(false);
   });
 
-  it('clears a session the server refuses and opens the login screen alone, saying the login expired', async () => {
+  it('clears a session the server refuses, keeping the favourites, and answers it expired', async () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
     await storage.setString('favorite_menus', '[]');
     navigation.replaceAll('start');
     transport.reply(answer({ code: 4010, message: '登录已失效，请重新登录' }));
-    await LoginControl.autoLogin();
+    expect(await LoginControl.autoLogin()).toEqual({ kind: 'expired' });
     expect(UserStorageManager.hasLogin()).toBe(false);
     expect(storage.getString('token')).toBe('');
     expect(storage.getString('favorite_menus')).toBe('[]');
-    expect(navigation.stack.map((entry) => entry.route)).toEqual(['login']);
+    expect(navigation.stack.map((entry) => entry.route)).toEqual(['start']);
     expect(loadingOverlay.isVisible).toBe(false);
-    expect(toasts()).toEqual(['登录已过期，请重新登录']);
+    expect(toasts()).toEqual([]);
   });
 
-  it('opens the home shell offline, says so once, and checks again when the network returns', async () => {
+  it('answers a first spell offline once, and checks again quietly when the network returns', async () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
-    transport.reply({ networkError: true });
-    await LoginControl.autoLogin();
-    expect(navigation.stack.map((entry) => entry.route)).toEqual(['home']);
-    expect(toasts()).toEqual(['网络不可用，部分功能暂时无法使用']);
+    transport.reply({ networkError: true }, { networkError: true });
+    expect(await LoginControl.autoLogin()).toEqual({ kind: 'unconfirmed', wentOffline: true });
+    // A second start in the same spell has nothing new to say.
+    expect(await LoginControl.autoLogin()).toEqual({ kind: 'unconfirmed', wentOffline: false });
+    navigation.replaceAll('home');
     const home = navigation.top;
 
-    // Still out of reach on return to the app: nothing more is said.
+    // Still out of reach on return to the app: nothing is said.
     transport.reply({ networkError: true }, ok(detail(5, 'tok-2')));
     appState.resume();
     await settle();
     appState.online();
     await settle();
-    expect(transport.requests).toHaveLength(3);
+    expect(transport.requests).toHaveLength(4);
     expect(storage.getString('token')).toBe('tok-2');
-    expect(toasts()).toEqual(['网络不可用，部分功能暂时无法使用']);
+    expect(toasts()).toEqual([]);
     // The user stays where they were, and nothing listens any more.
     expect(navigation.top).toBe(home);
     expect(appState.listening).toEqual({ resume: 0, online: 0 });
@@ -173,7 +176,8 @@ describe('automatic login', () => {
   it('takes the user to the login screen when the check after an offline start finds the session refused', async () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
     transport.reply({ timeout: true }, answer({ code: 4010, message: '登录已失效，请重新登录' }));
-    await LoginControl.autoLogin();
+    expect(await LoginControl.autoLogin()).toEqual({ kind: 'unconfirmed', wentOffline: true });
+    navigation.replaceAll('home');
     void navigation.push('my');
     appState.online();
     await settle();
@@ -182,12 +186,11 @@ describe('automatic login', () => {
     expect(toasts().at(-1)).toBe('登录已过期，请重新登录');
   });
 
-  it('opens the home shell without a word when the server answers with another failure', async () => {
+  it('keeps the session unconfirmed without a word when the server answers with another failure', async () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
     transport.reply(answer({ code: 5000, message: '服务器繁忙，请稍后再试' }));
-    await LoginControl.autoLogin();
+    expect(await LoginControl.autoLogin()).toEqual({ kind: 'unconfirmed', wentOffline: false });
     expect(UserStorageManager.hasLogin()).toBe(true);
-    expect(navigation.top?.route).toBe('home');
     expect(toasts()).toEqual([]);
   });
 });

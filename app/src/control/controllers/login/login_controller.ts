@@ -1,6 +1,5 @@
 import { nobleCrypto } from '../../../platform/crypto/noble_crypto';
 import { navigation } from '../../../platform/navigation/navigation';
-import { loadingOverlay, type OverlayShowing } from '../../../platform/overlay/loading_overlay';
 import { facility } from '../../../platform/platform';
 import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
@@ -13,7 +12,22 @@ import { debugLog } from '../../utils/debug_log';
 import { randomCode } from '../../utils/random_code';
 
 const LOGIN_EXPIRED = '登录已过期，请重新登录';
-const NETWORK_UNAVAILABLE = '网络不可用，部分功能暂时无法使用';
+
+/**
+ * Where the stored session stands after the automatic login, for the screen that ran it to open the
+ * home shell or the login screen and say what it must:
+ * - `none`: no stored session, nothing was asked;
+ * - `confirmed`: the server confirmed it;
+ * - `unconfirmed`: the server was out of reach or failed, so the session stands from the phone and is
+ *   checked again later; `wentOffline` is set only when the server was out of reach for the first time
+ *   since the last check, as that is said once;
+ * - `expired`: the server refused it, and it was cleared.
+ */
+export type SessionStanding =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'confirmed' }
+  | { readonly kind: 'unconfirmed'; readonly wentOffline: boolean }
+  | { readonly kind: 'expired' };
 
 /** The login flows between the screens and the server; every successful login ends in `autoLogin`. */
 export class LoginControl {
@@ -26,36 +40,26 @@ export class LoginControl {
   private static _rechecking = false;
 
   /**
-   * Asks the server to confirm the stored session and opens the home shell. A session the server
-   * refuses is cleared and the login screen opens; a server out of reach, or failing otherwise, still
-   * opens the home shell from the stored session (the country menus are on the phone), and the session
-   * is checked again when the network returns or the app comes back to the foreground.
+   * Asks the server to confirm the stored session. A session the server refuses is cleared; a server out
+   * of reach, or failing otherwise, leaves the stored session standing (the country menus are on the
+   * phone), and it is checked again when the network returns or the app comes back to the foreground.
    */
-  static async autoLogin(): Promise<void> {
-    if (!UserStorageManager.hasLogin()) return;
-    const overlay = loadingOverlay.show('登录中...');
-    let answer: AutoLoginAnswer;
-    try {
-      answer = await RequestManager.autoLogin();
-    } finally {
-      overlay.dismiss();
-    }
+  static async autoLogin(): Promise<SessionStanding> {
+    if (!UserStorageManager.hasLogin()) return { kind: 'none' };
+    const answer: AutoLoginAnswer = await RequestManager.autoLogin();
     if (answer.kind === 'refused') {
-      LoginControl._sessionExpired();
-      return;
+      LoginControl._clearSession();
+      return { kind: 'expired' };
     }
     const user = answer.kind === 'signedIn' ? answer.detail.userVo : undefined;
     if (answer.kind === 'signedIn' && user !== undefined) {
       UserStorageManager.saveUserInfo(answer.detail.userTokenVo?.token, user);
       LoginControl._stopRecheck?.();
-    } else {
-      // Said once per spell without the server, not at every later attempt.
-      if (answer.kind === 'unreachable' && LoginControl._stopRecheck === undefined) {
-        toastQueue.show(NETWORK_UNAVAILABLE, 'login');
-      }
-      LoginControl._armRecheck();
+      return { kind: 'confirmed' };
     }
-    navigation.replaceAll('home');
+    const wentOffline = answer.kind === 'unreachable' && LoginControl._stopRecheck === undefined;
+    LoginControl._armRecheck();
+    return { kind: 'unconfirmed', wentOffline };
   }
 
   /** Ends the wait for the network of an offline start: after a logout there is no session to check. */
@@ -63,10 +67,14 @@ export class LoginControl {
     LoginControl._stopRecheck?.();
   }
 
-  /** The session is gone for good: it is cleared and the user logs in again. */
-  private static _sessionExpired(): void {
+  private static _clearSession(): void {
     LoginControl._stopRecheck?.();
     UserStorageManager.clear();
+  }
+
+  /** The session is gone for good, found by a check in the background: the user logs in again. */
+  private static _sessionExpired(): void {
+    LoginControl._clearSession();
     navigation.replaceAll('login');
     toastQueue.show(LOGIN_EXPIRED, 'login');
   }
@@ -107,17 +115,18 @@ export class LoginControl {
     }
   }
 
-  /** Logs in by device identity; answers once the whole login has run, or the problem that stopped it. */
-  static async loginByOneClick(): Promise<Result<void>> {
-    const overlay = loadingOverlay.show('登录中...');
+  /**
+   * Logs in by device identity; answers once the whole login has run, with where the session stands after
+   * the automatic login, or the problem that stopped the login.
+   */
+  static async loginByOneClick(): Promise<Result<SessionStanding>> {
     const udid = StorageService.to.getString('deviceId');
-    return LoginControl._login(overlay, { udid });
+    return LoginControl._login({ udid });
   }
 
   /** Logs in with a phone number and its SMS code, both sent as they are; the server's refusal is the problem. */
-  static async loginByPhone(phone: string, code: string): Promise<Result<void>> {
-    const overlay = loadingOverlay.show('登录中...');
-    return LoginControl._login(overlay, { ccode: '86', phone, code }, () => debugLog('手机号登录'));
+  static async loginByPhone(phone: string, code: string): Promise<Result<SessionStanding>> {
+    return LoginControl._login({ ccode: '86', phone, code }, () => debugLog('手机号登录'));
   }
 
   /**
@@ -139,8 +148,8 @@ export class LoginControl {
     }
   }
 
-  /** Stores the session and starts the automatic login; gives that login's run, for callers to wait on. */
-  static _loginSuccess(detail: ToolUserDetailResponse): Promise<void> {
+  /** Stores the session and runs the automatic login, answering where the session then stands. */
+  static _loginSuccess(detail: ToolUserDetailResponse): Promise<SessionStanding> {
     const user = detail.userVo;
     if (user === undefined) throw new Error('login answer without userVo');
     UserStorageManager.saveUserInfo(detail.userTokenVo?.token, user);
@@ -149,22 +158,18 @@ export class LoginControl {
 
   /** Resolves once the whole login has run, the automatic login after it included. */
   private static async _login(
-    overlay: OverlayShowing,
     fields: Record<string, unknown>,
     onAnswer?: () => void,
-  ): Promise<Result<void>> {
-    let signingIn: Promise<void>;
+  ): Promise<Result<SessionStanding>> {
+    let signingIn: Promise<SessionStanding>;
     try {
       const detail = await RequestManager.login(fields);
       onAnswer?.();
-      overlay.dismiss();
       signingIn = LoginControl._loginSuccess(detail);
     } catch (error) {
       debugLog('登录失败', error instanceof Error ? error.message : error);
-      overlay.dismiss();
       return { ok: false, problem: problemOf(error) };
     }
-    await signingIn;
-    return succeeded(undefined);
+    return succeeded(await signingIn);
   }
 }
