@@ -13,9 +13,10 @@ import { testScreens } from '../test_screens';
 import { VoranaInitView } from './vorana_init_view';
 
 let transport: MemoryOwnServerTransport;
+let doubles: Awaited<ReturnType<typeof startWithServerDouble>>['doubles'];
 
 beforeEach(async () => {
-  ({ transport } = await startWithServerDouble());
+  ({ transport, doubles } = await startWithServerDouble());
   const prefs = await facility('preferences').open();
   await prefs.setBool('hasOpened', true);
 });
@@ -57,6 +58,22 @@ describe('VoranaInitView', () => {
     expect(navigation.stack.map((entry) => entry.route)).toEqual([route]);
     expect(loadingOverlay.isVisible).toBe(false);
     expect(toastQueue.current.value?.text).toBe(said);
+  });
+
+  it('takes the user from wherever they are to the login screen when the check after an offline start finds the session refused', async () => {
+    UserStorageManager.saveUserInfo('tok', { userId: 5 });
+    await start({ networkError: true });
+    void navigation.push('my');
+    transport.respondWith(() => answer({ code: 4010, message: '登录已失效，请重新登录' }));
+    act(() => doubles.appState.online());
+    await act(async () => {
+      await vi.waitFor(() => expect(navigation.stack.map((entry) => entry.route)).toEqual(['login']));
+    });
+    expect(UserStorageManager.hasLogin()).toBe(false);
+    expect([toastQueue.current.value?.text, ...toastQueue.waiting]).toEqual([
+      '网络不可用，部分功能暂时无法使用',
+      '登录已过期，请重新登录',
+    ]);
   });
 
   it('opens the login screen without asking the server when no session is stored', async () => {

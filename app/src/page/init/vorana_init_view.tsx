@@ -4,7 +4,7 @@ import { debugLog } from '../../control/utils/debug_log';
 import { navigation } from '../../platform/navigation/navigation';
 import { facility } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/types';
-import { openSession, underSigningIn } from '../login/open_session';
+import { openSession, sessionExpiredLater, underSigningIn } from '../login/open_session';
 import { showAgreementDialog } from './vorana_init_agreement_dialog';
 
 async function _navigateToNextPage(): Promise<void> {
@@ -19,7 +19,7 @@ async function _navigateToNextPage(): Promise<void> {
       navigation.replaceAll('login');
       return;
     }
-    openSession(await underSigningIn(() => LoginControl.autoLogin()));
+    openSession(await underSigningIn(() => LoginControl.autoLogin(sessionExpiredLater)));
   } catch (error) {
     // The start screen stays and shows nothing; its button can run the sequence again.
     debugLog('启动初始化失败', error);

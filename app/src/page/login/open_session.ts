@@ -18,6 +18,11 @@ export async function underSigningIn<T>(flow: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Where a later check of a session left unconfirmed takes the user once it finds the session refused. */
+export function sessionExpiredLater(): void {
+  openSession({ kind: 'expired' });
+}
+
 /**
  * Takes the user where the automatic login leads: the home shell alone while the session stands (told
  * once that the network is out when the server could not be reached), the login screen alone when the

@@ -6,7 +6,7 @@ import { toastQueue } from '../../platform/toast/toast_queue';
 import { colors } from '../../theme';
 import { RichTextFactory } from '../document/rich_text_factory';
 import { loginFailureText } from './login_problem_text';
-import { openSession, underSigningIn } from './open_session';
+import { openSession, sessionExpiredLater, underSigningIn } from './open_session';
 import { VoranaLoginBackground } from './vorana_login_background';
 import { VoranaLoginButton } from './vorana_login_button';
 
@@ -47,7 +47,7 @@ export function VoranaLoginView() {
           iconAsset="assets/images/login_oneClick_icon.png"
           onTap={async () => {
             setAgreed(true);
-            const result = await underSigningIn(() => LoginControl.loginByOneClick());
+            const result = await underSigningIn(() => LoginControl.loginByOneClick(sessionExpiredLater));
             if (result.ok) openSession(result.value);
             else toastQueue.show(loginFailureText(result.problem), 'login');
           }}

@@ -173,17 +173,21 @@ describe('automatic login', () => {
     expect(appState.listening).toEqual({ resume: 0, online: 0 });
   });
 
-  it('takes the user to the login screen when the check after an offline start finds the session refused', async () => {
+  it("clears the session and runs the caller's answer when the check after an offline start finds it refused", async () => {
     UserStorageManager.saveUserInfo('tok', { userId: 5 });
     transport.reply({ timeout: true }, answer({ code: 4010, message: '登录已失效，请重新登录' }));
-    expect(await LoginControl.autoLogin()).toEqual({ kind: 'unconfirmed', wentOffline: true });
-    navigation.replaceAll('home');
-    void navigation.push('my');
+    let expired = 0;
+    expect(await LoginControl.autoLogin(() => (expired += 1))).toEqual({
+      kind: 'unconfirmed',
+      wentOffline: true,
+    });
+    expect(expired).toBe(0);
     appState.online();
     await settle();
     expect(UserStorageManager.hasLogin()).toBe(false);
-    expect(navigation.stack.map((entry) => entry.route)).toEqual(['login']);
-    expect(toasts().at(-1)).toBe('登录已过期，请重新登录');
+    expect(expired).toBe(1);
+    expect(toasts()).toEqual([]);
+    expect(appState.listening).toEqual({ resume: 0, online: 0 });
   });
 
   it('keeps the session unconfirmed without a word when the server answers with another failure', async () => {

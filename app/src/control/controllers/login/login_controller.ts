@@ -1,7 +1,5 @@
 import { nobleCrypto } from '../../../platform/crypto/noble_crypto';
-import { navigation } from '../../../platform/navigation/navigation';
 import { facility } from '../../../platform/platform';
-import { toastQueue } from '../../../platform/toast/toast_queue';
 import { settings } from '../../../settings';
 import { failed, type Result, succeeded } from '../../common/result';
 import { StorageService } from '../../manager/storage_manager/storage_manager';
@@ -10,8 +8,6 @@ import { type AutoLoginAnswer, problemOf, RequestManager } from '../../request/r
 import type { ToolUserDetailResponse } from '../../response/tool_user_detail_response';
 import { debugLog } from '../../utils/debug_log';
 import { randomCode } from '../../utils/random_code';
-
-const LOGIN_EXPIRED = '登录已过期，请重新登录';
 
 /**
  * Where the stored session stands after the automatic login, for the screen that ran it to open the
@@ -38,13 +34,16 @@ export class LoginControl {
   /** Stops the pending session check of an offline start; set while one waits for the network. */
   private static _stopRecheck: (() => void) | undefined;
   private static _rechecking = false;
+  /** What the screen that started the wait does when a later check finds the session refused. */
+  private static _onExpiredLater: (() => void) | undefined;
 
   /**
    * Asks the server to confirm the stored session. A session the server refuses is cleared; a server out
    * of reach, or failing otherwise, leaves the stored session standing (the country menus are on the
-   * phone), and it is checked again when the network returns or the app comes back to the foreground.
+   * phone), and it is checked again when the network returns or the app comes back to the foreground;
+   * should that check find the session refused, it is cleared and `onExpiredLater` runs.
    */
-  static async autoLogin(): Promise<SessionStanding> {
+  static async autoLogin(onExpiredLater?: () => void): Promise<SessionStanding> {
     if (!UserStorageManager.hasLogin()) return { kind: 'none' };
     const answer: AutoLoginAnswer = await RequestManager.autoLogin();
     if (answer.kind === 'refused') {
@@ -59,6 +58,7 @@ export class LoginControl {
     }
     const wentOffline = answer.kind === 'unreachable' && LoginControl._stopRecheck === undefined;
     LoginControl._armRecheck();
+    LoginControl._onExpiredLater = onExpiredLater;
     return { kind: 'unconfirmed', wentOffline };
   }
 
@@ -72,13 +72,6 @@ export class LoginControl {
     UserStorageManager.clear();
   }
 
-  /** The session is gone for good, found by a check in the background: the user logs in again. */
-  private static _sessionExpired(): void {
-    LoginControl._clearSession();
-    navigation.replaceAll('login');
-    toastQueue.show(LOGIN_EXPIRED, 'login');
-  }
-
   private static _armRecheck(): void {
     if (LoginControl._stopRecheck !== undefined) return;
     const appState = facility('appState');
@@ -89,6 +82,7 @@ export class LoginControl {
       stopOnline();
       stopResume();
       LoginControl._stopRecheck = undefined;
+      LoginControl._onExpiredLater = undefined;
     };
   }
 
@@ -105,7 +99,9 @@ export class LoginControl {
       // A logout while the check ran leaves nothing to confirm.
       if (!UserStorageManager.hasLogin()) return;
       if (answer.kind === 'refused') {
-        LoginControl._sessionExpired();
+        const onExpired = LoginControl._onExpiredLater;
+        LoginControl._clearSession();
+        onExpired?.();
       } else if (answer.kind === 'signedIn' && answer.detail.userVo !== undefined) {
         UserStorageManager.saveUserInfo(answer.detail.userTokenVo?.token, answer.detail.userVo);
         LoginControl._stopRecheck?.();
@@ -119,14 +115,18 @@ export class LoginControl {
    * Logs in by device identity; answers once the whole login has run, with where the session stands after
    * the automatic login, or the problem that stopped the login.
    */
-  static async loginByOneClick(): Promise<Result<SessionStanding>> {
+  static async loginByOneClick(onExpiredLater?: () => void): Promise<Result<SessionStanding>> {
     const udid = StorageService.to.getString('deviceId');
-    return LoginControl._login({ udid });
+    return LoginControl._login({ udid }, onExpiredLater);
   }
 
   /** Logs in with a phone number and its SMS code, both sent as they are; the server's refusal is the problem. */
-  static async loginByPhone(phone: string, code: string): Promise<Result<SessionStanding>> {
-    return LoginControl._login({ ccode: '86', phone, code }, () => debugLog('手机号登录'));
+  static async loginByPhone(
+    phone: string,
+    code: string,
+    onExpiredLater?: () => void,
+  ): Promise<Result<SessionStanding>> {
+    return LoginControl._login({ ccode: '86', phone, code }, onExpiredLater, () => debugLog('手机号登录'));
   }
 
   /**
@@ -149,23 +149,27 @@ export class LoginControl {
   }
 
   /** Stores the session and runs the automatic login, answering where the session then stands. */
-  static _loginSuccess(detail: ToolUserDetailResponse): Promise<SessionStanding> {
+  static _loginSuccess(
+    detail: ToolUserDetailResponse,
+    onExpiredLater?: () => void,
+  ): Promise<SessionStanding> {
     const user = detail.userVo;
     if (user === undefined) throw new Error('login answer without userVo');
     UserStorageManager.saveUserInfo(detail.userTokenVo?.token, user);
-    return LoginControl.autoLogin();
+    return LoginControl.autoLogin(onExpiredLater);
   }
 
   /** Resolves once the whole login has run, the automatic login after it included. */
   private static async _login(
     fields: Record<string, unknown>,
+    onExpiredLater?: () => void,
     onAnswer?: () => void,
   ): Promise<Result<SessionStanding>> {
     let signingIn: Promise<SessionStanding>;
     try {
       const detail = await RequestManager.login(fields);
       onAnswer?.();
-      signingIn = LoginControl._loginSuccess(detail);
+      signingIn = LoginControl._loginSuccess(detail, onExpiredLater);
     } catch (error) {
       debugLog('登录失败', error instanceof Error ? error.message : error);
       return { ok: false, problem: problemOf(error) };

@@ -7,7 +7,7 @@ import { useRunningAction } from '../../kit/use_running_action';
 import { VoranaCloseIconButton } from '../../kit/vorana_close_icon_button';
 import { HIT_AREA } from '../../kit/vorana_hit_area';
 import { codeFailureText, loginFailureText } from '../login_problem_text';
-import { openSession, underSigningIn } from '../open_session';
+import { openSession, sessionExpiredLater, underSigningIn } from '../open_session';
 import { VoranaLoginBackground } from '../vorana_login_background';
 import { useResendCountdown } from './use_resend_countdown';
 
@@ -94,7 +94,9 @@ export function VoranaLoginPhoneView() {
 
   // Taps while a login runs are ignored.
   const signIn = useRunningAction(async () => {
-    const result = await underSigningIn(() => LoginControl.loginByPhone(_phoneController, _codeController));
+    const result = await underSigningIn(() =>
+      LoginControl.loginByPhone(_phoneController, _codeController, sessionExpiredLater),
+    );
     if (result.ok) openSession(result.value);
     else toastQueue.show(loginFailureText(result.problem), 'login');
   });
