@@ -8,7 +8,6 @@ import type {
   MemoryOutsideHttp,
   ScriptedOutsideReply,
 } from '../../platform/outside_http/memory_outside_http';
-import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { installFacilities } from '../../platform/platform';
 import { createCapacitorTempFiles } from '../../platform/temp_files/capacitor_temp_files';
 import { CACHE_URI, makeFilesystem } from '../../platform/temp_files/memory_filesystem_port';
@@ -18,7 +17,7 @@ import type { Result } from '../common/result';
 import { StorageService } from '../manager/storage_manager/storage_manager';
 import { ok, startWithServerDouble } from '../testing/own_server_double';
 import { listenDeveloperLog } from './developer_log';
-import type { PlayState, TtsTokenUtil } from './tts_token_doubao';
+import type { PlayState, SpeechPhase, TtsTokenUtil } from './tts_token_doubao';
 import { ttsTokenUtil } from './tts_token_doubao';
 
 const TOKEN = 'speech-token-7f3a';
@@ -45,6 +44,8 @@ let util: TtsTokenUtil;
 let devLines: string[];
 let debugLines: string[];
 let states: PlayState[];
+let phases: SpeechPhase[];
+const onPhase = (phase: SpeechPhase) => phases.push(phase);
 
 beforeEach(async () => {
   const started = await startWithServerDouble();
@@ -65,6 +66,7 @@ beforeEach(async () => {
     debugLines.push(parts.map(String).join(' '));
   });
   states = [];
+  phases = [];
   onTestEnd.push(util.playStateStream.subscribe((state) => states.push(state)));
 });
 
@@ -97,29 +99,34 @@ async function cache(text: string): Promise<void> {
 const untilPlaying = () => vi.waitFor(() => expect(player.playing).toBe(true));
 
 /** Speaks and lets the audio play to its end. */
-async function speakThrough(text: string, voice = 'guijie'): Promise<Result<void>> {
+async function speakThrough(
+  text: string,
+  voice = 'guijie',
+  onSpeechPhase?: (phase: SpeechPhase) => void,
+): Promise<Result<void>> {
   const stop = player.states.subscribe(({ playing }) => {
     if (playing) queueMicrotask(() => player.complete());
   });
   try {
-    return await util.speak(text, voice);
+    return await util.speak(text, voice, onSpeechPhase);
   } finally {
     stop();
   }
 }
 
 describe('ttsTokenUtil.init', () => {
-  it('shows its overlay while the configuration loads and logs the token as a mark, never the secrets', async () => {
-    let overlayDuringFetch: string | undefined;
+  it('reports configuring while the configuration loads and logs the token as a mark, never the secrets', async () => {
+    let phasesDuringFetch: SpeechPhase[] = [];
     transport.reply(() => {
-      overlayDuringFetch = loadingOverlay.state.value?.status;
+      phasesDuringFetch = [...phases];
       return ok(CONFIG);
     });
 
-    await util.init();
+    await util.init(onPhase);
 
-    expect(overlayDuringFetch).toBe('初始化语音服务...');
-    expect(loadingOverlay.isVisible).toBe(false);
+    expect(phasesDuringFetch).toEqual(['configuring']);
+    await util.init(onPhase);
+    expect(phases).toEqual(['configuring']);
     expect(debugLines).toContain('语音服务(通用或安卓)初始化token: ******');
     await speakThrough('Borscht');
     for (const line of [...debugLines, ...devLines]) {
@@ -132,7 +139,6 @@ describe('ttsTokenUtil.init', () => {
     transport.reply({ networkError: true });
     await expect(util.init()).resolves.toEqual({ ok: false, problem: { kind: 'network' } });
     expect(debugLines).toContain('语音服务(通用或安卓)初始化token: null');
-    expect(loadingOverlay.isVisible).toBe(false);
 
     // Two overlapping calls: the later failure must not throw away the earlier configuration.
     transport.reply(ok(CONFIG), { networkError: true });
@@ -149,14 +155,15 @@ describe('ttsTokenUtil.init', () => {
 describe('ttsTokenUtil.speak', () => {
   beforeEach(configure);
 
-  it('synthesises an uncached text, keeps the overlay up while it plays and caches it under its digest', async () => {
+  it('synthesises an uncached text, reports speaking from the tap and caches it under its digest', async () => {
     http.replies.push(audioReply());
     const text = ' Борщ ';
 
-    const spoken = util.speak(text, 'masha');
+    const spoken = util.speak(text, 'masha', onPhase);
+    expect(phases).toEqual(['speaking']);
     await untilPlaying();
 
-    expect(loadingOverlay.state.value?.status).toBe('播放中...');
+    expect(phases).toEqual(['speaking']);
     expect(util.playStateStream.get()).toEqual({ playing: true, text });
     const [request] = http.requests;
     expect(request).toEqual({
@@ -181,17 +188,17 @@ describe('ttsTokenUtil.speak', () => {
 
     player.complete();
     await spoken;
-    expect(loadingOverlay.isVisible).toBe(false);
+    expect(phases).toEqual(['speaking']);
     expect(util.playStateStream.get()).toEqual(IDLE);
   });
 
   it.each(['', '   '])('logs "无播放内容" for %j and does nothing else', async (text) => {
     states.splice(0);
     devLines.splice(0);
-    await util.speak(text, 'guijie');
+    await util.speak(text, 'guijie', onPhase);
     expect(devLines).toEqual(['无播放内容']);
     expect(states).toEqual([]);
-    expect(loadingOverlay.isVisible).toBe(false);
+    expect(phases).toEqual([]);
     expect(http.requests).toHaveLength(0);
   });
 
@@ -332,7 +339,6 @@ describe('ttsTokenUtil.speak', () => {
       expect(files.files.size).toBe(0);
     }
     expect(util.playStateStream.get()).toEqual(IDLE);
-    expect(loadingOverlay.isVisible).toBe(false);
   });
 
   it.each<[string, () => void]>([
@@ -368,7 +374,6 @@ describe('ttsTokenUtil.speak', () => {
     expect(devLines.some((line) => line.startsWith('Tts speak error: '))).toBe(true);
     expect(toasts()).toEqual([]);
     expect(util.playStateStream.get()).toEqual(IDLE);
-    expect(loadingOverlay.isVisible).toBe(false);
   });
 
   it('keeps the cache entry when its file fails to play', async () => {
@@ -379,7 +384,7 @@ describe('ttsTokenUtil.speak', () => {
     expect(cacheKeys()).toEqual(['Shchi']);
   });
 
-  it('a second text takes over: the first stops, the second plays with the overlay up to its end', async () => {
+  it('a second text takes over: the first stops, the second plays to its end', async () => {
     await cache('Hot Dog');
     await cache('Cheeseburger');
     const first = util.speak('Hot Dog', 'guijie');
@@ -390,10 +395,8 @@ describe('ttsTokenUtil.speak', () => {
     await untilPlaying();
 
     expect(util.playStateStream.get()).toEqual({ playing: true, text: 'Cheeseburger' });
-    expect(loadingOverlay.state.value?.status).toBe('播放中...');
     player.complete();
-    await second;
-    expect(loadingOverlay.isVisible).toBe(false);
+    await expect(second).resolves.toEqual({ ok: true, value: undefined });
   });
 
   it('a synthesis that answers after a newer text took over is cached but not played', async () => {
@@ -401,12 +404,14 @@ describe('ttsTokenUtil.speak', () => {
     let answer: (reply: ScriptedOutsideReply) => void = () => undefined;
     const waiting = new Promise<ScriptedOutsideReply>((resolve) => (answer = resolve));
     const request = http.request.bind(http);
+    let asked = false;
     http.request = async (req) => {
+      asked = true;
       http.replies.push(await waiting);
       return request(req);
     };
     const slow = util.speak('Hot Dog', 'guijie');
-    await vi.waitFor(() => expect(loadingOverlay.isVisible).toBe(true));
+    await vi.waitFor(() => expect(asked).toBe(true));
     const fast = util.speak('Cheeseburger', 'guijie');
     await untilPlaying();
 
@@ -416,7 +421,6 @@ describe('ttsTokenUtil.speak', () => {
     expect(cacheKeys()).toEqual(['Cheeseburger', 'Hot Dog']);
     expect(player.loaded).toEqual([pathOf('Cheeseburger')]);
     expect(util.playStateStream.get()).toEqual({ playing: true, text: 'Cheeseburger' });
-    expect(loadingOverlay.isVisible).toBe(true);
     player.complete();
     await fast;
   });
@@ -433,7 +437,7 @@ describe('ttsTokenUtil.speak before any configuration', () => {
     http.replies.push(audioReply());
     states.splice(0);
 
-    await speakThrough('Blini', 'masha');
+    await speakThrough('Blini', 'masha', onPhase);
 
     expect(devLines).toContain('语音服务未初始化，请重启应用');
     expect(transport.requests).toHaveLength(2);
@@ -441,21 +445,21 @@ describe('ttsTokenUtil.speak before any configuration', () => {
     expect(player.loaded).toEqual([pathOf('Blini')]);
     expect(toasts()).toEqual([]);
     expect(states.at(-1)).toEqual(IDLE);
-    expect(loadingOverlay.isVisible).toBe(false);
+    expect(phases).toEqual(['speaking', 'configuring', 'speaking']);
   });
 
   it('says the service is unavailable only when the configuration is still missing after the fetch', async () => {
     transport.reply({ networkError: true });
     states.splice(0);
 
-    const spoken = await util.speak('Blini', 'masha');
+    const spoken = await util.speak('Blini', 'masha', onPhase);
 
     expect(http.requests).toHaveLength(0);
     expect(transport.requests).toHaveLength(2);
     expect(spoken).toEqual({ ok: false, problem: { kind: 'unavailable' } });
     expect(toasts()).toEqual([]);
     expect(states).toEqual([{ playing: true, text: 'Blini' }, IDLE]);
-    expect(loadingOverlay.isVisible).toBe(false);
+    expect(phases).toEqual(['speaking', 'configuring']);
   });
 
   it('still plays a cached text', async () => {
@@ -523,16 +527,15 @@ describe('play states', () => {
     await spoken;
   });
 
-  it('stop ends the playback, resets the state and lets the overlay go', async () => {
+  it('stop ends the playback, resets the state and answers the speak', async () => {
     await cache('Borscht');
     const spoken = util.speak('Borscht', 'masha');
     await untilPlaying();
 
     await util.stop();
-    await spoken;
+    await expect(spoken).resolves.toEqual({ ok: false, problem: { kind: 'cancelled' } });
 
     expect(player.playing).toBe(false);
     expect(util.playStateStream.get()).toEqual(IDLE);
-    expect(loadingOverlay.isVisible).toBe(false);
   });
 });

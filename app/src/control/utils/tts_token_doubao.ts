@@ -1,7 +1,6 @@
 import type { AudioPlayer } from '../../platform/audio_player/types';
 import { createBehaviourStream } from '../../platform/behaviour_stream/behaviour_stream';
 import type { BehaviourStream, ReadonlyBehaviourStream } from '../../platform/behaviour_stream/types';
-import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { facility } from '../../platform/platform';
 import { failed, type Result, succeeded } from '../common/result';
 import type { TtsTokenModel } from '../module/tts_token_model';
@@ -18,6 +17,15 @@ export interface PlayState {
 }
 
 /**
+ * What a call to the player is busy with, for its caller to show: fetching the speech configuration, or
+ * speaking a text (from the tap to the end of playback). Each phase reported replaces the one before; the
+ * call's answer ends the last.
+ */
+export type SpeechPhase = 'configuring' | 'speaking';
+
+export type OnSpeechPhase = (phase: SpeechPhase) => void;
+
+/**
  * The speech player: speaks dish names through the cloud speech service (`speechClient`) with the
  * configuration the own server hands out, plays each text's audio from the cache (`speechCache`) once
  * it has been synthesised, and tells every voice button what is being spoken.
@@ -30,7 +38,7 @@ export class TtsTokenUtil {
   private _playStateSubject: BehaviourStream<PlayState> = TtsTokenUtil._silent();
   private _stopListening: (() => void) | undefined;
   // Each speak and stop takes a new turn; a speak whose turn has passed leaves the player, the play
-  // state and the overlay to the newer one.
+  // state to the newer one.
   private _turn = 0;
 
   private static _silent(): BehaviourStream<PlayState> {
@@ -62,24 +70,23 @@ export class TtsTokenUtil {
 
   /**
    * Loads the speech configuration unless one is held, and follows the player; answers whether a
-   * configuration is held now, and the problem that kept it away when none is.
+   * configuration is held now, and the problem that kept it away when none is. `onPhase` hears
+   * `configuring` when a fetch starts.
    */
-  async init(): Promise<Result<void>> {
+  async init(onPhase?: OnSpeechPhase): Promise<Result<void>> {
     // Followed from the start, so a cached text played while the configuration loads is tracked too.
     this._listenToPlayerState();
     if (this._tokenModel !== undefined) return succeeded(undefined);
-    const overlay = loadingOverlay.show('初始化语音服务...');
+    onPhase?.('configuring');
     try {
       const loaded = await RequestManager.ttsConfig();
       // Overlapping calls keep the first configuration that arrived.
       if (loaded.ok) this._tokenModel ??= loaded.value;
-      overlay.dismiss();
       debugLog(`语音服务(通用或安卓)初始化token: ${this._tokenModel === undefined ? 'null' : MASK}`);
       // An overlapping call may have brought a configuration this one failed to get.
       if (this._tokenModel !== undefined) return succeeded(undefined);
       return loaded.ok ? failed('unreadable') : loaded;
     } catch (error) {
-      overlay.dismiss();
       const shown = this._shown(error);
       developerLog(`语音服务(通用或安卓)初始化失败：${shown}`);
       developerLog(`TtsTokenUtil init error: ${shown}`);
@@ -91,8 +98,9 @@ export class TtsTokenUtil {
    * Speaks `text` in `voice`, from the cache or the service, and answers once speaking is over: `unavailable`
    * when no speech configuration could be had, `cancelled` when a newer tap or a stop took over, `refused`
    * when this text could not be spoken (the service's refusal, no answer, a file that does not play).
+   * `onPhase` hears `speaking` from the tap, and `configuring` while a missing configuration is fetched.
    */
-  async speak(text: string, voice: string): Promise<Result<void>> {
+  async speak(text: string, voice: string, onPhase?: OnSpeechPhase): Promise<Result<void>> {
     if (text.trim() === '') {
       developerLog('无播放内容');
       return succeeded(undefined);
@@ -102,7 +110,7 @@ export class TtsTokenUtil {
     if (this._player.playing) await this._player.stop();
     this._currentText = text;
     this._playStateSubject.set({ playing: true, text });
-    let overlay = loadingOverlay.show('播放中...');
+    onPhase?.('speaking');
     try {
       const cached = await speechCache.pathOf(text);
       if (cached !== undefined) {
@@ -111,17 +119,16 @@ export class TtsTokenUtil {
       }
       let model = this._tokenModel;
       if (model === undefined) {
-        overlay.dismiss();
         developerLog('语音服务未初始化，请重启应用');
         // The configuration fetched again may well arrive: then the tap speaks, and nothing is said.
-        await this.init();
+        await this.init(onPhase);
         model = this._tokenModel;
         if (!current()) return failed('cancelled');
         if (model === undefined) {
           this._resetPlayState();
           return failed('unavailable');
         }
-        overlay = loadingOverlay.show('播放中...');
+        onPhase?.('speaking');
       }
       const audio = await speechClient.synthesise(model, text, voice);
       if (audio.ok) {
@@ -134,8 +141,6 @@ export class TtsTokenUtil {
     } catch (error) {
       developerLog(`Tts speak error: ${this._shown(error)}`);
       return this._failed(current);
-    } finally {
-      overlay.dismiss();
     }
   }
 

@@ -6,6 +6,7 @@ import { LanguagePairStore } from '../../control/manager/language_pair_store';
 import { debugLog } from '../../control/utils/debug_log';
 import { navigation } from '../../platform/navigation/navigation';
 import { colors, pageGlow } from '../../theme';
+import { speechOverlay } from '../kit/speech_overlay';
 import { VoranaMenuView } from './menu/vorana_menu_view';
 import { OFFERED_LANGUAGES, openLanguageSheet } from './photo/vorana_language_sheet';
 import { VoranaPhotofyView } from './photo/vorana_photofy_view';
@@ -34,7 +35,10 @@ export function VoranaHomeView() {
   const targetLanguage = pair.target;
 
   // Speech set-up runs behind the shell, which never waits for it.
-  useEffect(() => InitControl.homeInit(), []);
+  useEffect(() => {
+    const overlay = speechOverlay();
+    void InitControl.homeInit(overlay.onPhase).then(overlay.dismiss);
+  }, []);
 
   const _changePair = (change: (pair: LanguagePair) => LanguagePair) => {
     setPair((current) => {

@@ -9,6 +9,7 @@ import { ttsTokenUtil } from '../../control/utils/tts_token_doubao';
 import type { AudioScript, MemoryAudioPlayer } from '../../platform/audio_player/memory_audio_player';
 import type { MemoryOwnServerTransport } from '../../platform/http/memory_transport';
 import type { MemoryOutsideHttp } from '../../platform/outside_http/memory_outside_http';
+import { loadingOverlay } from '../../platform/overlay/loading_overlay';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { VoranaVoiceIconButton } from './vorana_voice_icon_button';
 
@@ -25,6 +26,7 @@ let directory: string;
 let cachedFiles: Map<string, Uint8Array>;
 let scripts: Map<string, AudioScript>;
 let transportOf: MemoryOwnServerTransport;
+let audioPlayers: { players: MemoryAudioPlayer[] };
 
 beforeEach(async () => {
   const { transport, doubles } = await startWithServerDouble();
@@ -37,6 +39,7 @@ beforeEach(async () => {
   directory = doubles.tempFiles.directory;
   cachedFiles = doubles.tempFiles.files;
   scripts = doubles.audioPlayers.scripts;
+  audioPlayers = doubles.audioPlayers;
   transportOf = transport;
 });
 
@@ -198,5 +201,122 @@ describe('VoranaVoiceIconButton', () => {
 
     expect(card('a').getByRole('button', { name: '暂停播放' })).toBeInTheDocument();
     act(() => player.complete());
+  });
+});
+
+const overlayText = () => loadingOverlay.state.value?.status;
+
+describe('the overlay of a tap', () => {
+  it('says "播放中..." from the tap until the text has been spoken', async () => {
+    http.replies.push({ headers: { 'content-type': 'audio/mpeg' }, body: AUDIO });
+    render(<Cards names={[['a', 'Borscht', 'Russia']]} />);
+
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    expect(overlayText()).toBe('播放中...');
+    await waitFor(() => expect(player.playing).toBe(true));
+    expect(overlayText()).toBe('播放中...');
+
+    act(() => player.complete());
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+  });
+
+  it('says "初始化语音服务..." while a missing configuration is fetched, then "播放中..." while it plays', async () => {
+    ttsTokenUtil.reset();
+    player = audioPlayers.players.at(-1) as MemoryAudioPlayer;
+    let duringFetch: string | undefined;
+    transportOf.reply(() => {
+      duringFetch = overlayText();
+      return ok(CONFIG);
+    });
+    http.replies.push({ headers: { 'content-type': 'audio/mpeg' }, body: AUDIO });
+    render(<Cards names={[['a', 'Blini', 'Russia']]} />);
+
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    expect(overlayText()).toBe('播放中...');
+    await waitFor(() => expect(player.playing).toBe(true));
+
+    expect(duringFetch).toBe('初始化语音服务...');
+    expect(overlayText()).toBe('播放中...');
+    act(() => player.complete());
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+  });
+
+  it.each<[string, () => void | Promise<void>, (string | undefined)[]]>([
+    [
+      'the service refuses',
+      () => void http.replies.push({ status: 403, body: { msg: '额度不足' } }),
+      ['播放中...', undefined],
+    ],
+    [
+      'no speech configuration can be had',
+      () => {
+        ttsTokenUtil.reset();
+        transportOf.reply({ networkError: true });
+      },
+      ['播放中...', undefined, '初始化语音服务...', undefined],
+    ],
+  ])('goes when %s, as the toast comes', async (_case, arrange, shown) => {
+    await arrange();
+    const texts: (string | undefined)[] = [];
+    const stop = loadingOverlay.state.subscribe(() => texts.push(overlayText()));
+    render(<Cards names={[['a', 'Борщ', 'Russia']]} />);
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(toastQueue.current.value).toBeDefined());
+    stop();
+
+    expect(texts).toEqual(shown);
+  });
+
+  it('stays up while a second tap takes over, until the second text has been spoken', async () => {
+    await cache('Hot Dog', 'Cheeseburger');
+    render(
+      <Cards
+        names={[
+          ['a', 'Hot Dog', 'America'],
+          ['b', 'Cheeseburger', 'America'],
+        ]}
+      />,
+    );
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(player.playing).toBe(true));
+    fireEvent.click(card('b').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(card('b').getByRole('button', { name: '暂停播放' })).toBeInTheDocument());
+
+    expect(overlayText()).toBe('播放中...');
+    act(() => player.complete());
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
+  });
+
+  it('stays up for a text played while an overtaken synthesis answers late', async () => {
+    await cache('Cheeseburger');
+    let answer: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => (answer = resolve));
+    const request = http.request.bind(http);
+    let asked = false;
+    http.request = async (req) => {
+      asked = true;
+      await waiting;
+      http.replies.push({ headers: { 'content-type': 'audio/mpeg' }, body: AUDIO });
+      return request(req);
+    };
+    render(
+      <Cards
+        names={[
+          ['a', 'Hot Dog', 'America'],
+          ['b', 'Cheeseburger', 'America'],
+        ]}
+      />,
+    );
+    fireEvent.click(card('a').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(asked).toBe(true));
+    fireEvent.click(card('b').getByRole('button', { name: '播放语音' }));
+    await waitFor(() => expect(player.playing).toBe(true));
+
+    answer();
+    await waitFor(() => expect(cachedFiles.has(fileName('Hot Dog'))).toBe(true));
+    await act(() => Promise.resolve());
+    expect(overlayText()).toBe('播放中...');
+    act(() => player.complete());
+    await waitFor(() => expect(loadingOverlay.isVisible).toBe(false));
   });
 });

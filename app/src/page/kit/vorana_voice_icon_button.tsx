@@ -7,15 +7,21 @@ import { ttsTokenUtil } from '../../control/utils/tts_token_doubao';
 import { facility } from '../../platform/platform';
 import { toastQueue } from '../../platform/toast/toast_queue';
 import { colors } from '../../theme';
+import { speechOverlay } from './speech_overlay';
 import { HIT_AREA } from './vorana_hit_area';
 
 const SPEAKER_ICON = 'assets/images/menu_voice_icon.png';
 const SPEECH_UNAVAILABLE = '语音服务暂不可用，请稍后再试';
 const SPEECH_FAILED = '语音播放失败，请稍后再试';
 
-/** A tap that ends in silence says so, once: a newer failure replaces one still waiting. */
+/**
+ * The overlay follows the tap until speaking is over; a tap that ends in silence says so, once: a newer
+ * failure replaces one still waiting.
+ */
 async function speakAloud(text: string, voice: string): Promise<void> {
-  const spoken = await ttsTokenUtil.speak(text, voice);
+  const overlay = speechOverlay();
+  const spoken = await ttsTokenUtil.speak(text, voice, overlay.onPhase);
+  overlay.dismiss();
   if (spoken.ok || spoken.problem.kind === 'cancelled') return;
   toastQueue.show(spoken.problem.kind === 'unavailable' ? SPEECH_UNAVAILABLE : SPEECH_FAILED, 'speech');
 }
