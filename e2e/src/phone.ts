@@ -1,10 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 
-import { launchChromium } from './chromium.js';
+import { fakeCameraArgs, launchChromium } from './chromium.js';
 import { repoRoot } from './stack.js';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -65,18 +66,30 @@ export function usePhone(
     permissions?: string[];
     /** Extra Chromium flags, worked out once before the browser starts (e.g. a fake camera's video). */
     launchArgs?: () => string[] | Promise<string[]>;
+    /**
+     * Films this video with Chromium's fake camera (granted without a prompt): writes it into a folder of
+     * its own before the browser starts and answers its path; the folder goes with the browser.
+     */
+    cameraVideo?: (folder: string) => Promise<string>;
     /** How the camera names its lenses; "webview" unless told. */
     lensNames?: LensNames;
   } = {},
 ): () => Phone {
   let browser: Browser | undefined;
   let phone: Phone | undefined;
+  let videoFolder: string | undefined;
 
   beforeAll(async () => {
-    browser = await launchChromium({ args: (await options.launchArgs?.()) ?? [] });
+    const args = (await options.launchArgs?.()) ?? [];
+    if (options.cameraVideo !== undefined) {
+      videoFolder = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
+      args.push(...fakeCameraArgs(await options.cameraVideo(videoFolder)));
+    }
+    browser = await launchChromium({ args });
   });
   afterAll(async () => {
     await browser?.close();
+    if (videoFolder !== undefined) rmSync(videoFolder, { recursive: true, force: true });
   });
   beforeEach(async (test) => {
     if (browser === undefined) throw new Error('browser not started');

@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { writeMenuCameraVideo } from '../src/chromium.js';
 import { chooseLanguage, loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
 import { PHONE_VIEWPORT, topScreen, usePhone } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
@@ -73,16 +72,9 @@ describe.each(VIEWPORTS)('the dish page at $width x $height', (viewport) => {
 });
 
 describe.each(VIEWPORTS)('the recognised dishes at $width x $height', (viewport) => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-contents-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('carry the warnings that matter on their cards', async () => {

@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
-import { fakeCameraArgs, writePrintedMenuVideo } from '../src/chromium.js';
+import { writePrintedMenuVideo } from '../src/chromium.js';
 import { chooseLanguage, loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 
@@ -32,16 +28,9 @@ async function readPrintedMenuOffline(page: Page, appUrl: string): Promise<void>
 }
 
 describe('reading a menu with no network', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-offline-'));
-      return fakeCameraArgs(await writePrintedMenuVideo(work, 'bistro_paris'));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: (folder) => writePrintedMenuVideo(folder, 'bistro_paris'),
   });
 
   it('reads a printed French menu on the phone, names its dishes, and keeps it in 翻译记录 as 离线', async () => {

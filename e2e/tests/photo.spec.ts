@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
 import {
@@ -58,17 +54,10 @@ const panelText = (page: Page, name: '原文内容' | '译文内容') =>
     .evaluate((panel) => panel.textContent ?? '');
 
 describe('photo translation', () => {
-  let work = '';
   const phone = usePhone({
     // A context's permission list denies whatever it leaves out, the camera included.
     permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('photographs a menu, translates it from 葡萄牙语 into 中文 and copies the text shown', async () => {
@@ -206,16 +195,9 @@ async function press(page: Page, target: Locator, holdMs: number, dx = 0): Promi
 }
 
 describe('translation history gestures', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('asks to delete on the release of a long press, and brings a swiped-away record back on 撤销', async () => {
@@ -275,17 +257,10 @@ describe.each([
   ["Chromium's fake camera as it is, facing unknown", 'chromium' as const],
   ['a camera whose lenses stay unnamed after the grant', 'blank' as const],
 ])('photo translation with %s', (_case, lensNames) => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera'],
     lensNames,
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('opens the camera the system picks and translates a photo', async () => {

@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { seriousAxeViolations } from '../src/axe.js';
-import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { writeMenuCameraVideo } from '../src/chromium.js';
 import { checkTapTargets } from '../src/hit_areas.js';
 import { chooseLanguage, loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
@@ -112,21 +108,15 @@ const badDays: BadDay[] = [
 
 /**
  * The filmed menu is Portuguese, a language the phone cannot read by itself, so a failure stays on screen
- * with its "重试"; a French, English or Russian menu is read on the phone at once (offline_reading.spec).
+ * with its "重试"; a French, English or Russian menu is read on the phone at once (the offline reading
+ * journeys).
  */
 const readInPortuguese = (page: Page) => chooseLanguage(page, '自动检测', '葡萄牙语');
 
 describe('a translation that fails', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it.each(badDays)('says why for $name, keeps the photo, and 重试 sends it again', async (day) => {
@@ -209,16 +199,9 @@ const LANGUAGE_SHEET = '[role="dialog"][aria-label="选择语言"]';
 const NAMES: Record<string, string> = { fra: '法语', ru: '俄语', en: '英语' };
 
 describe('the source language found', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('starts on 自动检测, says what it found, and keeps 自动检测 on the pill', async () => {
@@ -300,16 +283,9 @@ interface Shared {
 }
 
 describe('the translation shared', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('hands the share sheet the JPEG the stand-in drew, and the pairs as text', async () => {
@@ -391,16 +367,9 @@ async function craftedAnswer(): Promise<Record<string, unknown>> {
 }
 
 describe('the menu pair by pair', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it("lists the pairs in the menu's order; a dish's pair opens it, a long press copies, a tap marks its place", async () => {
@@ -453,16 +422,9 @@ describe('the menu pair by pair', () => {
 });
 
 describe('while it waits, and the first translated picture', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('keeps the photo under the overlay and the four tabs greyed, then hints the pinch on the first 译图 only', async () => {
@@ -513,16 +475,9 @@ describe.each([
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ])('the failure and its way on at $width x $height', (viewport) => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('fits the reason and 重试 on the screen, every control reachable and readable', async () => {

@@ -1,12 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { type AxeFinding, seriousAxeViolations } from '../src/axe.js';
-import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { writeMenuCameraVideo } from '../src/chromium.js';
 import { checkTapTargets, type TargetProblem } from '../src/hit_areas.js';
 import { CONSENT_SHEET, loginByOneClick, openAndAgree } from '../src/journeys.js';
 import { PHONE_VIEWPORT, topScreen, usePhone } from '../src/phone.js';
@@ -118,16 +117,9 @@ class Sweep {
 }
 
 describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-sweep-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
   const size = `${viewport.width}x${viewport.height}`;
 

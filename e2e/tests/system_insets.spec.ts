@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { writeMenuCameraVideo } from '../src/chromium.js';
 import { CONSENT_SHEET, loginByOneClick, openAndAgree } from '../src/journeys.js';
 import { PHONE_VIEWPORT, topScreen, usePhone } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
@@ -40,16 +39,9 @@ async function keep(page: Page, name: string): Promise<void> {
 }
 
 describe('system bars and keyboard over the app', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-insets-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it.each([PHONE_VIEWPORT, { width: 360, height: 640 }])(

@@ -1,12 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
-import { fakeCameraArgs, writeMenuCameraVideo } from '../src/chromium.js';
+import { writeMenuCameraVideo } from '../src/chromium.js';
 import { chooseLanguage, loginByOneClick, openAndAgree, openCamera } from '../src/journeys.js';
 import { topScreen, usePhone } from '../src/phone.js';
 import { repoRoot } from '../src/stack.js';
@@ -59,16 +57,9 @@ function meanDifference(a: Buffer, b: Buffer): number {
 }
 
 describe('the photographed menu, understood', () => {
-  let work = '';
   const phone = usePhone({
     permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-    launchArgs: async () => {
-      work = mkdtempSync(join(tmpdir(), 'vorana-camera-'));
-      return fakeCameraArgs(await writeMenuCameraVideo(work));
-    },
-  });
-  afterAll(() => {
-    if (work !== '') rmSync(work, { recursive: true, force: true });
+    cameraVideo: writeMenuCameraVideo,
   });
 
   it('shows the translated picture, zooms it, and leads from a recognised dish to its page', async () => {
